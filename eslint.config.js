@@ -1,0 +1,71 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Pure modules run in plain Node (tests, checks): they must not reach React Native or Expo.
+const pureModules = [
+  'src/models/**',
+  'src/state/**',
+  'src/utils/datetime.ts',
+  'src/utils/util.ts',
+  'src/utils/number_util.ts',
+  'src/utils/log.ts',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'server/data/*',
+      'test-results/*',
+      'playwright-report/*',
+      'bench/results/*',
+      'android/*',
+      'ios/*',
+    ],
+  },
+  {
+    files: pureModules,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', 'react'],
+              message: 'Pure modules stay free of React Native.',
+            },
+            {
+              group: ['**/platform/*/index.native', '**/components/*', '**/screens/*'],
+              message: 'Pure modules do not reach the UI.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // One logger for the app: src/utils/log.ts is the only place that writes to the console.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'jest.setup.js'],
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        describe: 'readonly',
+        it: 'readonly',
+        expect: 'readonly',
+        beforeAll: 'readonly',
+        afterAll: 'readonly',
+        beforeEach: 'readonly',
+        afterEach: 'readonly',
+        test: 'readonly',
+      },
+    },
+  },
+]);

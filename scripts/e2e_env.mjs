@@ -1,0 +1,102 @@
+// Starts what the browser tests need: two backend instances (primary and secondary)
+// over one fresh database, the web export built against them, and a static server.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { serveStatic } from './serve_static.mjs';
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForHttp(url, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await fetch(url, { method: 'OPTIONS' });
+      return;
+    } catch {
+      if (Date.now() > deadline) throw new Error(`no answer from ${url}`);
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+}
+
+function startBackend({ port, dbFile, root }) {
+  const tsx = path.join(root, 'node_modules/.bin/tsx');
+  const child = spawn(tsx, ['server/src/main.ts', '--one'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_FILE: dbFile,
+      KAVREL_TEST_FAULTS: '1',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return child;
+}
+
+export function buildWeb({ root, outDir, primaryUrl, secondaryUrl }) {
+  const result = spawnSync(
+    path.join(root, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_PRIMARY_URL: primaryUrl,
+        EXPO_PUBLIC_SECONDARY_URL: secondaryUrl,
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error('web export failed');
+}
+
+export async function startE2eEnvironment(root) {
+  const workDir = mkdtempSync(path.join(os.tmpdir(), 'kavrel-e2e-'));
+  const dbFile = path.join(workDir, 'kavrel.db');
+  const hasBackend = existsSync(path.join(root, 'server/src/main.ts'));
+  const children = [];
+  let primaryUrl = 'http://127.0.0.1:9/api';
+  let secondaryUrl = 'http://127.0.0.1:9/api';
+  if (hasBackend) {
+    const [primaryPort, secondaryPort] = [await freePort(), await freePort()];
+    primaryUrl = `http://127.0.0.1:${primaryPort}/api`;
+    secondaryUrl = `http://127.0.0.1:${secondaryPort}/api`;
+    // The primary creates and seeds the database; the secondary opens it afterwards.
+    children.push(startBackend({ port: primaryPort, dbFile, root }));
+    await waitForHttp(primaryUrl, 60_000);
+    children.push(startBackend({ port: secondaryPort, dbFile, root }));
+    await waitForHttp(secondaryUrl, 60_000);
+  }
+  const outDir = path.join(workDir, 'web');
+  buildWeb({ root, outDir, primaryUrl, secondaryUrl });
+  const web = await serveStatic({ root: outDir });
+  return {
+    env: {
+      E2E_WEB_URL: web.url,
+      E2E_PRIMARY_URL: primaryUrl,
+      E2E_SECONDARY_URL: secondaryUrl,
+      E2E_DB_FILE: dbFile,
+    },
+    async stop() {
+      web.server.close();
+      for (const child of children) child.kill('SIGTERM');
+      rmSync(workDir, { recursive: true, force: true });
+    },
+  };
+}

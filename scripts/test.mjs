@@ -1,0 +1,50 @@
+// `npm test`: lint, type check, unit/component/backend tests, then the browser tests
+// against a fresh local backend and the web export. Runs every step and fails if any failed.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from './chromium.mjs';
+import { startE2eEnvironment } from './e2e_env.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules/.bin', name);
+process.env.TZ = 'Asia/Ulaanbaatar';
+
+const failures = [];
+
+function step(name, command, args, extraEnv = {}) {
+  console.log(`\n▶ ${name}`);
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...extraEnv },
+  });
+  if (result.status !== 0) {
+    failures.push(name);
+    console.log(`✗ ${name} failed`);
+  }
+}
+
+step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+step('format', bin('prettier'), ['--check', '.']);
+step('typecheck', bin('tsc'), ['--noEmit']);
+step('jest', bin('jest'), ['--ci']);
+
+console.log('\n▶ browser tests: starting the backend and building the web app');
+let environment;
+try {
+  const chromium = findChromium();
+  environment = await startE2eEnvironment(root);
+  step('playwright', bin('playwright'), ['test'], { ...environment.env, CHROMIUM_PATH: chromium });
+} catch (error) {
+  failures.push('browser tests');
+  console.log(`✗ browser tests could not start: ${error instanceof Error ? error.message : error}`);
+} finally {
+  await environment?.stop();
+}
+
+if (failures.length > 0) {
+  console.log(`\nFailed: ${failures.join(', ')}`);
+  process.exit(1);
+}
+console.log('\nAll checks passed.');
