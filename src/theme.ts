@@ -12,6 +12,11 @@ export const colors = {
   cancelledCard: '#FFBFBF',
   completedCard: '#5CF769',
   cardBackground: '#FCFCFC',
+  // notices: the status colour at 80 % opacity
+  noticeSuccess: 'rgba(0, 200, 83, 0.8)',
+  noticeError: 'rgba(244, 67, 54, 0.8)',
+  noticeWarning: 'rgba(255, 152, 0, 0.8)',
+  snackBar: '#323232',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

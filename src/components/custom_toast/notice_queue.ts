@@ -1,0 +1,118 @@
+// The notice overlay's queue: first in, first out, one notice on screen at a time.
+// Each notice fades in, stays, and fades out before the next one appears.
+
+export type NoticeStatus = 'success' | 'error' | 'warning';
+
+export const NOTICE_FADE_MS = 350;
+export const NOTICE_SHOWN_MS = 5000;
+
+export type NoticePhase = 'in' | 'out';
+
+export interface Notice {
+  id: number;
+  message: string;
+  status: NoticeStatus;
+}
+
+export interface ShownNotice {
+  notice: Notice;
+  phase: NoticePhase;
+}
+
+export interface SnackBar {
+  id: number;
+  text: string;
+}
+
+type Listener = () => void;
+
+/** Any status other than the three known ones looks like a success notice. */
+export function noticeStatusOf(status: string | undefined): NoticeStatus {
+  return status === 'error' || status === 'warning' ? status : 'success';
+}
+
+export class NoticeQueue {
+  private pending: Notice[] = [];
+  private shown: ShownNotice | null = null;
+  private bar: SnackBar | null = null;
+  private nextId = 1;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private barTimer: ReturnType<typeof setTimeout> | null = null;
+  private listeners = new Set<Listener>();
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  current(): ShownNotice | null {
+    return this.shown;
+  }
+
+  currentBar(): SnackBar | null {
+    return this.bar;
+  }
+
+  pendingCount(): number {
+    return this.pending.length;
+  }
+
+  enqueue(message: string, status: NoticeStatus): void {
+    this.pending.push({ id: this.nextId++, message, status });
+    if (!this.shown) this.showNext();
+  }
+
+  /** Drops the notice on screen and everything queued behind it. */
+  dropAll(): void {
+    this.pending = [];
+    this.clearTimers();
+    if (this.shown) {
+      this.shown = null;
+      this.emit();
+    }
+  }
+
+  showBar(text: string, durationMs: number): void {
+    if (this.barTimer) clearTimeout(this.barTimer);
+    const bar = { id: this.nextId++, text };
+    this.bar = bar;
+    this.barTimer = setTimeout(() => {
+      if (this.bar?.id === bar.id) {
+        this.bar = null;
+        this.barTimer = null;
+        this.emit();
+      }
+    }, durationMs);
+    this.emit();
+  }
+
+  private showNext(): void {
+    const notice = this.pending.shift();
+    if (!notice) {
+      this.shown = null;
+      this.emit();
+      return;
+    }
+    this.shown = { notice, phase: 'in' };
+    this.emit();
+    this.timers.push(
+      setTimeout(() => {
+        this.shown = { notice, phase: 'out' };
+        this.emit();
+      }, NOTICE_SHOWN_MS),
+      setTimeout(() => {
+        this.clearTimers();
+        this.showNext();
+      }, NOTICE_SHOWN_MS + NOTICE_FADE_MS),
+    );
+  }
+
+  private clearTimers(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers = [];
+  }
+
+  private emit(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,16 @@
+import { useEffect, useRef } from 'react';
+
+import type { ScreenContext } from '../utils/screen_context';
+
+/** A context that reports whether the calling screen is still mounted ("redraw while shown"). */
+export function useScreenContext(): ScreenContext {
+  const shown = useRef(false);
+  const context = useRef<ScreenContext>({ isShown: () => shown.current }).current;
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return context;
+}
