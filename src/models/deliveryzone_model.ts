@@ -1,0 +1,70 @@
+import { type JsonObject, readNested, readText, requireJsonObject } from './json_reader';
+import { UserModel, emptyUser } from './user_model';
+
+export type DeliveryzoneFields = {
+  id: string;
+  user: UserModel | null;
+  zone: string;
+  duureg: string;
+  carMark: string;
+  carNumber: string;
+  carDesc: string;
+};
+
+export class Deliveryzone {
+  id: string;
+  user: UserModel | null;
+  zone: string;
+  duureg: string;
+  carMark: string;
+  carNumber: string;
+  carDesc: string;
+
+  constructor(fields: DeliveryzoneFields) {
+    this.id = fields.id;
+    this.user = fields.user;
+    this.zone = fields.zone;
+    this.duureg = fields.duureg;
+    this.carMark = fields.carMark;
+    this.carNumber = fields.carNumber;
+    this.carDesc = fields.carDesc;
+  }
+
+  /** Always has a user: the empty user record when "user" is missing or null. */
+  static fromJson(json: JsonObject): Deliveryzone {
+    requireJsonObject(json, 'Deliveryzone');
+    const id = readText(json, '_id');
+    const user = readNested(json, 'user', UserModel.fromJson) ?? emptyUser();
+    const zone = readText(json, 'zone');
+    const duureg = readText(json, 'duureg');
+    const carMark = readText(json, 'car_mark');
+    const carNumber = readText(json, 'car_number');
+    const carDesc = readText(json, 'car_desc');
+    return new Deliveryzone({ id, user, zone, duureg, carMark, carNumber, carDesc });
+  }
+
+  toJson(): JsonObject {
+    return {
+      _id: this.id,
+      id: this.id,
+      user: this.user === null ? null : this.user.toJson(),
+      zone: this.zone,
+      duureg: this.duureg,
+      car_mark: this.carMark,
+      car_number: this.carNumber,
+      car_desc: this.carDesc,
+    };
+  }
+}
+
+export function emptyZone(): Deliveryzone {
+  return new Deliveryzone({
+    id: '',
+    user: emptyUser(),
+    zone: '',
+    duureg: '',
+    carMark: '',
+    carNumber: '',
+    carDesc: '',
+  });
+}

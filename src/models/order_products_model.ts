@@ -1,0 +1,161 @@
+import { log } from '../utils/log';
+import {
+  type JsonObject,
+  errorText,
+  isJsonObject,
+  readInt,
+  readText,
+  readTextRequired,
+  requireJsonObject,
+} from './json_reader';
+import { Product, emptyProduct } from './product_model';
+
+export type OrderProductFields = {
+  id: string;
+  orderNumber: string;
+  /** the customer's identifier, not a record */
+  customer: string;
+  product: Product;
+  productCode: string;
+  productName: string;
+  deliveryPrice: number;
+  salePrice: number;
+  too: number;
+};
+
+/** One product line of an existing order. */
+export class OrderProduct {
+  id: string;
+  orderNumber: string;
+  customer: string;
+  product: Product;
+  productCode: string;
+  productName: string;
+  deliveryPrice: number;
+  salePrice: number;
+  too: number;
+
+  constructor(fields: OrderProductFields) {
+    this.id = fields.id;
+    this.orderNumber = fields.orderNumber;
+    this.customer = fields.customer;
+    this.product = fields.product;
+    this.productCode = fields.productCode;
+    this.productName = fields.productName;
+    this.deliveryPrice = fields.deliveryPrice;
+    this.salePrice = fields.salePrice;
+    this.too = fields.too;
+  }
+
+  /**
+   * Never throws: a line that cannot be read (a missing "_id" included) becomes the empty line,
+   * so the order keeps a line in its place.
+   */
+  static fromJson(json: JsonObject): OrderProduct {
+    try {
+      requireJsonObject(json, 'OrderProduct');
+      return new OrderProduct({
+        id: readTextRequired(json, '_id'),
+        orderNumber: readText(json, 'order_number'),
+        customer: readText(json, 'customer'),
+        product: readLineProduct(json),
+        productCode: readText(json, 'product_code'),
+        productName: readText(json, 'product_name'),
+        deliveryPrice: readInt(json, 'delivery_price'),
+        salePrice: readInt(json, 'sale_price'),
+        too: readInt(json, 'too'),
+      });
+    } catch (error) {
+      log.debug('OrderProduct.fromJson: empty line used', errorText(error));
+      return emptyOrderProduct();
+    }
+  }
+
+  toJson(): JsonObject {
+    return {
+      _id: this.id,
+      id: this.id,
+      order_number: this.orderNumber,
+      customer: this.customer,
+      product: this.product.toJson(),
+      product_code: this.productCode,
+      product_name: this.productName,
+      delivery_price: this.deliveryPrice,
+      sale_price: this.salePrice,
+      too: this.too,
+    };
+  }
+}
+
+// The backend sometimes sends the bare product id instead of the product object.
+function readLineProduct(json: JsonObject): Product {
+  const value = json.product;
+  if (value === undefined || value === null || typeof value === 'string') return emptyProduct();
+  if (!isJsonObject(value)) throw new TypeError('"product": expected an object');
+  return Product.fromJson(value);
+}
+
+/** All texts "", all numbers 0, the empty product. */
+export function emptyOrderProduct(): OrderProduct {
+  return new OrderProduct({
+    id: '',
+    orderNumber: '',
+    customer: '',
+    product: emptyProduct(),
+    productCode: '',
+    productName: '',
+    deliveryPrice: 0,
+    salePrice: 0,
+    too: 0,
+  });
+}
+
+export type OrderProductNewFields = {
+  product: Product;
+  productCode: string;
+  productName: string;
+  deliveryPrice: number;
+  salePrice: number;
+  too: number;
+};
+
+/** A line of an order being composed; never read from JSON. */
+export class OrderProductNew {
+  product: Product;
+  productCode: string;
+  productName: string;
+  deliveryPrice: number;
+  salePrice: number;
+  too: number;
+
+  constructor(fields: OrderProductNewFields) {
+    this.product = fields.product;
+    this.productCode = fields.productCode;
+    this.productName = fields.productName;
+    this.deliveryPrice = fields.deliveryPrice;
+    this.salePrice = fields.salePrice;
+    this.too = fields.too;
+  }
+
+  static fromProduct(product: Product, count: number): OrderProductNew {
+    return new OrderProductNew({
+      product,
+      productCode: product.code,
+      productName: product.name,
+      deliveryPrice: product.deliveryPrice,
+      salePrice: product.price,
+      too: count,
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      product: this.product.toJson(),
+      product_code: this.productCode,
+      product_name: this.productName,
+      delivery_price: this.deliveryPrice,
+      sale_price: this.salePrice,
+      too: this.too,
+    };
+  }
+}

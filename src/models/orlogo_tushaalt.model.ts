@@ -1,0 +1,50 @@
+import { DateTime } from '../utils/datetime';
+import { type JsonObject, readDateTime, readInt, readText, requireJsonObject } from './json_reader';
+
+export type OrlogoTushaaltFields = {
+  id: string;
+  /** amount deposited, tugrug */
+  mungu: number;
+  tushaasanDate: DateTime;
+  createdAt: DateTime;
+  note: string;
+};
+
+/** One deposit of money by the driver. */
+export class OrlogoTushaalt {
+  id: string;
+  mungu: number;
+  tushaasanDate: DateTime;
+  createdAt: DateTime;
+  note: string;
+
+  constructor(fields: OrlogoTushaaltFields) {
+    this.id = fields.id;
+    this.mungu = fields.mungu;
+    this.tushaasanDate = fields.tushaasanDate;
+    this.createdAt = fields.createdAt;
+    this.note = fields.note;
+  }
+
+  static fromJson(json: JsonObject): OrlogoTushaalt {
+    requireJsonObject(json, 'OrlogoTushaalt');
+    const now = DateTime.now();
+    const id = readText(json, '_id');
+    const mungu = readInt(json, 'mungu');
+    const note = readText(json, 'note');
+    const tushaasanDate = readDateTime(json, 'tushaasan_date', now);
+    const createdAt = readDateTime(json, 'created_at', now);
+    return new OrlogoTushaalt({ id, mungu, tushaasanDate, createdAt, note });
+  }
+
+  toJson(): JsonObject {
+    return {
+      _id: this.id,
+      id: this.id,
+      mungu: this.mungu,
+      tushaasan_date: this.tushaasanDate.toIso(),
+      note: this.note,
+      created_at: this.createdAt.toIso(),
+    };
+  }
+}

@@ -1,0 +1,121 @@
+import {
+  type JsonObject,
+  readBool,
+  readInt,
+  readText,
+  readTextOrNone,
+  requireJsonObject,
+} from './json_reader';
+
+export type UserModelFields = {
+  phone2: string;
+  id: string;
+  username: string;
+  name: string;
+  level: number;
+  role: string;
+  email: string;
+  phone: string;
+  avatar: string;
+  isOperator: boolean;
+  isActive: boolean;
+  /** none only when the profile screen sends a profile without a new password */
+  password: string | null;
+};
+
+export class UserModel {
+  phone2: string;
+  id: string;
+  username: string;
+  name: string;
+  level: number;
+  role: string;
+  email: string;
+  phone: string;
+  avatar: string;
+  isOperator: boolean;
+  isActive: boolean;
+  password: string | null;
+
+  constructor(fields: UserModelFields) {
+    this.phone2 = fields.phone2;
+    this.id = fields.id;
+    this.username = fields.username;
+    this.name = fields.name;
+    this.level = fields.level;
+    this.role = fields.role;
+    this.email = fields.email;
+    this.phone = fields.phone;
+    this.avatar = fields.avatar;
+    this.isOperator = fields.isOperator;
+    this.isActive = fields.isActive;
+    this.password = fields.password;
+  }
+
+  /** The id comes from "_id" only; a key "id" is ignored. */
+  static fromJson(json: JsonObject): UserModel {
+    requireJsonObject(json, 'UserModel');
+    const id = readText(json, '_id');
+    const username = readText(json, 'username');
+    const name = readText(json, 'name');
+    const role = readText(json, 'role');
+    const level = readInt(json, 'level', -1);
+    const email = readText(json, 'email');
+    const phone = readText(json, 'phone');
+    const phone2 = readText(json, 'phone2');
+    const avatar = readText(json, 'avatar');
+    const password = readTextOrNone(json, 'password') ?? '';
+    const isOperator = readBool(json, 'isOperator', false);
+    const isActive = readBool(json, 'isActive', true);
+    return new UserModel({
+      phone2,
+      id,
+      username,
+      name,
+      level,
+      role,
+      email,
+      phone,
+      avatar,
+      isOperator,
+      isActive,
+      password,
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      phone2: this.phone2,
+      _id: this.id,
+      id: this.id,
+      username: this.username,
+      name: this.name,
+      level: this.level,
+      role: this.role,
+      email: this.email,
+      phone: this.phone,
+      avatar: this.avatar,
+      password: this.password,
+      isOperator: this.isOperator,
+      isActive: this.isActive,
+    };
+  }
+}
+
+/** Every text "", `level` -1, not an operator, active. */
+export function emptyUser(): UserModel {
+  return new UserModel({
+    phone2: '',
+    id: '',
+    username: '',
+    name: '',
+    level: -1,
+    role: '',
+    email: '',
+    phone: '',
+    avatar: '',
+    isOperator: false,
+    isActive: true,
+    password: '',
+  });
+}
