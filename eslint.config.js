@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const noSecretLogging = require('./eslint-rules/no-secret-logging');
 
 // Pure modules run in plain Node (tests, checks): they must not reach React Native or Expo.
 const pureModules = [
@@ -46,6 +47,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Tokens, passwords and secrets never reach a log line.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
+    plugins: { kavrel: { rules: { 'no-secret-logging': noSecretLogging } } },
+    rules: { 'kavrel/no-secret-logging': 'error' },
   },
   {
     // One logger for the app: src/utils/log.ts is the only place that writes to the console.

@@ -1,4 +1,3 @@
-/* global jest */
 // Native modules that have no JavaScript side under Jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
