@@ -1,0 +1,16 @@
+/**
+ * Hands an address ("tel:", "sms:", "https:") to the platform: the dialler, the messaging
+ * application or the browser.
+ *
+ * Same layout and test pattern as every platform service (see `platform/preferences/types.ts`):
+ *
+ *   jest.mock('../platform/launcher', () => jest.requireActual('../platform/launcher/fake'));
+ *   import { launcher } from '../platform/launcher/fake';
+ */
+export interface Launcher {
+  /**
+   * Opens `url`. Resolves true when the platform took the address, false when it refused it or
+   * nothing can open it; never rejects.
+   */
+  openUrl(url: string): Promise<boolean>;
+}

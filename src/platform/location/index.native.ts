@@ -1,0 +1,44 @@
+import * as Location from 'expo-location';
+import { Platform } from 'react-native';
+
+import { figure } from './position';
+import type { LocationPermission, LocationService, Position } from './types';
+
+export type * from './types';
+
+function permissionOf(answer: Location.LocationPermissionResponse): LocationPermission {
+  if (answer.granted) return answer.ios?.scope === 'always' ? 'always' : 'whileInUse';
+  // "undetermined" (never asked) can be asked too.
+  return answer.canAskAgain ? 'denied' : 'deniedForever';
+}
+
+function toPosition(reading: Location.LocationObject): Position {
+  const { coords } = reading;
+  const position: Position = {
+    longitude: coords.longitude,
+    latitude: coords.latitude,
+    timestamp: Math.round(reading.timestamp),
+    accuracy: figure(coords.accuracy),
+    altitude: figure(coords.altitude),
+    altitudeAccuracy: figure(coords.altitudeAccuracy),
+    floor: null,
+    heading: figure(coords.heading),
+    headingAccuracy: 0,
+    speed: figure(coords.speed),
+    speedAccuracy: 0,
+    isMocked: reading.mocked === true,
+  };
+  // Android records carry the satellite figures; this service does not report them.
+  if (Platform.OS === 'android') {
+    position.gnssSatelliteCount = 0;
+    position.gnssSatellitesUsedInFix = 0;
+  }
+  return position;
+}
+
+export const location: LocationService = {
+  isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
+  checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
+  requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+  getCurrentPosition: async () => toPosition(await Location.getCurrentPositionAsync()),
+};

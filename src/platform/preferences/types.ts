@@ -1,0 +1,37 @@
+/**
+ * The phone's key-value preference store: texts and lists of texts under fixed keys.
+ *
+ * Every platform service under `src/platform/<service>/` has the same four files:
+ * - `types.ts`        the interface (this file);
+ * - `index.ts`        the browser and default implementation (no React Native import, so it
+ *                     also loads in plain Node);
+ * - `index.native.ts` the phone implementation (Metro picks it on Android and iOS);
+ * - `fake.ts`         an in-memory fake for tests, exporting the same names as `index.ts`
+ *                     plus controls (inspect, reset, fail).
+ *
+ * Tests swap the fake in for the whole module:
+ *
+ *   import { preferences } from '../platform/preferences/fake'; // the controls
+ *   jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
+ *
+ * Jest hoists `jest.mock` above the imports, so the code under test that imports
+ * `../platform/preferences` receives the very instance the test imported from `fake`.
+ * (`jest.requireActual` rather than `require` keeps the lint rules quiet.)
+ */
+export interface PreferenceStore {
+  /** The text under `key`, or null when nothing is stored there. */
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  /**
+   * The list of texts under `key`, or null when nothing is stored there or the stored value
+   * is not a JSON array of texts.
+   */
+  getStringList(key: string): Promise<string[] | null>;
+  /** Stored as a JSON array of texts. */
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  has(key: string): Promise<boolean>;
+  getAllKeys(): Promise<string[]>;
+  remove(key: string): Promise<void>;
+  /** Removes every key. */
+  clear(): Promise<void>;
+}
