@@ -17,6 +17,9 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     locale: 'en-US',
     timezoneId: 'Asia/Ulaanbaatar',
+    // A driver's phone has granted the position; the app reports it on every start.
+    permissions: ['geolocation'],
+    geolocation: { latitude: 47.9184, longitude: 106.9177, accuracy: 12 },
     trace: 'off',
     launchOptions: {
       executablePath,

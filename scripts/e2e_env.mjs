@@ -31,9 +31,11 @@ async function waitForHttp(url, timeoutMs) {
   }
 }
 
+// Both instances in one process, on PORT and PORT + 1, so that either can switch the other's
+// faults (including "down" and back up) through /__test/fault.
 function startBackend({ port, dbFile, root }) {
   const tsx = path.join(root, 'node_modules/.bin/tsx');
-  const child = spawn(tsx, ['server/src/main.ts', '--one'], {
+  return spawn(tsx, ['server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
@@ -44,13 +46,30 @@ function startBackend({ port, dbFile, root }) {
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  return child;
+}
+
+function isFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** A free port whose successor is free too. */
+export async function freePortPair() {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const port = await freePort();
+    if (port < 65535 && (await isFree(port + 1))) return port;
+  }
+  throw new Error('no two adjacent free ports');
 }
 
 export function buildWeb({ root, outDir, primaryUrl, secondaryUrl }) {
   const result = spawnSync(
     path.join(root, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir],
+    // --clear: the bundler's cache does not notice changed EXPO_PUBLIC_* settings.
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -74,13 +93,11 @@ export async function startE2eEnvironment(root) {
   let primaryUrl = 'http://127.0.0.1:9/api';
   let secondaryUrl = 'http://127.0.0.1:9/api';
   if (hasBackend) {
-    const [primaryPort, secondaryPort] = [await freePort(), await freePort()];
+    const primaryPort = await freePortPair();
     primaryUrl = `http://127.0.0.1:${primaryPort}/api`;
-    secondaryUrl = `http://127.0.0.1:${secondaryPort}/api`;
-    // The primary creates and seeds the database; the secondary opens it afterwards.
+    secondaryUrl = `http://127.0.0.1:${primaryPort + 1}/api`;
     children.push(startBackend({ port: primaryPort, dbFile, root }));
     await waitForHttp(primaryUrl, 60_000);
-    children.push(startBackend({ port: secondaryPort, dbFile, root }));
     await waitForHttp(secondaryUrl, 60_000);
   }
   const outDir = path.join(workDir, 'web');
@@ -92,6 +109,7 @@ export async function startE2eEnvironment(root) {
       E2E_PRIMARY_URL: primaryUrl,
       E2E_SECONDARY_URL: secondaryUrl,
       E2E_DB_FILE: dbFile,
+      E2E_BACKEND_PID: String(children[0]?.pid ?? ''),
     },
     async stop() {
       web.server.close();

@@ -1,60 +1,237 @@
-import { registerRootComponent } from 'expo';
-import React, { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
+import { NoticeHost, customToastDialog } from './components/custom_toast';
+import { navigationRef, resetTo, type RootStackParamList } from './components/navigation';
+import { useScreenContext } from './components/use_screen_context';
+import { FrameBase } from './framebase';
+import { LoginWidget } from './login';
+import { Deliveryzone } from './models/deliveryzone_model';
+import { errorText, isJsonObject, type JsonObject } from './models/json_reader';
+import { Product } from './models/product_model';
+import { ShopsModel } from './models/shops_model';
+import { UserModel } from './models/user_model';
+import { appInfo } from './platform/app_info';
+import { preferences } from './platform/preferences';
+import { AddOrderScreen } from './screens/add_order_screen';
+import { ApiController } from './services/api';
 import { colors } from './theme';
-
-export type RootStackParamList = {
-  LoadingPage: undefined;
-};
+import { StoreKeys, persistInBackground, setGlobalContext, signInStore } from './utils/constant';
+import {
+  FirebaseManager,
+  fetchDeviceToken,
+  initPushApp,
+  queryApnsToken,
+  requestNotificationPermission,
+} from './utils/firebase_manager';
+import { LocationUtil } from './utils/location';
+import { log } from './utils/log';
+import type { ScreenContext } from './utils/screen_context';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const defaultServer = process.env.EXPO_PUBLIC_PRIMARY_URL ?? 'http://localhost:4000/api';
+function readObject(text: string): JsonObject {
+  const value: unknown = JSON.parse(text);
+  if (!isJsonObject(value)) throw new TypeError('stored value is not a JSON object');
+  return value;
+}
+
+/**
+ * Restores one stored record; a damaged value is skipped with a log line so that start-up
+ * still routes.
+ */
+async function restore<T>(key: string, read: (json: JsonObject) => T): Promise<T | null> {
+  const text = await preferences.getString(key);
+  if (text === null) return null;
+  try {
+    return read(readObject(text));
+  } catch (error) {
+    log.debug(`start-up: the stored "${key}" could not be read:`, errorText(error));
+    return null;
+  }
+}
+
+async function restoreList<T>(key: string, read: (json: JsonObject) => T): Promise<T[]> {
+  const texts = (await preferences.getStringList(key)) ?? [];
+  const records: T[] = [];
+  try {
+    for (const text of texts) records.push(read(readObject(text)));
+    return records;
+  } catch (error) {
+    log.debug(`start-up: the stored "${key}" could not be read:`, errorText(error));
+    return [];
+  }
+}
+
+/** Restores the sign-in state from the preference store (the splash waits for this). */
+export async function restoreSignInState(): Promise<void> {
+  try {
+    await appInfo.getDeviceName();
+    signInStore.setState({ appVersion: await appInfo.getVersion() });
+  } catch (error) {
+    log.debug('start-up: device or package information unavailable:', errorText(error));
+  }
+
+  signInStore.setState({ token: (await preferences.getString(StoreKeys.userToken)) ?? '' });
+
+  const storedBaseUrl = await preferences.getString(StoreKeys.baseUrl);
+  if (storedBaseUrl !== null) signInStore.setState({ baseUrl: storedBaseUrl });
+
+  const storedAutoMsg = await preferences.getString(StoreKeys.autoMsg);
+  if (storedAutoMsg !== null) signInStore.setState({ autoMsg: storedAutoMsg });
+  else {
+    const { autoMsg } = signInStore.getState();
+    persistInBackground(() => preferences.setString(StoreKeys.autoMsg, autoMsg), StoreKeys.autoMsg);
+  }
+
+  const user = await restore(StoreKeys.userData, UserModel.fromJson);
+  if (user) signInStore.setState({ userData: user });
+
+  // A stored shop wins over a stored address.
+  const shop = await restore(StoreKeys.defualtShop, ShopsModel.fromJson);
+  if (shop) signInStore.setState({ defualtShop: shop, baseUrl: shop.baseUrl });
+
+  const zone = await restore(StoreKeys.joloochGlobal, Deliveryzone.fromJson);
+  if (zone) signInStore.setState({ joloochGlobal: zone });
+
+  const zones = await restoreList(StoreKeys.listJolooch, Deliveryzone.fromJson);
+  if (zones.length > 0) {
+    signInStore.setState({
+      listJoloochGlobal: zones.filter((entry) => entry.user !== null && entry.user.isActive),
+    });
+  }
+
+  const products = await restoreList(StoreKeys.productList, Product.fromJson);
+  if (products.length > 0) signInStore.setState({ productListGlobal: products });
+}
 
 export function LoadingPage() {
+  const context = useScreenContext();
   const [loaded, setLoaded] = useState(false);
+  const token = useStore(signInStore, (state) => state.token);
+  const baseUrl = useStore(signInStore, (state) => state.baseUrl);
 
-  if (loaded) {
-    return <View style={styles.splash} />;
-  }
+  useEffect(() => {
+    const getToken = async () => {
+      try {
+        const { deviceToken } = signInStore.getState();
+        signInStore.setState({ deviceToken: await fetchDeviceToken(deviceToken) });
+      } catch (error) {
+        log.debug('start-up: no push token:', errorText(error));
+      }
+    };
+
+    const getLocation = async (screen: ScreenContext) => {
+      const manager = new FirebaseManager();
+      await manager.initFire();
+      if (screen.isShown()) await LocationUtil.getCurrentPosition(screen);
+    };
+
+    const initData = async () => {
+      try {
+        await restoreSignInState();
+      } catch (error) {
+        log.debug('start-up: the preference store could not be read:', errorText(error));
+      }
+      void ApiController.getProducts({ search: '', offset: 0, limit: 300, sort: { name: 1 } });
+      void ApiController.getJoloochList();
+      const { deviceToken } = signInStore.getState();
+      persistInBackground(
+        () => preferences.setString(StoreKeys.deviceToken, deviceToken),
+        StoreKeys.deviceToken,
+      );
+      void requestNotificationPermission().catch((error: unknown) =>
+        log.debug('start-up: notification permission:', errorText(error)),
+      );
+      try {
+        await queryApnsToken();
+      } catch (error) {
+        log.debug('start-up: no Apple push token:', errorText(error));
+      }
+      void getToken();
+      void getLocation(context).catch((error: unknown) =>
+        log.debug('start-up: push or position set-up failed:', errorText(error)),
+      );
+      if (context.isShown()) setLoaded(true);
+    };
+    void initData();
+  }, [context]);
+
+  const clickPermission = async () => {
+    try {
+      await requestNotificationPermission();
+    } catch (error) {
+      log.debug('notification permission:', errorText(error));
+    }
+  };
+
+  if (loaded) return token === '' ? <LoginWidget /> : <FrameBase />;
+
   return (
     <View style={styles.splash} testID="splash">
-      <Pressable onLongPress={() => setLoaded(true)} accessibilityRole="image">
+      <Pressable onLongPress={() => setLoaded(true)} accessibilityLabel="Kavrel">
         <Image
           source={require('../assets/icons/kavrel_logo.png')}
           style={styles.logo}
           resizeMode="contain"
-          accessibilityLabel="Kavrel"
         />
       </Pressable>
       <View style={styles.gap} />
       <ActivityIndicator color={colors.brandRed} size="large" />
       <Text> </Text>
-      <Text style={styles.centred}>{'Мэдэгдэл хүлээн авах\nэрхийг шалгаж байна.'}</Text>
-      <Text style={styles.centred}>{`Таны сервер:\n${defaultServer}`}</Text>
+      <Pressable onPress={doubleTap(() => void clickPermission())}>
+        <Text style={styles.centred}>{'Мэдэгдэл хүлээн авах\nэрхийг шалгаж байна.'}</Text>
+      </Pressable>
+      <Text style={styles.centred}>{`Таны сервер:\n${baseUrl}`}</Text>
     </View>
   );
 }
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+/** Two taps within 300 ms count as a double tap. */
+function doubleTap(action: () => void): () => void {
+  let lastTap = 0;
+  return () => {
+    const now = Date.now();
+    if (now - lastTap < 300) {
+      lastTap = 0;
+      action();
+    } else lastTap = now;
+  };
+}
+
+// Sign-out reaches the running app through this: notices and the navigation root.
+setGlobalContext({
+  showNotice: (message, status) => customToastDialog(null, message, status),
+  resetToLogin: () => resetTo('LoginWidget'),
+});
 
 export function MyApp() {
   return (
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Kavrel Shop' }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
           <Stack.Screen name="LoadingPage" component={LoadingPage} />
+          <Stack.Screen name="LoginWidget" component={LoginWidget} />
+          <Stack.Screen name="FrameBase" component={FrameBase} />
+          <Stack.Screen name="AddOrderScreen" component={AddOrderScreen} />
         </Stack.Navigator>
       </NavigationContainer>
+      <NoticeHost />
     </SafeAreaProvider>
   );
 }
 
 export async function main(): Promise<void> {
+  try {
+    await initPushApp();
+  } catch (error) {
+    log.debug('push service unavailable:', errorText(error));
+  }
   registerRootComponent(MyApp);
 }
 

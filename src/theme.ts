@@ -17,6 +17,9 @@ export const colors = {
   noticeError: 'rgba(244, 67, 54, 0.8)',
   noticeWarning: 'rgba(255, 152, 0, 0.8)',
   snackBar: '#323232',
+  fieldIcon: '#5F6B7A',
+  fieldBorder: '#9E9E9E',
+  hint: '#8A8A8A',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

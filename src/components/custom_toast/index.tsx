@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
@@ -50,7 +50,7 @@ const looks: Record<NoticeStatus, { background: string; icon: 'check' | 'error' 
 const useNativeDriver = Platform.OS !== 'web';
 
 function NoticeView({ shown }: { shown: ShownNotice }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const { phase, notice } = shown;
 
   useEffect(() => {

@@ -1,0 +1,312 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  AppState,
+  type AppStateStatus,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { pushAndWait, resetTo } from './components/navigation';
+import { useScreenContext } from './components/use_screen_context';
+import { colors } from './theme';
+import { GlobalSetState, logout, signInStore } from './utils/constant';
+import { LocationUtil } from './utils/location';
+import { tabPages } from './tab_pages';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const tabs: { label: string; icon: IconName; selectedIcon: IconName }[] = [
+  { label: 'Нүүр', icon: 'home', selectedIcon: 'home-filled' },
+  { label: 'Борлуулалт', icon: 'insert-chart-outlined', selectedIcon: 'insert-chart' },
+  { label: 'Үлдэгдэл', icon: 'inventory-2', selectedIcon: 'inventory' },
+  { label: 'Профайл', icon: 'person-outline', selectedIcon: 'person' },
+];
+
+export function _getAppBarTitle(selectedTab: number): string {
+  switch (selectedTab) {
+    case 0:
+      return 'KAVREL ХҮРГЭЛТ';
+    case 1:
+      return 'Борлуулалт';
+    case 2:
+      return 'Барааны үлдэгдэл';
+    case 3:
+      return 'Профайл';
+    default:
+      return 'KAVREL';
+  }
+}
+
+/**
+ * Turns React Native's app states into the frame's two reactions: a return to "active" from
+ * any other state is "resumed"; each departure from "active" is "inactive", once per departure.
+ */
+export function lifecycleReaction(
+  previous: AppStateStatus,
+  next: AppStateStatus,
+): 'resumed' | 'inactive' | null {
+  if (next === 'active' && previous !== 'active') return 'resumed';
+  if (previous === 'active' && next !== 'active') return 'inactive';
+  return null;
+}
+
+export function FrameBase() {
+  const context = useScreenContext();
+  const insets = useSafeAreaInsets();
+  const userData = useStore(signInStore, (state) => state.userData);
+  const appVersion = useStore(signInStore, (state) => state.appVersion);
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [isLogoutDialogShown, setLogoutDialogShown] = useState(false);
+  const appState = useRef<AppStateStatus>(AppState.currentState);
+
+  const isDispatcher = userData.level === 2;
+  const tab = isDispatcher ? 0 : selectedTab;
+  const mayAddOrder = tab === 0 && (userData.isOperator || isDispatcher);
+
+  useEffect(() => {
+    void LocationUtil.getCurrentPosition(context);
+    const subscription = AppState.addEventListener('change', (next) => {
+      const reaction = lifecycleReaction(appState.current, next);
+      appState.current = next;
+      if (reaction === 'resumed') {
+        void LocationUtil.getCurrentPosition(context);
+        GlobalSetState.setStateHome();
+      } else if (reaction === 'inactive') {
+        void LocationUtil.getCurrentPosition(context);
+      }
+    });
+    return () => subscription.remove();
+  }, [context]);
+
+  const openAddOrder = async () => {
+    await pushAndWait('AddOrderScreen');
+    if (signInStore.getState().userData.level === 2) GlobalSetState.setStateZahialga();
+    else GlobalSetState.setStateHome();
+  };
+
+  const signOut = () => {
+    setLogoutDialogShown(false);
+    void logout();
+    resetTo('LoginWidget');
+  };
+
+  const pages = [
+    isDispatcher ? tabPages.ZahialgaScreen : tabPages.HomeScreen,
+    tabPages.SalesScreen,
+    tabPages.UldegdelScreen,
+    tabPages.ProfileScreen,
+  ];
+  const Page = pages[tab];
+
+  return (
+    <View style={styles.page}>
+      <LinearGradient
+        colors={[colors.titleBlue, colors.accentOrange]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.titleBar, { paddingTop: insets.top }]}
+      >
+        <View style={styles.logoBox}>
+          <Image
+            source={require('../assets/icons/kavrel_logo.png')}
+            style={styles.logo}
+            resizeMode="contain"
+          />
+        </View>
+        <View style={styles.titleColumn}>
+          <Text style={styles.title} accessibilityRole="header">
+            {_getAppBarTitle(tab)}
+          </Text>
+          {tab === 0 ? <Text style={styles.version}>{appVersion}</Text> : null}
+        </View>
+        {tab === 3 ? (
+          <Pressable
+            style={styles.logoutBox}
+            onPress={() => setLogoutDialogShown(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Гарах"
+            testID="logout-button"
+          >
+            <MaterialIcons name="logout" size={22} color={colors.white} />
+          </Pressable>
+        ) : (
+          <View style={styles.titleSpacer} />
+        )}
+      </LinearGradient>
+
+      <View style={styles.body}>
+        <Page />
+      </View>
+
+      {isDispatcher ? null : (
+        <View style={[styles.tabBar, { paddingBottom: Math.max(insets.bottom, 6) }]}>
+          {tabs.map((item, index) => {
+            const isSelected = index === tab;
+            return (
+              <Pressable
+                key={item.label}
+                style={styles.tabItem}
+                onPress={() => setSelectedTab(index)}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: isSelected }}
+                accessibilityLabel={item.label}
+              >
+                <MaterialIcons
+                  name={isSelected ? item.selectedIcon : item.icon}
+                  size={24}
+                  color={isSelected ? colors.accentOrange : colors.tabInactiveGrey}
+                />
+                <Text style={isSelected ? styles.tabLabelSelected : styles.tabLabel}>
+                  {item.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+
+      {mayAddOrder ? (
+        <Pressable
+          onPress={() => void openAddOrder()}
+          style={[styles.fab, { bottom: (isDispatcher ? 24 : 90) + insets.bottom }]}
+          accessibilityRole="button"
+          accessibilityLabel="Захиалга нэмэх"
+          testID="add-order-button"
+        >
+          <LinearGradient
+            colors={[colors.orangeGradientStart, colors.orangeGradientEnd]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.fabGradient}
+          >
+            <MaterialIcons name="add" size={28} color={colors.white} />
+          </LinearGradient>
+        </Pressable>
+      ) : null}
+
+      <Modal
+        visible={isLogoutDialogShown}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setLogoutDialogShown(false)}
+      >
+        <Pressable style={styles.scrim} onPress={() => setLogoutDialogShown(false)}>
+          <Pressable style={styles.dialog} onPress={() => undefined}>
+            <LinearGradient
+              colors={[colors.orangeGradientStart, colors.orangeGradientEnd]}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={styles.dialogBox}
+            >
+              <View style={styles.dialogIcon}>
+                <MaterialIcons name="logout" size={32} color={colors.white} />
+              </View>
+              <Text style={styles.dialogTitle}>Гарах</Text>
+              <Text style={styles.dialogQuestion}>Та системээс гарахдаа итгэлтэй байна уу?</Text>
+              <View style={styles.dialogButtons}>
+                <Pressable
+                  style={[styles.dialogButton, styles.cancelButton]}
+                  onPress={() => setLogoutDialogShown(false)}
+                  accessibilityRole="button"
+                >
+                  <Text style={styles.cancelText}>Цуцлах</Text>
+                </Pressable>
+                <View style={styles.buttonGap} />
+                <Pressable
+                  style={[styles.dialogButton, styles.confirmButton]}
+                  onPress={signOut}
+                  accessibilityRole="button"
+                  testID="logout-confirm"
+                >
+                  <Text style={styles.confirmText}>Гарах</Text>
+                </Pressable>
+              </View>
+            </LinearGradient>
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  titleBar: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
+  logoBox: {
+    margin: 8,
+    padding: 4,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  logo: { width: 36, height: 36 },
+  titleColumn: { flex: 1, alignItems: 'center' },
+  title: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  version: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12 },
+  logoutBox: {
+    marginRight: 16,
+    padding: 8,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  titleSpacer: { width: 60 },
+  body: { flex: 1 },
+  tabBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 8,
+    boxShadow: '0px -5px 20px rgba(0, 0, 0, 0.1)',
+  },
+  tabItem: { flex: 1, alignItems: 'center' },
+  tabLabelSelected: { fontSize: 12, fontWeight: '600', color: colors.accentOrange },
+  tabLabel: { fontSize: 11, fontWeight: 'normal', color: colors.tabInactiveGrey },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    borderRadius: 16,
+    boxShadow: '0px 4px 12px rgba(244, 112, 6, 0.4)',
+  },
+  fabGradient: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: { borderRadius: 20, overflow: 'hidden', maxWidth: 360, width: '86%' },
+  dialogBox: { padding: 24, alignItems: 'center' },
+  dialogIcon: { padding: 16, borderRadius: 16, backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  dialogTitle: { marginTop: 20, color: colors.white, fontSize: 20, fontWeight: 'bold' },
+  dialogQuestion: {
+    marginTop: 8,
+    color: 'rgba(255, 255, 255, 0.7)',
+    fontSize: 14,
+    textAlign: 'center',
+  },
+  dialogButtons: { marginTop: 24, flexDirection: 'row', alignSelf: 'stretch' },
+  dialogButton: { flex: 1, borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
+  buttonGap: { width: 12 },
+  cancelButton: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  cancelText: { color: colors.white, fontWeight: '600' },
+  confirmButton: { backgroundColor: colors.white },
+  confirmText: { color: colors.accentOrange, fontWeight: '600' },
+});
