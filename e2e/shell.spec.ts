@@ -22,9 +22,11 @@ test.describe('start-up', () => {
     await page.addInitScript(() => {
       const seen = { splash: false };
       (window as unknown as { seen: typeof seen }).seen = seen;
-      new MutationObserver(() => {
-        if (document.body?.innerText.includes('Мэдэгдэл хүлээн авах')) seen.splash = true;
-      }).observe(document, { childList: true, subtree: true, characterData: true });
+      const look = () => {
+        if (document.body?.textContent?.includes('Мэдэгдэл хүлээн авах')) seen.splash = true;
+        else if (!seen.splash) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
     });
     await page.goto('/');
     await expect(page.getByTestId('login-submit')).toBeVisible();
@@ -80,8 +82,9 @@ test.describe('sign-in', () => {
     page,
   }) => {
     await page.goto('/');
-    await setFault('primary', 'down');
-    await setFault('secondary', 'down');
+    // Neither instance can be asked once both are down: they come back by themselves.
+    await setFault('secondary', 'down', { forMs: 8000 }, 'primary');
+    await setFault('primary', 'down', { forMs: 8000 }, 'primary');
     await signIn(page, 'jolooch1');
     await expect(notices(page)).toHaveText('Сервертэй холбогдход алдаа гарлаа!');
     await restoreBackend();

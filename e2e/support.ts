@@ -18,33 +18,45 @@ async function post(via: Instance, path: string, body: unknown): Promise<void> {
   expect(answer.ok, `${path} answered ${answer.status}`).toBe(true);
 }
 
-/** Switches a fault of one instance, asking the other one (which may be the only one up). */
+/**
+ * Switches a fault of one instance, by default asking the other one (which may be the only one
+ * up); an instance can also take itself down.
+ */
 export async function setFault(
   instance: Instance,
   mode: 'none' | 'html' | 'slow' | '401' | '500' | 'down',
-  extra: Record<string, number> = {},
+  extra: { delayMs?: number; count?: number; forMs?: number } = {},
+  via: Instance = instance === 'primary' ? 'secondary' : 'primary',
 ): Promise<void> {
-  const via: Instance = instance === 'primary' ? 'secondary' : 'primary';
   await post(via, '/__test/fault', { instance, mode, ...extra });
 }
 
-/** Every instance listens again and behaves (after "down" of both). */
+const reachable = async (instance: Instance) => {
+  try {
+    await fetch(`${testBase(instance)}/__test/stats`);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Brings both instances back to normal: one that is down is woken through the other; when
+ * both are down (a timed "down"), waits until they listen again.
+ */
 export async function restoreBackend(): Promise<void> {
-  const pid = Number(process.env.E2E_BACKEND_PID);
-  if (pid > 0) process.kill(pid, 'SIGUSR2');
   await expect
-    .poll(async () => {
-      try {
-        await fetch(`${testBase('primary')}/__test/stats`);
-        await fetch(`${testBase('secondary')}/__test/stats`);
-        return true;
-      } catch {
-        return false;
-      }
+    .poll(async () => (await reachable('primary')) || (await reachable('secondary')), {
+      timeout: 20_000,
     })
     .toBe(true);
-  await setFault('primary', 'none');
-  await setFault('secondary', 'none');
+  for (const instance of ['primary', 'secondary'] as const) {
+    const other = instance === 'primary' ? 'secondary' : 'primary';
+    await setFault(instance, 'none', {}, (await reachable(other)) ? other : instance);
+  }
+  await expect
+    .poll(async () => (await reachable('primary')) && (await reachable('secondary')))
+    .toBe(true);
 }
 
 export async function loginRequests(instance: Instance): Promise<number> {
@@ -71,4 +83,4 @@ export async function signIn(page: Page, username: string, password = DEMO_PASSW
 }
 
 /** The notice currently on screen (the overlay shows one at a time). */
-export const notices = (page: Page) => page.getByRole('alert');
+export const notices = (page: Page) => page.getByTestId('notice-text');

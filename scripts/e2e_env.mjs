@@ -34,8 +34,8 @@ async function waitForHttp(url, timeoutMs) {
 // Both instances in one process, on PORT and PORT + 1, so that either can switch the other's
 // faults (including "down" and back up) through /__test/fault.
 function startBackend({ port, dbFile, root }) {
-  const tsx = path.join(root, 'node_modules/.bin/tsx');
-  return spawn(tsx, ['server/src/main.ts'], {
+  // Node itself runs the server (tsx as a loader), so that signals reach it directly.
+  return spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,

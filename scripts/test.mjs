@@ -1,6 +1,6 @@
 // `npm test`: lint, type check, unit/component/backend tests, then the browser tests
 // against a fresh local backend and the web export. Runs every step and fails if any failed.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
@@ -12,30 +12,36 @@ process.env.TZ = 'Asia/Ulaanbaatar';
 
 const failures = [];
 
+// Asynchronous on purpose: the static server of the browser tests lives in this process.
 function step(name, command, args, extraEnv = {}) {
   console.log(`\n▶ ${name}`);
-  const result = spawnSync(command, args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...extraEnv },
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...extraEnv },
+    });
+    child.on('exit', (code) => {
+      if (code !== 0) {
+        failures.push(name);
+        console.log(`✗ ${name} failed`);
+      }
+      resolve();
+    });
   });
-  if (result.status !== 0) {
-    failures.push(name);
-    console.log(`✗ ${name} failed`);
-  }
 }
 
-step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
-step('format', bin('prettier'), ['--check', '.']);
-step('typecheck', bin('tsc'), ['--noEmit']);
-step('jest', bin('jest'), ['--ci']);
+await step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+await step('format', bin('prettier'), ['--check', '.']);
+await step('typecheck', bin('tsc'), ['--noEmit']);
+await step('jest', bin('jest'), ['--ci']);
 
 console.log('\n▶ browser tests: starting the backend and building the web app');
 let environment;
 try {
   const chromium = findChromium();
   environment = await startE2eEnvironment(root);
-  step('playwright', bin('playwright'), ['test'], { ...environment.env, CHROMIUM_PATH: chromium });
+  await step('playwright', bin('playwright'), ['test'], { ...environment.env, CHROMIUM_PATH: chromium });
 } catch (error) {
   failures.push('browser tests');
   console.log(`✗ browser tests could not start: ${error instanceof Error ? error.message : error}`);

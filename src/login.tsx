@@ -113,6 +113,7 @@ export function LoginWidget() {
       if (result) {
         const data = answer.data;
         if (typeof data !== 'string') throw new TypeError('sign-in answer without a token');
+        const previous = signInStore.getState();
         signInStore.setState({ token: data });
         if (answer.jolooch !== undefined && answer.jolooch !== null) {
           try {
@@ -154,6 +155,13 @@ export function LoginWidget() {
           setBusyFlag(false);
           resetTo('FrameBase');
         } else {
+          // The refused account's credential must not stay in use: later requests (position
+          // reports, list refreshes) would otherwise run with its rights.
+          signInStore.setState({
+            token: previous.token,
+            userData: previous.userData,
+            joloochGlobal: previous.joloochGlobal,
+          });
           customToastDialog(context, loginTexts.driversOnly, 'warning');
         }
       } else {

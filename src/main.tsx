@@ -113,7 +113,6 @@ export async function restoreSignInState(): Promise<void> {
 export function LoadingPage() {
   const context = useScreenContext();
   const [loaded, setLoaded] = useState(false);
-  const token = useStore(signInStore, (state) => state.token);
   const baseUrl = useStore(signInStore, (state) => state.baseUrl);
 
   useEffect(() => {
@@ -170,7 +169,9 @@ export function LoadingPage() {
     }
   };
 
-  if (loaded) return token === '' ? <LoginWidget /> : <FrameBase />;
+  // Routed by the token held at this redraw. Not a subscription: a sign-in that is then
+  // refused must not open the main frame, and sign-in and sign-out navigate themselves.
+  if (loaded) return signInStore.getState().token === '' ? <LoginWidget /> : <FrameBase />;
 
   return (
     <View style={styles.splash} testID="splash">

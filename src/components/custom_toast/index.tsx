@@ -70,7 +70,9 @@ function NoticeView({ shown }: { shown: ShownNotice }) {
     >
       <MaterialIcons name={look.icon} size={22} color={colors.white} />
       <View style={styles.iconGap} />
-      <Text style={styles.noticeText}>{notice.message}</Text>
+      <Text style={styles.noticeText} testID="notice-text">
+        {notice.message}
+      </Text>
     </Animated.View>
   );
 }
