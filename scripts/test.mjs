@@ -41,7 +41,10 @@ let environment;
 try {
   const chromium = findChromium();
   environment = await startE2eEnvironment(root);
-  await step('playwright', bin('playwright'), ['test'], { ...environment.env, CHROMIUM_PATH: chromium });
+  await step('playwright', bin('playwright'), ['test'], {
+    ...environment.env,
+    CHROMIUM_PATH: chromium,
+  });
 } catch (error) {
   failures.push('browser tests');
   console.log(`✗ browser tests could not start: ${error instanceof Error ? error.message : error}`);

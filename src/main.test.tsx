@@ -1,12 +1,146 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LoadingPage } from './main';
+import { fToast } from './components/custom_toast';
+import { preferences } from './platform/preferences/fake';
+import { location } from './platform/location/fake';
+import { ApiController } from './services/api';
+import { initialSignInState, signInStore } from './utils/constant';
+import { captureLogs } from './utils/log';
+import { LoadingPage, restoreSignInState } from './main';
 
-describe('LoadingPage splash', () => {
-  it('shows the permission line and the server in use', () => {
-    render(<LoadingPage />);
-    expect(screen.getByText('Мэдэгдэл хүлээн авах\nэрхийг шалгаж байна.')).toBeTruthy();
-    expect(screen.getByText(/^Таны сервер:\s+http:\/\/localhost:4000\/api$/)).toBeTruthy();
+jest.mock('./platform/preferences', () => jest.requireActual('./platform/preferences/fake'));
+jest.mock('./platform/secure_store', () => jest.requireActual('./platform/secure_store/fake'));
+jest.mock('./platform/app_info', () => jest.requireActual('./platform/app_info/fake'));
+jest.mock('./platform/push', () => jest.requireActual('./platform/push/fake'));
+jest.mock('./platform/notifications', () => jest.requireActual('./platform/notifications/fake'));
+jest.mock('./platform/location', () => jest.requireActual('./platform/location/fake'));
+jest.mock('./platform/launcher', () => jest.requireActual('./platform/launcher/fake'));
+
+const user = (fields: Record<string, unknown>) =>
+  JSON.stringify({ _id: 'u1', username: 'jolooch1', level: 3, isActive: true, ...fields });
+const zone = (userFields: Record<string, unknown> | null) =>
+  JSON.stringify({ _id: `z-${JSON.stringify(userFields)}`, zone: 'Зүүн', user: userFields });
+const shop = JSON.stringify({
+  bgLogo: 'banner_car_new.png',
+  logo: 'kavrel_logo.png',
+  name: 'Kavrel',
+  baseUrl: 'https://shop.example/api',
+});
+
+beforeEach(() => {
+  signInStore.setState(initialSignInState());
+  preferences.reset();
+  location.servicesEnabled = false;
+  // Start-up refreshes the lists in the background; these tests look at what was restored.
+  jest.spyOn(ApiController, 'getProducts').mockResolvedValue({ result: false, message: '' });
+  jest.spyOn(ApiController, 'getJoloochList').mockResolvedValue({ result: false, message: '' });
+  jest.spyOn(ApiController, 'updateLocation').mockResolvedValue({ result: false, message: '' });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  // No notice timer outlives a test.
+  fToast.dropAll();
+});
+
+describe('restoring the sign-in state at start-up', () => {
+  it('a first start writes the initial automatic message and restores no token', async () => {
+    await restoreSignInState();
+    const state = signInStore.getState();
+    expect(state.token).toBe('');
+    expect(state.baseUrl).toBe(initialSignInState().baseUrl);
+    await Promise.resolve();
+    expect(preferences.snapshot().autoMsg).toBe('Sain bnuu. Hurgelt bn. Baraa zahialsan uu?');
+  });
+
+  it('a stored shop wins over a stored address; token, user and zone come back', async () => {
+    preferences.reset({
+      userToken: 'tok',
+      baseUrl: 'http://localhost:9999/api',
+      defualtShop: shop,
+      userData: user({ name: 'Бат' }),
+      joloochGlobal: zone({ _id: 'u1' }),
+      autoMsg: 'Сайн байна уу',
+    });
+    await restoreSignInState();
+    const state = signInStore.getState();
+    expect(state).toEqual(
+      expect.objectContaining({
+        token: 'tok',
+        baseUrl: 'https://shop.example/api',
+        autoMsg: 'Сайн байна уу',
+      }),
+    );
+    expect(state.userData.name).toBe('Бат');
+    expect(state.joloochGlobal.zone).toBe('Зүүн');
+  });
+
+  it('damaged values are skipped with a log line and the rest is still restored', async () => {
+    preferences.reset({
+      userToken: 'tok',
+      userData: '{"level": "3"',
+      defualtShop: '[1, 2]',
+      joloochGlobal: JSON.stringify({ user: 'not a user' }),
+      baseUrl: 'http://localhost:9999/api',
+    });
+    const logs = captureLogs();
+    await restoreSignInState();
+    logs.stop();
+    const state = signInStore.getState();
+    expect(state.token).toBe('tok');
+    expect(state.userData.level).toBe(-1);
+    expect(state.baseUrl).toBe('http://localhost:9999/api');
+    expect(state.joloochGlobal.id).toBe('');
+    expect(logs.text()).toMatch(/userData/);
+    expect(logs.text()).toMatch(/defualtShop/);
+    expect(logs.text()).toMatch(/joloochGlobal/);
+  });
+
+  it.each([
+    {
+      name: 'inactive drivers and user-less zones',
+      stored: [zone({ isActive: true }), zone({ isActive: false }), zone(null)],
+      kept: 2,
+    },
+    { name: 'only inactive drivers', stored: [zone({ isActive: false })], kept: 0 },
+  ])('the stored zone list keeps active drivers: $name', async ({ stored, kept }) => {
+    preferences.reset({ listJolooch: JSON.stringify(stored) });
+    await restoreSignInState();
+    expect(signInStore.getState().listJoloochGlobal).toHaveLength(kept);
+  });
+
+  it('an empty stored zone list leaves the one in memory alone', async () => {
+    await restoreSignInState();
+    const before = signInStore.getState().listJoloochGlobal;
+    preferences.reset({ listJolooch: '[]' });
+    await restoreSignInState();
+    expect(signInStore.getState().listJoloochGlobal).toBe(before);
+  });
+});
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const renderStart = () =>
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <LoadingPage />
+    </SafeAreaProvider>,
+  );
+
+describe('LoadingPage routing', () => {
+  it('opens the login screen when no token is stored', async () => {
+    renderStart();
+    expect(await screen.findByTestId('login-submit')).toBeTruthy();
+  });
+
+  it('opens the main frame for a stored token, even without a stored user', async () => {
+    preferences.reset({ userToken: 'tok' });
+    renderStart();
+    expect(await screen.findByText('KAVREL ХҮРГЭЛТ')).toBeTruthy();
+    expect(signInStore.getState().userData.level).toBe(-1);
   });
 });
