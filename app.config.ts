@@ -41,7 +41,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icons/kavrel_logo.png',
-  userInterfaceStyle: 'light',
   scheme: 'kavrel',
   android: {
     package: androidPackage,
@@ -55,6 +54,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.VIBRATE',
+    ],
+    // Pulled in by libraries' defaults; the driver app stores no files and draws no overlays.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
     ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },

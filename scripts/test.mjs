@@ -35,6 +35,7 @@ await step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 await step('format', bin('prettier'), ['--check', '.']);
 await step('typecheck', bin('tsc'), ['--noEmit']);
 await step('jest', bin('jest'), ['--ci']);
+await step('native config', process.execPath, [path.join(root, 'scripts/check_native_config.mjs')]);
 
 console.log('\n▶ browser tests: starting the backend and building the web app');
 let environment;
