@@ -65,7 +65,10 @@ export function FrameBase() {
   const appVersion = useStore(signInStore, (state) => state.appVersion);
   const [selectedTab, setSelectedTab] = useState(0);
   const [isLogoutDialogShown, setLogoutDialogShown] = useState(false);
-  const appState = useRef<AppStateStatus>(AppState.currentState);
+  // The frame is on display when it starts, whatever an early platform report says.
+  const appState = useRef<AppStateStatus>(
+    AppState.currentState === 'background' ? 'background' : 'active',
+  );
 
   const isDispatcher = userData.level === 2;
   const tab = isDispatcher ? 0 : selectedTab;

@@ -7,10 +7,12 @@ import {
   Platform,
   Pressable,
   ScrollView,
+  type StyleProp,
   StyleSheet,
   Text,
   TextInput,
   View,
+  type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
 import { useStore } from 'zustand';
@@ -48,6 +50,31 @@ export const loginTexts = {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+type LoginFieldProps = React.ComponentProps<typeof TextInput> & {
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  trailing?: React.ReactNode;
+  boxStyle?: StyleProp<ViewStyle>;
+  ref?: React.Ref<TextInput>;
+};
+
+/** One field of the card: a rounded box with an icon, the input and an optional end button. */
+function LoginField({ icon, trailing, boxStyle, ref, ...input }: LoginFieldProps) {
+  return (
+    <View style={[styles.field, boxStyle]}>
+      <MaterialIcons name={icon} size={22} color={colors.fieldIcon} />
+      <TextInput
+        ref={ref}
+        style={styles.input}
+        placeholderTextColor={colors.hint}
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...input}
+      />
+      {trailing}
+    </View>
+  );
 }
 
 export function LoginWidget() {
@@ -210,75 +237,60 @@ export function LoginWidget() {
               />
             </Pressable>
             <View style={styles.gap10} />
-            <View style={styles.field}>
-              <MaterialIcons name="person" size={22} color={colors.fieldIcon} />
-              <TextInput
-                ref={loginFocus}
-                style={styles.input}
-                value={username}
-                onChangeText={setUsername}
-                placeholder={loginTexts.loginHint}
-                placeholderTextColor={colors.hint}
+            <LoginField
+              icon="person"
+              ref={loginFocus}
+              value={username}
+              onChangeText={setUsername}
+              placeholder={loginTexts.loginHint}
+              autoFocus
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordFocus.current?.focus()}
+              testID="login-username"
+            />
+            <View style={styles.gap10} />
+            <LoginField
+              icon="lock"
+              ref={passwordFocus}
+              value={password}
+              onChangeText={setPassword}
+              placeholder={loginTexts.passwordHint}
+              secureTextEntry={hidePassword}
+              keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
+              returnKeyType="done"
+              spellCheck={false}
+              onSubmitEditing={() => void submit()}
+              testID="login-password"
+              trailing={
+                <Pressable
+                  onPress={() => setHidePassword((hide) => !hide)}
+                  hitSlop={8}
+                  accessibilityRole="button"
+                  accessibilityLabel={hidePassword ? 'show password' : 'hide password'}
+                >
+                  <MaterialIcons
+                    name={hidePassword ? 'visibility' : 'visibility-off'}
+                    size={22}
+                    color={colors.fieldIcon}
+                  />
+                </Pressable>
+              }
+            />
+            {serverMode ? (
+              <LoginField
+                icon="lan"
+                boxStyle={styles.serverField}
+                value={server}
+                onChangeText={onServerChanged}
+                placeholder={loginTexts.serverHint}
                 autoFocus
-                autoCapitalize="none"
-                autoCorrect={false}
+                keyboardType="url"
                 returnKeyType="next"
                 submitBehavior="submit"
                 onSubmitEditing={() => passwordFocus.current?.focus()}
-                testID="login-username"
+                testID="login-server"
               />
-            </View>
-            <View style={styles.gap10} />
-            <View style={styles.field}>
-              <MaterialIcons name="lock" size={22} color={colors.fieldIcon} />
-              <TextInput
-                ref={passwordFocus}
-                style={styles.input}
-                value={password}
-                onChangeText={setPassword}
-                placeholder={loginTexts.passwordHint}
-                placeholderTextColor={colors.hint}
-                secureTextEntry={hidePassword}
-                keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
-                returnKeyType="done"
-                autoCapitalize="none"
-                autoCorrect={false}
-                spellCheck={false}
-                onSubmitEditing={() => void submit()}
-                testID="login-password"
-              />
-              <Pressable
-                onPress={() => setHidePassword((hide) => !hide)}
-                hitSlop={8}
-                accessibilityRole="button"
-                accessibilityLabel={hidePassword ? 'show password' : 'hide password'}
-              >
-                <MaterialIcons
-                  name={hidePassword ? 'visibility' : 'visibility-off'}
-                  size={22}
-                  color={colors.fieldIcon}
-                />
-              </Pressable>
-            </View>
-            {serverMode ? (
-              <View style={[styles.field, styles.serverField]}>
-                <MaterialIcons name="lan" size={22} color={colors.fieldIcon} />
-                <TextInput
-                  style={styles.input}
-                  value={server}
-                  onChangeText={onServerChanged}
-                  placeholder={loginTexts.serverHint}
-                  placeholderTextColor={colors.hint}
-                  autoFocus
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  keyboardType="url"
-                  returnKeyType="next"
-                  submitBehavior="submit"
-                  onSubmitEditing={() => passwordFocus.current?.focus()}
-                  testID="login-server"
-                />
-              </View>
             ) : null}
             <View style={styles.gap10} />
             <Pressable

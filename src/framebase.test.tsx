@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fToast } from './components/custom_toast';
+import * as navigation from './components/navigation';
+import { FrameBase, _getAppBarTitle, lifecycleReaction } from './framebase';
+import { UserModel } from './models/user_model';
+import { GlobalSetState, initialSignInState, signInStore } from './utils/constant';
+import { LocationUtil } from './utils/location';
+
+jest.mock('./platform/preferences', () => jest.requireActual('./platform/preferences/fake'));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function signedIn(level: number, isOperator: boolean) {
+  signInStore.setState({
+    ...initialSignInState(),
+    token: 'tok',
+    appVersion: '1.0.0',
+    userData: UserModel.fromJson({ _id: 'u1', level, isOperator }),
+  });
+}
+
+const renderFrame = () =>
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <FrameBase />
+    </SafeAreaProvider>,
+  );
+
+let reports: jest.SpiedFunction<typeof LocationUtil.getCurrentPosition>;
+
+beforeEach(() => {
+  reports = jest.spyOn(LocationUtil, 'getCurrentPosition').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  GlobalSetState.setStateHome = () => undefined;
+  GlobalSetState.setStateZahialga = () => undefined;
+  fToast.dropAll();
+});
+
+describe('lifecycle reactions', () => {
+  it.each<[AppStateStatus, AppStateStatus, ReturnType<typeof lifecycleReaction>]>([
+    ['background', 'active', 'resumed'],
+    ['inactive', 'active', 'resumed'],
+    ['active', 'inactive', 'inactive'],
+    ['active', 'background', 'inactive'],
+    ['inactive', 'background', null],
+    ['active', 'active', null],
+  ])('%s → %s: %s', (previous, next, reaction) => {
+    expect(lifecycleReaction(previous, next)).toBe(reaction);
+  });
+});
+
+describe('title bar texts', () => {
+  it.each([
+    [0, 'KAVREL ХҮРГЭЛТ'],
+    [1, 'Борлуулалт'],
+    [2, 'Барааны үлдэгдэл'],
+    [3, 'Профайл'],
+    [7, 'KAVREL'],
+  ])('tab %i: %s', (tab, title) => expect(_getAppBarTitle(tab)).toBe(title));
+});
+
+describe('main frame', () => {
+  it('reports the position at start and again, with a home reload, on return to the foreground', () => {
+    signedIn(3, false);
+    const home = jest.fn();
+    GlobalSetState.setStateHome = home;
+    let listener: (state: AppStateStatus) => void = () => undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      listener = handler;
+      return { remove: () => undefined };
+    });
+    renderFrame();
+    expect(reports).toHaveBeenCalledTimes(1);
+    act(() => listener('background'));
+    expect(reports).toHaveBeenCalledTimes(2);
+    expect(home).not.toHaveBeenCalled();
+    act(() => listener('active'));
+    expect(reports).toHaveBeenCalledTimes(3);
+    expect(home).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { level: 3, isOperator: true, tabs: 4, button: true, reload: 'home' },
+    { level: 3, isOperator: false, tabs: 4, button: false, reload: null },
+    { level: 2, isOperator: false, tabs: 0, button: true, reload: 'zahialga' },
+  ])(
+    'level $level, operator $isOperator: $tabs tabs, add-order button $button',
+    async ({ level, isOperator, tabs, button, reload }) => {
+      signedIn(level, isOperator);
+      const home = jest.fn();
+      const zahialga = jest.fn();
+      GlobalSetState.setStateHome = home;
+      GlobalSetState.setStateZahialga = zahialga;
+      jest.spyOn(navigation, 'pushAndWait').mockResolvedValue(undefined);
+      renderFrame();
+      expect(screen.queryAllByRole('tab')).toHaveLength(tabs);
+      expect(screen.queryByTestId('add-order-button') !== null).toBe(button);
+      if (!button) return;
+      await act(async () => fireEvent.press(screen.getByTestId('add-order-button')));
+      expect(navigation.pushAndWait).toHaveBeenCalledWith('AddOrderScreen');
+      expect(home).toHaveBeenCalledTimes(reload === 'home' ? 1 : 0);
+      expect(zahialga).toHaveBeenCalledTimes(reload === 'zahialga' ? 1 : 0);
+    },
+  );
+
+  it('offers the add-order button on the first tab only and the sign-out on the profile tab only', () => {
+    signedIn(3, true);
+    renderFrame();
+    expect(screen.queryByTestId('logout-button')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Профайл' }));
+    expect(screen.getByRole('header')).toHaveTextContent('Профайл');
+    expect(screen.queryByTestId('add-order-button')).toBeNull();
+    expect(screen.getByTestId('logout-button')).toBeTruthy();
+  });
+});
