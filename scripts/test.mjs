@@ -31,18 +31,26 @@ function step(name, command, args, extraEnv = {}) {
   });
 }
 
-await step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
-await step('format', bin('prettier'), ['--check', '.']);
-await step('typecheck', bin('tsc'), ['--noEmit']);
-await step('jest', bin('jest'), ['--ci']);
-await step('native config', process.execPath, [path.join(root, 'scripts/check_native_config.mjs')]);
+// `--e2e-only` (npm run test:e2e) runs just the browser tests; extra arguments go to Playwright.
+const e2eOnly = process.argv.includes('--e2e-only');
+const playwrightArgs = process.argv.slice(2).filter((arg) => arg !== '--e2e-only');
+
+if (!e2eOnly) {
+  await step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+  await step('format', bin('prettier'), ['--check', '.']);
+  await step('typecheck', bin('tsc'), ['--noEmit']);
+  await step('jest', bin('jest'), ['--ci']);
+  await step('native config', process.execPath, [
+    path.join(root, 'scripts/check_native_config.mjs'),
+  ]);
+}
 
 console.log('\n▶ browser tests: starting the backend and building the web app');
 let environment;
 try {
   const chromium = findChromium();
   environment = await startE2eEnvironment(root);
-  await step('playwright', bin('playwright'), ['test'], {
+  await step('playwright', bin('playwright'), ['test', ...playwrightArgs], {
     ...environment.env,
     CHROMIUM_PATH: chromium,
   });

@@ -339,13 +339,14 @@ export function LoginWidget() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, justifyContent: 'flex-end' },
+  // The banner is twice as wide as high; it sits on the bottom edge at full width.
   background: {
     position: 'absolute',
     bottom: 0,
     left: 0,
     right: 0,
     width: '100%',
-    height: '40%',
+    aspectRatio: 2,
   },
   centre: {
     position: 'absolute',

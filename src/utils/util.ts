@@ -1,5 +1,8 @@
 import { DateTime } from './datetime';
 
+// The phone actions live beside the formats; they reach the dialler through the launcher adapter.
+export { makePhoneCall, sendMsm } from './phone_actions';
+
 const TODAY_LABEL = 'Өнөөдөр';
 
 const US_PER_SECOND = 1_000_000;
