@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fToast } from './components/custom_toast';
 import { preferences } from './platform/preferences/fake';
+import { appInfoControl } from './platform/app_info/fake';
 import { location } from './platform/location/fake';
 import { ApiController } from './services/api';
 import { initialSignInState, signInStore } from './utils/constant';
@@ -75,6 +76,21 @@ describe('restoring the sign-in state at start-up', () => {
     );
     expect(state.userData.name).toBe('Бат');
     expect(state.joloochGlobal.zone).toBe('Зүүн');
+  });
+
+  it('failing device and package queries leave the version empty and start-up goes on', async () => {
+    preferences.reset({ userToken: 'tok' });
+    appInfoControl.fail = true;
+    try {
+      await restoreSignInState();
+    } finally {
+      appInfoControl.fail = false;
+    }
+    expect(signInStore.getState()).toEqual(
+      expect.objectContaining({ appVersion: '', token: 'tok' }),
+    );
+    await restoreSignInState();
+    expect(signInStore.getState().appVersion).toBe('1.0.0');
   });
 
   it('damaged values are skipped with a log line and the rest is still restored', async () => {

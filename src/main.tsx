@@ -72,9 +72,13 @@ async function restoreList<T>(key: string, read: (json: JsonObject) => T): Promi
 export async function restoreSignInState(): Promise<void> {
   try {
     await appInfo.getDeviceName();
+  } catch (error) {
+    log.debug('start-up: device information unavailable:', errorText(error));
+  }
+  try {
     signInStore.setState({ appVersion: await appInfo.getVersion() });
   } catch (error) {
-    log.debug('start-up: device or package information unavailable:', errorText(error));
+    log.debug('start-up: package information unavailable:', errorText(error));
   }
 
   signInStore.setState({ token: (await preferences.getString(StoreKeys.userToken)) ?? '' });
