@@ -216,12 +216,14 @@ export function LoginWidget() {
 
   return (
     <View style={styles.page}>
-      <Image
-        source={shopImage(defualtShop.bgLogo)}
-        style={styles.background}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+      <View style={styles.backgroundBox} pointerEvents="none">
+        <Image
+          source={shopImage(defualtShop.bgLogo)}
+          style={{ width, height: width / 2 }}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
       <View style={styles.centre}>
         <BlurView intensity={5} tint="light" style={[styles.card, { width: width * 0.8 }]}>
           <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
@@ -339,15 +341,8 @@ export function LoginWidget() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, justifyContent: 'flex-end' },
-  // The banner is twice as wide as high; it sits on the bottom edge at full width.
-  background: {
-    position: 'absolute',
-    bottom: 0,
-    left: 0,
-    right: 0,
-    width: '100%',
-    aspectRatio: 2,
-  },
+  // The banner (twice as wide as high) sits on the bottom edge at full width.
+  backgroundBox: { position: 'absolute', bottom: 0, left: 0, right: 0 },
   centre: {
     position: 'absolute',
     top: 0,
