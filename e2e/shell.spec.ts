@@ -178,6 +178,9 @@ test.describe('staying signed in and signing out', () => {
     await page.goto('/');
     await signIn(page, 'jolooch1');
     await expect(page.getByText('KAVREL ХҮРГЭЛТ')).toBeVisible();
+    // The frame's own start-up requests (position reports) must not meet the expired token
+    // before the reload: that would sign out the page that is about to go away.
+    await page.waitForLoadState('networkidle');
     await expireTokens('jolooch1');
     await page.reload();
     await expect(notices(page)).toHaveText('Таны токены хугацаа дууссан байна. Дахин нэвтрэнэ үү!');

@@ -209,6 +209,47 @@ describe('transport faults', () => {
     expect(signInStore.getState().token).toBe('');
   });
 
+  it.each([
+    {
+      name: 'getOrders',
+      call: () =>
+        ApiController.getOrders({
+          status: true,
+          jolooch: 'u1',
+          offset: 0,
+          limit: 20,
+          start: '',
+          end: '',
+          sort: { _id: -1 },
+        }),
+      allowHeaders: 'Access-Control-Allow-Origin, Accept',
+    },
+    {
+      name: 'orderpaid',
+      call: () => ApiController.orderpaid('o1'),
+      allowHeaders: 'Access-Control-Allow-Origin, Accept',
+    },
+    {
+      name: 'updateOrder',
+      call: () => ApiController.updateOrder('o1', true, 'Дансаар', '', false, [], []),
+      allowHeaders: 'Access-Control-Allow-Origin, Accept,',
+    },
+  ])(
+    '$name: after a 401 the repetition carries its own header set, without the old token',
+    async ({ call, allowHeaders }) => {
+      primary.setHandler(() => ({ status: 401, contentType: 'text/html', body: '<h1>401</h1>' }));
+      secondary.setHandler(() => json({ result: false }, 401));
+      await call();
+      const sent = [primary.requests[0].headers, secondary.requests[0].headers];
+      expect(sent.map((headers) => headers.authorization)).toEqual(['Bearer tok-123', 'Bearer']);
+      expect(sent.map((headers) => headers['access-control-allow-headers'])).toEqual([
+        allowHeaders,
+        allowHeaders,
+      ]);
+      expect(sent.map((headers) => headers.accept)).toEqual(['*/*', '*/*']);
+    },
+  );
+
   it.each(allVariants)(
     '%s: a 401 to a request that carried no token signs nobody out',
     async (variant) => {

@@ -26,6 +26,17 @@ export function failureEnvelope(): JsonObject {
 
 export type HeaderSet = Record<string, string>;
 
+/**
+ * A fixed header set, or a routine that builds it for each attempt. A routine that reads the
+ * token anew keeps the repetition on `baseUrl2` from carrying a token cleared by a sign-out.
+ */
+export type HeaderSource = HeaderSet | (() => HeaderSet);
+
+function headersFrom(source: HeaderSource | undefined, standard: () => HeaderSet): HeaderSet {
+  if (source === undefined) return standard();
+  return typeof source === 'function' ? source() : source;
+}
+
 const defaultRequestTimeoutMs = 30_000;
 let requestTimeoutMs = defaultRequestTimeoutMs;
 
@@ -320,14 +331,14 @@ function serverName(useFallback: boolean): string {
 
 export type RequestOptions = {
   /** Default: `ApiHeaders.authenticated`, built anew for each attempt. */
-  headers?: HeaderSet;
+  headers?: HeaderSource;
   /** Send to `baseUrl2` (and do not fall back further). */
   useFallback?: boolean;
 };
 
 export type DirectOptions = {
   /** Default: `ApiHeaders.full`, built anew for each attempt. */
-  headers?: HeaderSet;
+  headers?: HeaderSource;
   /**
    * Runs on the decoded answer of the server that answered; a throw counts as a failed attempt
    * (the secondary is asked, then the failure envelope is returned).
@@ -353,7 +364,7 @@ async function postWithLimit(
     return await attempt({
       method: 'POST',
       url: (useFallback ? baseUrl2 : signInStore.getState().baseUrl) + path,
-      headers: options.headers ?? ApiHeaders.authenticated,
+      headers: headersFrom(options.headers, () => ApiHeaders.authenticated),
       body: encoded,
       timeoutMs: requestTimeoutMs,
       signsOutOn401,
@@ -406,7 +417,7 @@ export class HttpService {
       body,
       path,
       options,
-      carriesBearerToken(options.headers ?? ApiHeaders.authenticated),
+      carriesBearerToken(headersFrom(options.headers, () => ApiHeaders.authenticated)),
     );
   }
 
@@ -431,13 +442,13 @@ export class HttpService {
       log.debug(`POST ${path}: body cannot be encoded:`, errorText(error));
       return failureEnvelope();
     }
-    const signsOutOn401 = carriesBearerToken(options.headers ?? ApiHeaders.full);
+    const signsOutOn401 = carriesBearerToken(headersFrom(options.headers, () => ApiHeaders.full));
     for (const useFallback of [false, true]) {
       try {
         const answer = await attempt({
           method: 'POST',
           url: (useFallback ? baseUrl2 : signInStore.getState().baseUrl) + path,
-          headers: options.headers ?? ApiHeaders.full,
+          headers: headersFrom(options.headers, () => ApiHeaders.full),
           body: encoded,
           timeoutMs: null,
           signsOutOn401,
@@ -698,7 +709,7 @@ export class ApiController {
   }
 
   static getOrders(body: OrdersBody): Promise<JsonObject> {
-    return HttpService.makeRequest(body, '/jolooch/orders', { headers: ApiHeaders.full });
+    return HttpService.makeRequest(body, '/jolooch/orders', { headers: () => ApiHeaders.full });
   }
 
   static getOrdersAll(body: OrdersAllBody): Promise<JsonObject> {
@@ -719,17 +730,19 @@ export class ApiController {
       '/jolooch/orderudpate',
       { id, type, paymentType, tailbar, payment_date: paymentDate, newList, oldList },
       {
-        headers: {
+        headers: () => ({
           ...ApiHeaders.full,
           // The backend has always received it with the trailing comma.
           'Access-Control-Allow-Headers': 'Access-Control-Allow-Origin, Accept,',
-        },
+        }),
       },
     );
   }
 
   static orderpaid(id: string): Promise<JsonObject> {
-    return HttpService.makeRequest({ id }, '/jolooch/orderpaid', { headers: ApiHeaders.full });
+    return HttpService.makeRequest({ id }, '/jolooch/orderpaid', {
+      headers: () => ApiHeaders.full,
+    });
   }
 
   static orderChangeToJolooch(body: OrderChangeBody): Promise<JsonObject> {
