@@ -176,11 +176,16 @@ test.describe('staying signed in and signing out', () => {
     page,
   }) => {
     await page.goto('/');
+    // The frame reports the position once it opens. That report must be answered before the
+    // token expires, or it would sign out the page that is about to be reloaded.
+    const signedInReport = page.waitForResponse(
+      (answer) =>
+        answer.url().endsWith('/jolooch/location') &&
+        (answer.request().headers()['authorization'] ?? '').length > 'Bearer '.length,
+    );
     await signIn(page, 'jolooch1');
     await expect(page.getByText('KAVREL ХҮРГЭЛТ')).toBeVisible();
-    // The frame's own start-up requests (position reports) must not meet the expired token
-    // before the reload: that would sign out the page that is about to go away.
-    await page.waitForLoadState('networkidle');
+    await signedInReport;
     await expireTokens('jolooch1');
     await page.reload();
     await expect(notices(page)).toHaveText('Таны токены хугацаа дууссан байна. Дахин нэвтрэнэ үү!');

@@ -3,11 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { NoticeHost, customToastDialog } from './components/custom_toast';
 import { navigationRef, resetTo, type RootStackParamList } from './components/navigation';
+import { PaperIcon } from './components/paper_icons';
 import { useScreenContext } from './components/use_screen_context';
 import { FrameBase } from './framebase';
 import { LoginWidget } from './login';
@@ -215,19 +219,31 @@ setGlobalContext({
   resetToLogin: () => resetTo('LoginWidget'),
 });
 
+// The date pickers speak English (United States), the app's one locale.
+registerTranslation('en', en);
+
+const paperSettings = { icon: PaperIcon };
+
 export function MyApp() {
   return (
-    <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Kavrel Shop' }}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
-          <Stack.Screen name="LoadingPage" component={LoadingPage} />
-          <Stack.Screen name="LoginWidget" component={LoginWidget} />
-          <Stack.Screen name="FrameBase" component={FrameBase} />
-          <Stack.Screen name="AddOrderScreen" component={AddOrderScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <NoticeHost />
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
+          <NavigationContainer
+            ref={navigationRef}
+            documentTitle={{ formatter: () => 'Kavrel Shop' }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
+              <Stack.Screen name="LoadingPage" component={LoadingPage} />
+              <Stack.Screen name="LoginWidget" component={LoginWidget} />
+              <Stack.Screen name="FrameBase" component={FrameBase} />
+              <Stack.Screen name="AddOrderScreen" component={AddOrderScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <NoticeHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
@@ -241,6 +257,7 @@ export async function main(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   splash: {
     flex: 1,
     backgroundColor: colors.white,

@@ -17,17 +17,15 @@ export const fToast = new NoticeQueue();
 
 /**
  * Shows a short notice near the top of the screen. Notices queue and appear one at a time.
- * A notice raised for a screen that is no longer shown is dropped with those queued behind it.
+ * A notice raised for a screen that is no longer shown is dropped; notices that other screens
+ * raised before it still show.
  */
 export function customToastDialog(
   context: ScreenContext | null | undefined,
   message: string,
   status: string = 'success',
 ): void {
-  if (context && !context.isShown()) {
-    fToast.dropAll();
-    return;
-  }
+  if (context && !context.isShown()) return;
   fToast.enqueue(message, noticeStatusOf(status));
 }
 

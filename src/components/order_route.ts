@@ -1,0 +1,16 @@
+import type { OrderModel } from '../models/order_model';
+import { registerOrder, releaseOrder } from '../state/order_registry';
+import { pushAndWait } from './navigation';
+
+/**
+ * Opens the details screen on this very order object and resolves when the driver has left it,
+ * whichever way he closed it.
+ */
+export async function openOrderDetails(order: OrderModel): Promise<void> {
+  const orderKey = registerOrder(order);
+  try {
+    await pushAndWait('OrderDetialsScreen', { orderKey });
+  } finally {
+    releaseOrder(orderKey);
+  }
+}
