@@ -23,6 +23,7 @@ import { UserModel } from './models/user_model';
 import { appInfo } from './platform/app_info';
 import { preferences } from './platform/preferences';
 import { AddOrderScreen } from './screens/add_order_screen';
+import { OrderDetialsRoute } from './screens/order_details_screen';
 import { ApiController } from './services/api';
 import { colors } from './theme';
 import { StoreKeys, persistInBackground, setGlobalContext, signInStore } from './utils/constant';
@@ -238,6 +239,7 @@ export function MyApp() {
               <Stack.Screen name="LoginWidget" component={LoginWidget} />
               <Stack.Screen name="FrameBase" component={FrameBase} />
               <Stack.Screen name="AddOrderScreen" component={AddOrderScreen} />
+              <Stack.Screen name="OrderDetialsScreen" component={OrderDetialsRoute} />
             </Stack.Navigator>
           </NavigationContainer>
           <NoticeHost />

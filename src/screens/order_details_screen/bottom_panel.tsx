@@ -1,0 +1,152 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme';
+import type { IconName } from './card_frame';
+
+export type BottomPanelProps = {
+  showsComplete: boolean;
+  bottomInset: number;
+  onCancel: () => void;
+  onTransfer: () => void;
+  onComplete: () => void;
+  onMessage: () => void;
+  onCall: () => void;
+};
+
+type ActionProps = {
+  label: string;
+  icon: IconName;
+  color: string;
+  testID: string;
+  onPress: () => void;
+};
+
+function ActionButton({ label, icon, color, testID, onPress }: ActionProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.action, { backgroundColor: color }]}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={18} color={colors.white} />
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function BottomPanel(props: BottomPanelProps) {
+  return (
+    <View style={[styles.panel, { paddingBottom: 12 + props.bottomInset }]}>
+      <View style={styles.actions}>
+        <ActionButton
+          label="Цуцлах"
+          icon="cancel"
+          color={colors.actionRed}
+          testID="details-cancel"
+          onPress={props.onCancel}
+        />
+        <ActionButton
+          label="Шилжүүлэх"
+          icon="swap-horiz"
+          color={colors.actionOrange}
+          testID="details-transfer"
+          onPress={props.onTransfer}
+        />
+        {props.showsComplete && (
+          <ActionButton
+            label="Дуусгах"
+            icon="check"
+            color={colors.actionGreen}
+            testID="details-complete"
+            onPress={props.onComplete}
+          />
+        )}
+      </View>
+      <View style={styles.roundRow}>
+        <Pressable
+          onPress={props.onMessage}
+          style={styles.messageDisc}
+          accessibilityRole="button"
+          accessibilityLabel="Мессеж илгээх"
+          testID="details-message"
+        >
+          <MaterialIcons name="message" size={28} color={colors.infoBlue} />
+        </Pressable>
+        <Pressable
+          onPress={props.onCall}
+          style={styles.callGlow}
+          accessibilityRole="button"
+          accessibilityLabel="Залгах"
+          testID="details-call"
+        >
+          <LinearGradient
+            colors={[colors.totalGreenStart, colors.totalGreenEnd]}
+            style={styles.callDisc}
+          >
+            <MaterialIcons name="phone" size={28} color={colors.white} />
+          </LinearGradient>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 12,
+    paddingTop: 12,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  actions: { flexDirection: 'row', gap: 8 },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    borderRadius: 10,
+    paddingVertical: 10,
+  },
+  actionText: { color: colors.white, fontWeight: 'bold' },
+  roundRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },
+  messageDisc: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.infoBluePale,
+    borderWidth: 2,
+    borderColor: colors.infoBlue,
+  },
+  callGlow: {
+    borderRadius: 28,
+    shadowColor: colors.actionGreen,
+    shadowOpacity: 0.5,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 6,
+  },
+  callDisc: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

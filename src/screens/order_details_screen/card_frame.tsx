@@ -1,0 +1,69 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { OrderModel } from '../../models/order_model';
+import { colors } from '../../theme';
+import { isCancelledLook } from './details_logic';
+
+export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+type CardProps = {
+  order: OrderModel;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: React.ReactNode;
+};
+
+/** Every card draws itself grey for a cancelled order. */
+export function Card({ order, style, testID, children }: CardProps) {
+  const background = isCancelledLook(order) ? colors.cancelledCardBackground : colors.white;
+  return (
+    <View style={[styles.card, { backgroundColor: background }, style]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+type SquareButtonProps = {
+  icon: IconName;
+  color: string;
+  label: string;
+  testID: string;
+  onPress: () => void;
+};
+
+export function SquareButton({ icon, color, label, testID, onPress }: SquareButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.square, { backgroundColor: color }]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={16} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 8,
+    shadowColor: colors.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  square: {
+    width: 28,
+    height: 28,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 6,
+  },
+});

@@ -1,0 +1,185 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PAID_LABEL, UNPAID_LABEL, type OrderModel } from '../../models/order_model';
+import type { OrderProduct } from '../../models/order_products_model';
+import { colors } from '../../theme';
+import { NumberUtil } from '../../utils/number_util';
+import { DateExtention, datetimeFormat, dateToday, makePhoneCall, sendMsm } from '../../utils/util';
+import { Card, SquareButton } from './card_frame';
+import { isCancelledLook, lineAmount, showsPayBadge } from './details_logic';
+
+type OrderCardProps = { order: OrderModel };
+
+export function _buildCustomerInfo({ order, autoMsg }: OrderCardProps & { autoMsg: string }) {
+  const created = order.createdAt;
+  return (
+    <Card order={order} testID="details-customer-card">
+      <View style={styles.row}>
+        <MaterialIcons name="phone" size={18} color={colors.actionGreen} />
+        <Text style={styles.customerPhone} testID="details-customer-phone">
+          {order.customerPhone}
+        </Text>
+        <SquareButton
+          icon="phone"
+          color={colors.actionGreen}
+          label="Залгах"
+          testID="details-card-call"
+          onPress={() => void makePhoneCall(order.customerPhone)}
+        />
+        <SquareButton
+          icon="message"
+          color={colors.infoBlue}
+          label="Мессеж илгээх"
+          testID="details-card-message"
+          onPress={() => void sendMsm(order.customerPhone, autoMsg)}
+        />
+      </View>
+      <View style={styles.row}>
+        <MaterialIcons name="access-time" size={18} color={colors.actionOrange} />
+        <Text style={styles.rowText} testID="details-receiving">
+          {`Хүлээж авах: ${dateToday(order.huleejawahudur)} ${order.huleejawahtsag}`}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        <MaterialIcons name="location-on" size={18} color={colors.locationPurple} />
+        <Text style={styles.address} numberOfLines={3} ellipsizeMode="tail">
+          {`Хаяг: ${order.duureg}, ${order.address}`}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        <MaterialIcons name="schedule" size={18} color={colors.textLightGrey} />
+        <Text style={styles.smallGrey}>
+          {`Бүртгэсэн: ${datetimeFormat(created)} (${created ? DateExtention.convertToAgo(created) : ''})`}
+        </Text>
+      </View>
+    </Card>
+  );
+}
+
+export function _buildOrderItems({ order, lines }: OrderCardProps & { lines: OrderProduct[] }) {
+  return (
+    <Card order={order} testID="details-lines-card">
+      {lines.map((line, index) => (
+        <View style={styles.lineRow} key={index} testID={`details-line-${index}`}>
+          <Text style={styles.lineNumber}>{`${index + 1}.`}</Text>
+          <Text style={styles.lineName}>{line.productName}</Text>
+          <Text style={styles.lineCount}>{`${line.too}x`}</Text>
+          <Text style={styles.lineAmount}>{NumberUtil.tugrugFormat(lineAmount(line))}</Text>
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+export function TotalBar({ order, total }: OrderCardProps & { total: number }) {
+  const gradient: [string, string] = isCancelledLook(order)
+    ? [colors.totalGreyStart, colors.totalGreyEnd]
+    : [colors.totalGreenStart, colors.totalGreenEnd];
+  return (
+    <LinearGradient
+      colors={gradient}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={styles.totalBar}
+    >
+      <Text style={styles.totalLabel}>Нийт дүн:</Text>
+      <Text style={styles.totalValue} testID="details-total">
+        {NumberUtil.tugrugFormat(total)}
+      </Text>
+    </LinearGradient>
+  );
+}
+
+export function _buildPaymentInfo({ order, onPay }: OrderCardProps & { onPay: () => void }) {
+  return (
+    <Card order={order} testID="details-payment-card">
+      <View style={styles.row}>
+        <MaterialIcons
+          name={order.isPaid ? 'check-circle' : 'cancel'}
+          size={20}
+          color={order.isPaid ? colors.actionGreen : colors.actionRed}
+        />
+        <Text
+          style={[
+            styles.paidText,
+            { color: order.isPaid ? colors.paidDarkGreen : colors.unpaidDarkRed },
+          ]}
+          testID="details-paid-state"
+        >
+          {order.isPaid ? PAID_LABEL : UNPAID_LABEL}
+        </Text>
+        <Text style={styles.paymentType}>{order.paymentType}</Text>
+        <View style={styles.fill} />
+        {showsPayBadge(order) && (
+          <Pressable
+            onPress={onPay}
+            style={styles.payBadge}
+            accessibilityRole="button"
+            testID="details-pay-badge"
+          >
+            <Text style={styles.payBadgeText}>Төлөх</Text>
+          </Pressable>
+        )}
+      </View>
+      {order.paymentDate && (
+        <View style={styles.row}>
+          <MaterialIcons name="calendar-today" size={16} color={colors.textLightGrey} />
+          <Text
+            style={styles.smallGrey}
+          >{`Төлбөр хийсэн: ${datetimeFormat(order.paymentDate)}`}</Text>
+        </View>
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  fill: { flex: 1 },
+  customerPhone: {
+    flex: 1,
+    marginLeft: 6,
+    color: colors.actionGreen,
+    fontWeight: '600',
+    fontSize: 15,
+  },
+  rowText: { flex: 1, marginLeft: 6, fontSize: 14, color: colors.textDarkGrey },
+  address: { flex: 1, marginLeft: 6, fontSize: 18, color: colors.textDarkGrey },
+  smallGrey: { flex: 1, marginLeft: 6, fontSize: 12, color: colors.textGrey },
+  lineRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.lineRowBackground,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    marginVertical: 2,
+  },
+  lineNumber: { color: colors.infoBlue, fontWeight: 'bold', marginRight: 6 },
+  lineName: { flex: 1, color: colors.textDarkGrey },
+  lineCount: { color: colors.actionOrange, fontWeight: 'bold', marginHorizontal: 8 },
+  lineAmount: { color: colors.actionGreen, fontWeight: 'bold' },
+  totalBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginBottom: 8,
+  },
+  totalLabel: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  totalValue: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
+  paidText: { marginLeft: 6, fontWeight: 'bold', fontSize: 15 },
+  paymentType: { marginLeft: 10, color: colors.infoBlue, fontSize: 16 },
+  payBadge: {
+    backgroundColor: colors.actionGreen,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  payBadgeText: { color: colors.white, fontWeight: 'bold' },
+});

@@ -1,0 +1,242 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fToast } from '../../components/custom_toast';
+import * as navigation from '../../components/navigation';
+import { OrderModel } from '../../models/order_model';
+import { Product } from '../../models/product_model';
+import { UserModel } from '../../models/user_model';
+import { ApiController } from '../../services/api';
+import { homeOrdersStore, initialHomeOrders } from '../../state/home_orders';
+import { initialSignInState, signInStore } from '../../utils/constant';
+import { OrderDetialsScreen } from '.';
+
+jest.mock('../../platform/preferences', () =>
+  jest.requireActual('../../platform/preferences/fake'),
+);
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const ok = { result: true, message: '', data: [] };
+
+function openOrder(fields: Record<string, unknown> = {}): OrderModel {
+  return OrderModel.fromJson({
+    _id: 'o1',
+    customer_phone: '99112233',
+    status: 'Хүргэгдсэн',
+    isPaid: false,
+    nemelt: '',
+    order_products: [
+      { _id: 'l1', product_name: 'Ус', sale_price: 12000, delivery_price: 3000, too: 2 },
+    ],
+    ...fields,
+  });
+}
+
+function signedIn(level: number) {
+  signInStore.setState({
+    ...initialSignInState(),
+    token: 'tok',
+    userData: UserModel.fromJson({ _id: 'u1', level }),
+    // Filled caches keep the opening refreshes out of these tests.
+    productListGlobal: [Product.fromJson({ _id: 'p1', price: 1, balance: 1, delivery_price: 0 })],
+  });
+}
+
+const renderScreen = (order: OrderModel) =>
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <OrderDetialsScreen order={order} />
+    </SafeAreaProvider>,
+  );
+
+let updateOrder: jest.SpiedFunction<typeof ApiController.updateOrder>;
+let goBack: jest.SpiedFunction<typeof navigation.goBack>;
+
+beforeEach(() => {
+  updateOrder = jest.spyOn(ApiController, 'updateOrder').mockResolvedValue(ok);
+  jest.spyOn(ApiController, 'getJoloochList').mockResolvedValue(ok);
+  jest.spyOn(ApiController, 'getProducts').mockResolvedValue(ok);
+  goBack = jest.spyOn(navigation, 'goBack').mockImplementation(() => undefined);
+  homeOrdersStore.setState(initialHomeOrders());
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  fToast.dropAll();
+});
+
+describe('completing an order', () => {
+  it('sends the defaults, drops the order from the home list and closes the screen', async () => {
+    signedIn(3);
+    const order = openOrder();
+    const other = openOrder({ _id: 'o2' });
+    homeOrdersStore.setState({ orderList: [order, other] });
+    renderScreen(order);
+
+    expect(screen.getByTestId('details-total')).toHaveTextContent('30,000₮');
+    fireEvent.press(screen.getByTestId('details-complete'));
+    expect(screen.getByTestId('complete-amount')).toHaveTextContent('30,000₮');
+    expect(screen.getByTestId('complete-note').props.value).toBe('Хүлээлгэж өгсөн.');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('complete-save'));
+    });
+
+    expect(updateOrder).toHaveBeenCalledTimes(1);
+    const [id, type, paymentType, tailbar, paymentDate, newList, oldList] =
+      updateOrder.mock.calls[0];
+    expect([id, type, paymentType, tailbar, paymentDate, newList]).toEqual([
+      'o1',
+      true,
+      'Дансаар',
+      'Хүлээлгэж өгсөн.',
+      false,
+      [],
+    ]);
+    expect(oldList).toEqual([order.orderProducts[0].toJson()]);
+    expect(homeOrdersStore.getState().orderList.map((listed) => listed.id)).toEqual(['o2']);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a second save while the first update is on its way', async () => {
+    signedIn(3);
+    let answer: (value: typeof ok) => void = () => undefined;
+    updateOrder.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderScreen(openOrder());
+    for (let press = 0; press < 2; press += 1) {
+      fireEvent.press(screen.getByTestId('details-complete'));
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('complete-save'));
+      });
+    }
+    expect(screen.queryByTestId('complete-dialog')).toBeNull();
+    await act(async () => answer(ok));
+    expect(updateOrder).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the paid flag and cash, and the switch marks the order paid at once', async () => {
+    signedIn(3);
+    const order = openOrder();
+    renderScreen(order);
+    expect(screen.getByTestId('details-pay-badge')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('details-complete'));
+    fireEvent(screen.getByTestId('complete-paid-switch'), 'valueChange', true);
+    expect(order.isPaid).toBe(true);
+    expect(screen.queryByTestId('details-pay-badge')).toBeNull();
+    fireEvent.press(screen.getByTestId('complete-payment-type'));
+    fireEvent.press(screen.getByTestId('complete-payment-type-cash'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('complete-save'));
+    });
+
+    expect(updateOrder.mock.calls[0].slice(1, 5)).toEqual([
+      true,
+      'Бэлэн',
+      'Хүлээлгэж өгсөн.',
+      true,
+    ]);
+  });
+});
+
+describe('cancelling and paying', () => {
+  it('cancels with the defaults and offers no payment controls', async () => {
+    signedIn(2);
+    renderScreen(openOrder({ status: 'Цуцлагдсан' }));
+    fireEvent.press(screen.getByTestId('details-cancel'));
+    expect(screen.getByTestId('complete-heading')).toHaveTextContent('Цуцлах шалтгаан');
+    expect(screen.queryByTestId('complete-paid-switch')).toBeNull();
+    expect(screen.queryByTestId('complete-payment-type')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('complete-save'));
+    });
+    expect(updateOrder.mock.calls[0].slice(0, 5)).toEqual([
+      'o1',
+      false,
+      'Дансаар',
+      'Больсон',
+      false,
+    ]);
+  });
+
+  it('confirms a payment, closes the question and leaves the order as it was', async () => {
+    signedIn(3);
+    const orderpaid = jest.spyOn(ApiController, 'orderpaid').mockResolvedValue(ok);
+    const order = openOrder();
+    renderScreen(order);
+    fireEvent.press(screen.getByTestId('details-pay-badge'));
+    expect(screen.getByText('Төлбөрөө төлсөн үү?')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('payment-yes'));
+    });
+    expect(orderpaid).toHaveBeenCalledWith('o1');
+    expect(screen.queryByTestId('payment-dialog')).toBeNull();
+    expect(screen.getByTestId('details-paid-state')).toHaveTextContent('Төлөгдөөгүй');
+    expect(screen.getByTestId('details-pay-badge')).toBeTruthy();
+  });
+
+  it('keeps the question open and says so when the confirmation throws', async () => {
+    signedIn(3);
+    jest.spyOn(ApiController, 'orderpaid').mockRejectedValue(new Error('boom'));
+    renderScreen(openOrder());
+    fireEvent.press(screen.getByTestId('details-pay-badge'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('payment-yes'));
+    });
+    expect(screen.getByTestId('payment-dialog')).toBeTruthy();
+    expect(fToast.current()?.notice.message).toBe('Алдаа гарлаа');
+  });
+});
+
+describe('opening and closing', () => {
+  it('refreshes empty caches on opening and saves only changed notes on closing', async () => {
+    signInStore.setState({ ...initialSignInState(), userData: UserModel.fromJson({ _id: 'u1' }) });
+    const getProducts = jest.mocked(ApiController.getProducts);
+    const saveNotes = jest.spyOn(ApiController, 'orderUpdateField').mockResolvedValue(ok);
+    const first = renderScreen(openOrder({ nemelt: 'Орой' }));
+    await act(async () => undefined);
+    expect(getProducts).toHaveBeenCalledWith({
+      'search ': '',
+      offset: 0,
+      limit: 300,
+      sort: { name: 1 },
+    });
+    expect(ApiController.getJoloochList).toHaveBeenCalledTimes(1);
+    first.unmount();
+    expect(saveNotes).not.toHaveBeenCalled();
+
+    const second = renderScreen(openOrder({ nemelt: 'Орой' }));
+    fireEvent.changeText(screen.getByTestId('details-nemelt-field'), 'Өглөө');
+    second.unmount();
+    expect(saveNotes).toHaveBeenCalledTimes(1);
+    expect(saveNotes).toHaveBeenCalledWith({ id: 'o1', body: { nemelt: 'Өглөө' } });
+  });
+
+  it('shows a completed order without actions, notes field or pencil', () => {
+    signedIn(3);
+    renderScreen(openOrder({ isCompleted: true, completeTailbar: 'Хүлээлгэж өгсөн.' }));
+    expect(screen.queryByTestId('details-edit')).toBeNull();
+    expect(screen.queryByTestId('details-cancel')).toBeNull();
+    expect(screen.queryByTestId('details-nemelt-field')).toBeNull();
+    expect(screen.getByText('Нэмэлт мэдээлэл байхгүй')).toBeTruthy();
+    expect(screen.getByTestId('details-completion-card')).toBeTruthy();
+  });
+});
+
+describe('controls by account level', () => {
+  it.each([
+    [2, false],
+    [3, true],
+  ])('level %i: "Дуусгах" shown %s, cancel and transfer always', (level, showsComplete) => {
+    signedIn(level);
+    renderScreen(openOrder());
+    expect(screen.queryByText('Дуусгах') !== null).toBe(showsComplete);
+    expect(screen.getByText('Цуцлах')).toBeTruthy();
+    expect(screen.getByText('Шилжүүлэх')).toBeTruthy();
+  });
+});

@@ -1,0 +1,180 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { goBack, type RootStackParamList } from '../../components/navigation';
+import type { OrderModel } from '../../models/order_model';
+import { orderFor } from '../../state/order_registry';
+import { colors } from '../../theme';
+import { signInStore } from '../../utils/constant';
+import { makePhoneCall, sendMsm } from '../../utils/util';
+import { TotalBar, _buildCustomerInfo, _buildOrderItems, _buildPaymentInfo } from './cards';
+import { CompleteDialog } from './complete_dialog';
+import { _calculateTotalSum, detailsControls, isCancelledLook, shownLines } from './details_logic';
+import { BottomPanel } from './bottom_panel';
+import {
+  CompletionCard,
+  _buildDriverInfo,
+  _buildNemeltSection,
+  _buildOwnerInfo,
+} from './info_cards';
+import { PaymentDialog } from './payment_dialog';
+import { useOrderDetails, type OrderDetailsHandle } from './use_order_details';
+
+export type { OrderDetailsHandle } from './use_order_details';
+
+export type OrderDetialsScreenProps = {
+  order: OrderModel;
+  /** Opens the edit dialog for the screen's order; the pencil does nothing without it. */
+  showModalOrderEdit?: (screen: OrderDetailsHandle) => void;
+  /** Opens the transfer dialog; "Шилжүүлэх" does nothing without it. */
+  showModalChange?: (screen: OrderDetailsHandle) => void;
+};
+
+export function OrderDetialsScreen({
+  order,
+  showModalOrderEdit,
+  showModalChange,
+}: OrderDetialsScreenProps) {
+  const insets = useSafeAreaInsets();
+  const userLevel = useStore(signInStore, (state) => state.userData.level);
+  const autoMsg = useStore(signInStore, (state) => state.autoMsg);
+  const details = useOrderDetails(order);
+
+  // Read afresh on every drawing: the order object is shared and changed in place.
+  const controls = detailsControls(order, userLevel);
+  const total = _calculateTotalSum(details.oldList, details.newList);
+  const lines = shownLines(details.oldList, details.newList);
+  const background = isCancelledLook(order) ? colors.cancelledPage : colors.pageBackground;
+
+  return (
+    <View style={[styles.page, { backgroundColor: background }]} testID="order-details">
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <Pressable
+          onPress={goBack}
+          style={styles.barButton}
+          accessibilityRole="button"
+          accessibilityLabel="Буцах"
+          testID="details-back"
+        >
+          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+        </Pressable>
+        <View style={styles.titleBox}>
+          <Text style={styles.title} numberOfLines={1}>
+            {order.customerPhone}
+          </Text>
+        </View>
+        {controls.edit && (
+          <Pressable
+            onPress={() => showModalOrderEdit?.(details.handle)}
+            style={styles.barButton}
+            accessibilityRole="button"
+            accessibilityLabel="Засах"
+            testID="details-edit"
+          >
+            <MaterialIcons name="edit" size={24} color={colors.white} />
+          </Pressable>
+        )}
+      </View>
+      {details.isLoading ? (
+        <ProgressBar
+          indeterminate
+          color={colors.brandRed}
+          style={styles.progress}
+          testID="details-busy"
+        />
+      ) : (
+        <View style={styles.progress} />
+      )}
+      <ScrollView contentContainerStyle={styles.content}>
+        {_buildCustomerInfo({ order, autoMsg })}
+        {_buildOrderItems({ order, lines })}
+        <TotalBar order={order} total={total} />
+        {_buildPaymentInfo({ order, onPay: () => void details._showPaymentDialog(order.id) })}
+        {_buildDriverInfo({ order })}
+        {_buildNemeltSection({
+          order,
+          editable: controls.nemeltField,
+          text: details.nemeltText,
+          onChangeText: details.onNemeltChanged,
+        })}
+        {_buildOwnerInfo({ order })}
+        {controls.completionCard && <CompletionCard order={order} />}
+        <View style={styles.bottomSpace} />
+      </ScrollView>
+      {controls.bottomPanel && (
+        <BottomPanel
+          showsComplete={controls.complete}
+          bottomInset={insets.bottom}
+          onCancel={() => details.showModaldone(false, total)}
+          onTransfer={() => showModalChange?.(details.handle)}
+          onComplete={() => details.showModaldone(true, total)}
+          onMessage={() => void sendMsm(order.customerPhone, autoMsg)}
+          onCall={() => void makePhoneCall(order.customerPhone)}
+        />
+      )}
+      {details.doneDialog && (
+        <CompleteDialog
+          key={details.doneDialog.opening}
+          order={order}
+          done={details.doneDialog.done}
+          amount={details.doneDialog.amount}
+          onPaidChanged={details.setStates}
+          onClose={details.closeDoneDialog}
+          onSave={details.saveDoneDialog}
+        />
+      )}
+      {details.isPaymentDialogOpen && (
+        <PaymentDialog
+          isSending={details.isPaymentSending}
+          onClose={details.closePaymentDialog}
+          onConfirm={() => void details.confirmPayment()}
+        />
+      )}
+    </View>
+  );
+}
+
+type RouteProps = NativeStackScreenProps<RootStackParamList, 'OrderDetialsScreen'>;
+
+/** The navigator's entry: the route carries the registry key of the opening list's order. */
+export function OrderDetialsRoute({ route }: RouteProps) {
+  const order = orderFor(route.params.orderKey);
+  useEffect(() => {
+    // A key whose order has been released (a stale history entry) has nothing to show.
+    if (order === undefined) goBack();
+  }, [order]);
+  return order === undefined ? null : <OrderDetialsScreen order={order} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    backgroundColor: colors.brandRed,
+  },
+  barButton: { padding: 16 },
+  titleBox: {
+    flex: 1,
+    alignItems: 'flex-start',
+  },
+  title: {
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: 18,
+    backgroundColor: colors.translucentWhite,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    overflow: 'hidden',
+  },
+  progress: { height: 4 },
+  content: { padding: 8 },
+  bottomSpace: { height: 100 },
+});

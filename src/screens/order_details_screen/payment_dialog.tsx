@@ -1,0 +1,47 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme';
+import { DialogFrame } from './dialog_frame';
+
+export type PaymentDialogProps = {
+  /** true while the confirmation is on its way; a second "Тийм" is ignored meanwhile. */
+  isSending: boolean;
+  onClose: () => void;
+  onConfirm: () => void;
+};
+
+export function PaymentDialog({ isSending, onClose, onConfirm }: PaymentDialogProps) {
+  return (
+    <DialogFrame onDismiss={onClose} testID="payment-dialog">
+      <Text style={styles.title}>Төлбөрөө төлсөн үү?</Text>
+      <View style={styles.actions}>
+        <Pressable onPress={onClose} accessibilityRole="button" testID="payment-cancel">
+          <Text style={styles.cancelText}>Болих</Text>
+        </Pressable>
+        <Pressable
+          onPress={onConfirm}
+          disabled={isSending}
+          style={styles.yes}
+          accessibilityRole="button"
+          testID="payment-yes"
+        >
+          <Text style={styles.yesText}>Тийм</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontWeight: 'bold', fontSize: 16, marginBottom: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 16 },
+  cancelText: { color: colors.actionRed, fontWeight: 'bold', padding: 8 },
+  yes: {
+    backgroundColor: colors.actionGreen,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  yesText: { color: colors.white, fontWeight: 'bold' },
+});

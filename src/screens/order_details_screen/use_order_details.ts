@@ -1,0 +1,213 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { customToastDialog } from '../../components/custom_toast';
+import { goBack } from '../../components/navigation';
+import { useScreenContext } from '../../components/use_screen_context';
+import { errorText } from '../../models/json_reader';
+import type { OrderModel } from '../../models/order_model';
+import type { OrderProduct } from '../../models/order_products_model';
+import { preferences } from '../../platform/preferences';
+import { ApiController } from '../../services/api';
+import { homeOrdersStore } from '../../state/home_orders';
+import { StoreKeys, signInStore } from '../../utils/constant';
+import { log } from '../../utils/log';
+import type { ScreenContext } from '../../utils/screen_context';
+import {
+  answerMessage,
+  productsRequestBody,
+  decodeStoredProducts,
+  nemeltUpdateBody,
+  updateOrderArgs,
+} from './details_logic';
+
+/** What the edit and transfer dialogs work on: the screen's order, lines and loading flag. */
+export type OrderDetailsHandle = {
+  order: OrderModel;
+  oldList: OrderProduct[];
+  getNewList(): OrderProduct[];
+  setNewList(lines: OrderProduct[]): void;
+  isLoading(): boolean;
+  setLoading(value: boolean): void;
+  setStates(): void;
+  context: ScreenContext;
+};
+
+export type DoneDialogState = { done: boolean; amount: number; opening: number };
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function useOrderDetails(order: OrderModel) {
+  const context = useScreenContext();
+  const [, setTick] = useState(0);
+  // Refs answer the guards at once; the state copies are what the drawing reads.
+  const loadingRef = useRef(false);
+  const [isLoading, setLoadingState] = useState(false);
+  const [oldList] = useState<OrderProduct[]>(() => [...order.orderProducts]);
+  const newListRef = useRef<OrderProduct[]>([]);
+  const [newList, setNewListState] = useState<OrderProduct[]>([]);
+  const [nemeltText, setNemeltText] = useState(order.nemelt);
+  const nemeltRef = useRef(order.nemelt);
+  const [doneDialog, setDoneDialog] = useState<DoneDialogState | null>(null);
+  const openings = useRef(0);
+  const [paymentOrderId, setPaymentOrderId] = useState<string | null>(null);
+  const [isPaymentSending, setPaymentSending] = useState(false);
+  const paymentSendingRef = useRef(false);
+  const paymentClosed = useRef<(() => void) | null>(null);
+
+  const setStates = useCallback(() => {
+    if (context.isShown()) setTick((tick) => tick + 1);
+  }, [context]);
+
+  const setLoading = (value: boolean) => {
+    loadingRef.current = value;
+    if (context.isShown()) setLoadingState(value);
+  };
+
+  const onNemeltChanged = (text: string) => {
+    nemeltRef.current = text;
+    setNemeltText(text);
+  };
+
+  const initDataProductList = async () => {
+    if (loadingRef.current) return;
+    try {
+      const stored = (await preferences.getStringList(StoreKeys.productList)) ?? [];
+      signInStore.setState({ productListGlobal: decodeStoredProducts(stored) });
+    } catch (error) {
+      log.debug('productList: reading the cache failed', errorText(error));
+    }
+    setLoading(true);
+    // getProducts itself replaces the cached catalogue and "productList" before answering.
+    void ApiController.getProducts(productsRequestBody()).then((answer) => {
+      if (answer.result === true) setStates();
+      else customToastDialog(context, answerMessage(answer));
+    });
+    setLoading(false);
+  };
+
+  const _nemeltUpdate = async () => {
+    const body = nemeltUpdateBody(order, nemeltRef.current);
+    if (body === null) return;
+    try {
+      await ApiController.orderUpdateField(body);
+    } catch (error) {
+      log.debug('Error updating nemelt: ', errorText(error));
+    }
+  };
+
+  const initialized = useRef(false);
+  useEffect(() => {
+    if (!initialized.current) {
+      initialized.current = true;
+      const { productListGlobal, listJoloochGlobal } = signInStore.getState();
+      if (productListGlobal.length === 0) void initDataProductList();
+      if (listJoloochGlobal.length === 0) void ApiController.getJoloochList();
+    }
+    return () => {
+      void _nemeltUpdate();
+      paymentClosed.current?.();
+      paymentClosed.current = null;
+    };
+    // Runs once per mounting: the order object is fixed for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const fetch = async (note: string, paymentType: string, done: boolean, isPaid: boolean) => {
+    if (loadingRef.current) return;
+    setLoading(true);
+    try {
+      const values = { note, paymentType, done, isPaid };
+      await ApiController.updateOrder(
+        ...updateOrderArgs(order, values, oldList, newListRef.current),
+      );
+      // The answer is not looked at: the home list reloads from the backend on return.
+      homeOrdersStore.setState((state) => ({
+        orderList: state.orderList.filter((listed) => listed.id !== order.id),
+      }));
+      goBack();
+    } catch (error) {
+      if (context.isShown()) customToastDialog(context, errorMessage(error));
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const showModaldone = (done: boolean, amount: number) => {
+    openings.current += 1;
+    setDoneDialog({ done, amount, opening: openings.current });
+  };
+
+  const closeDoneDialog = () => setDoneDialog(null);
+
+  const saveDoneDialog = (note: string, paymentType: string) => {
+    const opened = doneDialog;
+    setDoneDialog(null);
+    if (opened) void fetch(note, paymentType, opened.done, order.isPaid);
+  };
+
+  const closePaymentDialog = () => {
+    if (context.isShown()) setPaymentOrderId(null);
+    paymentClosed.current?.();
+    paymentClosed.current = null;
+  };
+
+  const _showPaymentDialog = (id: string): Promise<void> => {
+    paymentClosed.current?.();
+    setPaymentOrderId(id);
+    return new Promise((resolve) => {
+      paymentClosed.current = resolve;
+    });
+  };
+
+  const confirmPayment = async () => {
+    if (paymentOrderId === null || paymentSendingRef.current) return;
+    paymentSendingRef.current = true;
+    setPaymentSending(true);
+    try {
+      // The answer is not looked at and the order keeps its state until the list reloads.
+      await ApiController.orderpaid(paymentOrderId);
+      if (context.isShown()) closePaymentDialog();
+    } catch (error) {
+      log.debug('Error updating payment: ', errorText(error));
+      if (context.isShown()) customToastDialog(context, 'Алдаа гарлаа');
+    } finally {
+      paymentSendingRef.current = false;
+      if (context.isShown()) setPaymentSending(false);
+    }
+  };
+
+  const handle: OrderDetailsHandle = {
+    order,
+    oldList,
+    getNewList: () => newListRef.current,
+    setNewList: (lines) => {
+      newListRef.current = lines;
+      if (context.isShown()) setNewListState(lines);
+    },
+    isLoading: () => loadingRef.current,
+    setLoading,
+    setStates,
+    context,
+  };
+
+  return {
+    handle,
+    isLoading,
+    oldList,
+    newList,
+    nemeltText,
+    onNemeltChanged,
+    setStates,
+    showModaldone,
+    doneDialog,
+    closeDoneDialog,
+    saveDoneDialog,
+    _showPaymentDialog,
+    isPaymentDialogOpen: paymentOrderId !== null,
+    isPaymentSending,
+    closePaymentDialog,
+    confirmPayment,
+  };
+}
