@@ -11,6 +11,19 @@ import { GlobalSetState, initialSignInState, signInStore } from './utils/constan
 import { LocationUtil } from './utils/location';
 
 jest.mock('./platform/preferences', () => jest.requireActual('./platform/preferences/fake'));
+// The frame's own behaviour, without the tab screens' loads and refresh registrations.
+jest.mock('./tab_pages', () => {
+  const empty = () => null;
+  return {
+    tabPages: {
+      HomeScreen: empty,
+      ZahialgaScreen: empty,
+      SalesScreen: empty,
+      UldegdelScreen: empty,
+      ProfileScreen: empty,
+    },
+  };
+});
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },

@@ -1,6 +1,8 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { HomeScreen } from './screens/home_screen';
+
 // The screens behind the main frame's tabs. A screen that has not been built yet shows an
 // empty page.
 function EmptyPage() {
@@ -11,7 +13,7 @@ export const tabPages: Record<
   'HomeScreen' | 'ZahialgaScreen' | 'SalesScreen' | 'UldegdelScreen' | 'ProfileScreen',
   React.ComponentType
 > = {
-  HomeScreen: EmptyPage,
+  HomeScreen,
   ZahialgaScreen: EmptyPage,
   SalesScreen: EmptyPage,
   UldegdelScreen: EmptyPage,

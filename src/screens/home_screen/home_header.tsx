@@ -1,0 +1,114 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+
+import { colors } from '../../theme';
+
+export type HomeHeaderProps = {
+  rangeLabel: string;
+  onRangePress: () => void;
+  onSearchChanged: (text: string) => void;
+  count: number;
+  isHistory: boolean;
+  onHistoryChanged: (value: boolean) => void;
+};
+
+export function HomeHeader({
+  rangeLabel,
+  onRangePress,
+  onSearchChanged,
+  count,
+  isHistory,
+  onHistoryChanged,
+}: HomeHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.row}>
+        <Pressable onPress={onRangePress} testID="home-range-button" accessibilityRole="button">
+          <LinearGradient
+            colors={[colors.rangeGradientStart, colors.rangeGradientEnd]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.rangePill}
+          >
+            <MaterialIcons name="calendar-today" size={14} color={colors.white} />
+            <Text style={styles.rangeText} testID="home-range-label">
+              {rangeLabel}
+            </Text>
+          </LinearGradient>
+        </Pressable>
+        <View style={styles.searchBox}>
+          <MaterialIcons name="search" size={16} color={colors.greyText} />
+          {/* Uncontrolled: the list follows the text only when the search delay has passed. */}
+          <TextInput
+            style={styles.searchInput}
+            placeholder="Утасны дугаараар хайх..."
+            placeholderTextColor={colors.hint}
+            onChangeText={onSearchChanged}
+            keyboardType="phone-pad"
+            testID="home-search"
+          />
+        </View>
+      </View>
+      <View style={[styles.row, styles.secondRow]}>
+        <View style={styles.countChip} testID="home-count-chip">
+          <MaterialIcons name="list" size={16} color={colors.titleBlue} />
+          <Text style={styles.countText}>Нийт: {count}</Text>
+        </View>
+        <View style={styles.historyGroup}>
+          <MaterialIcons
+            name={isHistory ? 'history' : 'pending-actions'}
+            size={18}
+            color={isHistory ? colors.greyText : colors.accentOrange}
+          />
+          <Text style={styles.historyLabel}>Түүх</Text>
+          <Switch
+            value={isHistory}
+            onValueChange={onHistoryChanged}
+            trackColor={{ false: colors.cardBorder, true: colors.accentOrange }}
+            testID="home-history-switch"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: colors.white, paddingHorizontal: 14, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  secondRow: { justifyContent: 'space-between', marginTop: 8 },
+  rangePill: {
+    height: 30,
+    borderRadius: 15,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  rangeText: { color: colors.white, fontSize: 13, fontWeight: 'bold', marginLeft: 6 },
+  searchBox: {
+    flex: 1,
+    height: 30,
+    marginLeft: 12,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: colors.searchBorder,
+    backgroundColor: colors.searchBox,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+  },
+  searchInput: { flex: 1, height: 28, marginLeft: 6, fontSize: 13, padding: 0 },
+  countChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.lightBlueBox,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  countText: { marginLeft: 6, fontSize: 13, fontWeight: 'bold', color: colors.titleBlue },
+  historyGroup: { flexDirection: 'row', alignItems: 'center' },
+  historyLabel: { marginHorizontal: 6, fontSize: 13, color: colors.black },
+});

@@ -1,0 +1,214 @@
+import { OrderModel } from '../../models/order_model';
+import { DateTime } from '../../utils/datetime';
+import {
+  TapSequencer,
+  buildOrdersBody,
+  cardLook,
+  cleanupMarks,
+  defaultRange,
+  isPayable,
+  matchesPhoneSearch,
+  mergeWithSequence,
+  moveCard,
+  newIndexOfReorder,
+  pickerLimits,
+  readOrders,
+  readTotalCount,
+  toggleMark,
+} from './home_logic';
+
+function order(id: string, extra: Record<string, unknown> = {}): OrderModel {
+  return OrderModel.fromJson({ _id: id, customer_phone: '99112233', ...extra });
+}
+
+const ids = (orders: readonly OrderModel[]) => orders.map((o) => o.id);
+
+describe('merging an answer with the driver sequence', () => {
+  it.each<[string, string[], string[], string[], number, string[]]>([
+    ['arranged first, new ones after', ['B', 'A'], [], ['A', 'B', 'C'], 0, ['B', 'A', 'C']],
+    ['unknown ids skipped', ['X', 'C', 'Y'], [], ['A', 'B', 'C'], 0, ['C', 'A', 'B']],
+    ['no sequence keeps the answer order', [], [], ['C', 'A'], 0, ['C', 'A']],
+    ['off 0 drops what was shown', ['A'], ['Z'], ['A', 'B'], 0, ['A', 'B']],
+    ['a later page is appended', ['D'], ['A', 'B'], ['C', 'D'], 100, ['A', 'B', 'D', 'C']],
+    [
+      'a repeated id takes one order each time',
+      ['A', 'A'],
+      [],
+      ['A', 'B', 'A'],
+      0,
+      ['A', 'A', 'B'],
+    ],
+  ])('%s', (_name, sequence, current, answer, off, expected) => {
+    const result = mergeWithSequence(
+      current.map((id) => order(id)),
+      answer.map((id) => order(id)),
+      sequence,
+      off,
+    );
+    expect(ids(result)).toEqual(expected);
+  });
+});
+
+describe('marks', () => {
+  it.each<[string[], string, string[]]>([
+    [[], 'A', ['A']],
+    [['A', 'B'], 'C', ['A', 'B', 'C']],
+    [['A', 'B', 'A'], 'A', ['B']],
+  ])('toggling %j with %s gives %j', (marks, id, expected) => {
+    expect(toggleMark(marks, id)).toEqual(expected);
+  });
+
+  it('drops every mark whose order is no longer listed', () => {
+    const list = [order('A'), order('C')];
+    expect(cleanupMarks(['A', 'B', 'C', 'B', 'D'], list)).toEqual(['A', 'C']);
+    expect(cleanupMarks(['A'], [])).toEqual([]);
+  });
+});
+
+describe('dragging', () => {
+  // Indexes as the list's drag reports them: the new index counts the card's old place.
+  it.each<[number, number, string[]]>([
+    [0, 3, ['2', '3', '1']],
+    [2, 0, ['3', '1', '2']],
+    [0, 1, ['1', '2', '3']],
+    [1, 1, ['1', '2', '3']],
+    [0, 2, ['2', '1', '3']],
+  ])('moving %i to %i gives %j', (oldIndex, newIndex, expected) => {
+    expect(moveCard(['1', '2', '3'], oldIndex, newIndex)).toEqual(expected);
+  });
+
+  it.each<[number, number, string[]]>([
+    [0, 2, ['2', '3', '1']],
+    [2, 0, ['3', '1', '2']],
+    [1, 2, ['1', '3', '2']],
+    [2, 1, ['1', '3', '2']],
+  ])('a list event from %i to final place %i gives %j', (from, to, expected) => {
+    expect(moveCard(['1', '2', '3'], from, newIndexOfReorder(from, to))).toEqual(expected);
+  });
+});
+
+describe('phone search', () => {
+  it.each<[string, string, boolean]>([
+    ['99112233', '9911', true],
+    ['99112233', '1122', false],
+    ['99112233', '', true],
+    ['99112233', '991122334', false],
+  ])('phone %s with search %j: %s', (phone, search, expected) => {
+    expect(matchesPhoneSearch(order('A', { customer_phone: phone }), search)).toBe(expected);
+  });
+});
+
+describe('request body', () => {
+  it('sends the range as local day bounds in UTC, keys in order', () => {
+    const body = buildOrdersBody({
+      isHistory: false,
+      joloochId: 'u1',
+      off: 0,
+      start: DateTime.local(2024, 3, 1, 13, 45),
+      end: DateTime.local(2024, 3, 5, 8, 0),
+    });
+    expect(JSON.stringify(body)).toBe(
+      JSON.stringify({
+        status: false,
+        jolooch: 'u1',
+        offset: 0,
+        limit: 100,
+        start: '2024-02-29T16:00:00.000Z',
+        end: '2024-03-05T15:59:59.000Z',
+        sort: { huleejawahudur: 1 },
+      }),
+    );
+  });
+
+  it('sorts the history by completion, latest first', () => {
+    const now = DateTime.local(2024, 3, 1);
+    const body = buildOrdersBody({
+      isHistory: true,
+      joloochId: 'u1',
+      off: 0,
+      start: now,
+      end: now,
+    });
+    expect(body.status).toBe(true);
+    expect(body.sort).toEqual({ completedDate: -1 });
+  });
+
+  it('starts 4 days back and lets the picker reach 31 days around the start', () => {
+    const now = DateTime.local(2024, 3, 10, 12, 0);
+    const range = defaultRange(now);
+    expect(range.start.toIso()).toBe(DateTime.local(2024, 3, 6, 12, 0).toIso());
+    expect(range.end).toBe(now);
+    const limits = pickerLimits(range.start);
+    expect(limits.first.toIso()).toBe(DateTime.local(2024, 2, 4, 12, 0).toIso());
+    expect(limits.last.toIso()).toBe(DateTime.local(2024, 4, 6, 12, 0).toIso());
+  });
+});
+
+describe('reading an answer', () => {
+  it('reads every order, or fails the whole page', () => {
+    expect(ids(readOrders([{ _id: 'A' }, { _id: 'B' }]))).toEqual(['A', 'B']);
+    expect(() => readOrders([{ _id: 'A' }, 'B'])).toThrow();
+    expect(() => readOrders([{ _id: 'A' }, { _id: 'B', too: 'many' }])).toThrow();
+    expect(() => readOrders(null)).toThrow();
+  });
+
+  it.each<[unknown, number | null]>([
+    [250, 250],
+    [0, 0],
+    [2.5, null],
+    ['250', null],
+    [undefined, null],
+  ])('totalcnt %j', (totalcnt, expected) => {
+    const read = () => readTotalCount({ result: true, totalcnt });
+    if (expected === null) expect(read).toThrow();
+    else expect(read()).toBe(expected);
+  });
+});
+
+describe('card look', () => {
+  it.each<[string, boolean, string[], ReturnType<typeof cardLook>]>([
+    ['Цуцлагдсан', false, [], { background: 'cancelledCard', isMarkedBorder: false }],
+    ['Шинэ', false, ['A'], { background: 'cancelledCard', isMarkedBorder: true }],
+    ['completed', false, ['A'], { background: 'cancelledCard', isMarkedBorder: true }],
+    ['completed', false, [], { background: 'completedCard', isMarkedBorder: false }],
+    ['completed', true, ['A'], { background: 'completedCard', isMarkedBorder: false }],
+    ['Хүргэгдсэн', true, [], { background: 'cardBackground', isMarkedBorder: false }],
+  ])('status %s, history %s, marks %j', (status, isHistory, marks, expected) => {
+    expect(cardLook(order('A', { status }), isHistory, marks)).toEqual(expected);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['Хүргэгдсэн', false, true],
+    ['Хүргэгдсэн', true, false],
+    ['Цуцлагдсан', false, false],
+    ['completed', false, false],
+  ])('status %s paid %s offers payment: %s', (status, isPaid, expected) => {
+    expect(isPayable(order('A', { status, isPaid }))).toBe(expected);
+  });
+});
+
+describe('tap sequencing', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('acts on a single tap after the delay and on a quick second tap at once', () => {
+    const sequencer = new TapSequencer();
+    const taps: string[] = [];
+    const single = () => taps.push('single');
+    const double = () => taps.push('double');
+    sequencer.tap(single, double);
+    jest.advanceTimersByTime(299);
+    expect(taps).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(taps).toEqual(['single']);
+    sequencer.tap(single, double);
+    jest.advanceTimersByTime(100);
+    sequencer.tap(single, double);
+    jest.advanceTimersByTime(1000);
+    expect(taps).toEqual(['single', 'double']);
+    sequencer.tap(single, double);
+    sequencer.cancel();
+    jest.advanceTimersByTime(1000);
+    expect(taps).toEqual(['single', 'double']);
+  });
+});

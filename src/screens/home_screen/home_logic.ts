@@ -1,0 +1,180 @@
+// The home list's rules, kept free of React Native so they run in plain Node.
+import { type JsonObject, isJsonObject } from '../../models/json_reader';
+import {
+  ORDER_STATUS_CANCELLED,
+  ORDER_STATUS_COMPLETED,
+  ORDER_STATUS_DELIVERED,
+  OrderModel,
+} from '../../models/order_model';
+import type { OrdersBody } from '../../services/api';
+import { DateTime } from '../../utils/datetime';
+import { rangeEndText, rangeStartText } from '../../utils/util';
+
+export const PAGE_LIMIT = 100;
+export const SEARCH_DELAY_MS = 300;
+/** Two taps closer than this are a double tap; a single tap waits this long before it acts. */
+export const DOUBLE_TAP_MS = 300;
+
+const MS_PER_DAY = 86_400_000;
+/** The range a new screen starts with ends now and begins 4 days earlier. */
+const DEFAULT_RANGE_MS = 4 * MS_PER_DAY;
+/** The range picker offers 31 days on either side of the current start. */
+const PICKER_REACH_MS = 31 * MS_PER_DAY;
+
+export type DateRange = { start: DateTime; end: DateTime };
+
+export function defaultRange(now: DateTime = DateTime.now()): DateRange {
+  return { start: now.add(-DEFAULT_RANGE_MS), end: now };
+}
+
+/** The first and last days the range picker lets the driver choose. */
+export function pickerLimits(start: DateTime): { first: DateTime; last: DateTime } {
+  return { first: start.add(-PICKER_REACH_MS), last: start.add(PICKER_REACH_MS) };
+}
+
+export type OrdersQuery = {
+  isHistory: boolean;
+  joloochId: string;
+  off: number;
+  start: DateTime;
+  end: DateTime;
+};
+
+/** The body of one page load; the backend expects the keys in exactly this order. */
+export function buildOrdersBody(query: OrdersQuery): OrdersBody {
+  return {
+    status: query.isHistory,
+    jolooch: query.joloochId,
+    offset: query.off,
+    limit: PAGE_LIMIT,
+    start: rangeStartText(query.start),
+    end: rangeEndText(query.end),
+    // History: latest closed first; active: earliest receiving day first.
+    sort: query.isHistory ? { completedDate: -1 } : { huleejawahudur: 1 },
+  };
+}
+
+/** Every element of "data" as an order; throws when any one of them cannot be read. */
+export function readOrders(data: unknown): OrderModel[] {
+  if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+  return data.map((element: unknown) => {
+    if (!isJsonObject(element)) throw new TypeError('an order is not a JSON object');
+    return OrderModel.fromJson(element);
+  });
+}
+
+/** "totalcnt" of an answer; throws when it is missing or not a whole number. */
+export function readTotalCount(answer: JsonObject): number {
+  const value = answer.totalcnt;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError('"totalcnt" is not an integer');
+  }
+  return value;
+}
+
+/**
+ * The orders the driver arranged come first, in his sequence; the rest follow in the answer's
+ * order. Ids of the sequence that match no order are skipped.
+ */
+export function mergeWithSequence(
+  current: readonly OrderModel[],
+  orders: readonly OrderModel[],
+  sequence: readonly string[],
+  off: number,
+): OrderModel[] {
+  const result = off === 0 ? [] : [...current];
+  const remaining = [...orders];
+  for (const id of sequence) {
+    const index = remaining.findIndex((order) => order.id === id);
+    if (index >= 0) result.push(...remaining.splice(index, 1));
+  }
+  result.push(...remaining);
+  return result;
+}
+
+/** Removes every occurrence of a marked id, or appends it when it is not marked. */
+export function toggleMark(marks: readonly string[], id: string): string[] {
+  return marks.includes(id) ? marks.filter((mark) => mark !== id) : [...marks, id];
+}
+
+/** Drops the marks of orders that are no longer in the active list. */
+export function cleanupMarks(marks: readonly string[], orderList: readonly OrderModel[]): string[] {
+  const ids = new Set(orderList.map((order) => order.id));
+  return marks.filter((mark) => ids.has(mark));
+}
+
+/**
+ * Moves one card. `newIndex` counts the position before the card is taken out, so a move
+ * downwards lands one place earlier.
+ */
+export function moveCard<T>(list: readonly T[], oldIndex: number, newIndex: number): T[] {
+  const result = [...list];
+  const [moved] = result.splice(oldIndex, 1);
+  if (moved === undefined) return [...list];
+  result.splice(newIndex > oldIndex ? newIndex - 1 : newIndex, 0, moved);
+  return result;
+}
+
+/**
+ * The reorderable list reports the final position of the card (`to`); this turns it into the
+ * position counted before the card is taken out.
+ */
+export function newIndexOfReorder(from: number, to: number): number {
+  return to > from ? to + 1 : to;
+}
+
+/** An empty search shows every card. */
+export function matchesPhoneSearch(order: OrderModel, search: string): boolean {
+  return order.customerPhone.startsWith(search);
+}
+
+export type CardLook = {
+  background: 'cancelledCard' | 'completedCard' | 'cardBackground';
+  isMarkedBorder: boolean;
+};
+
+export function cardLook(
+  order: OrderModel,
+  isHistory: boolean,
+  marks: readonly string[],
+): CardLook {
+  const isMarked = !isHistory && marks.includes(order.id);
+  if (order.status === ORDER_STATUS_CANCELLED || isMarked) {
+    return { background: 'cancelledCard', isMarkedBorder: isMarked };
+  }
+  if (order.status === ORDER_STATUS_COMPLETED) {
+    return { background: 'completedCard', isMarkedBorder: false };
+  }
+  return { background: 'cardBackground', isMarkedBorder: false };
+}
+
+/** Only a delivered order that is still unpaid can be paid from its history card. */
+export function isPayable(order: OrderModel): boolean {
+  return !order.isPaid && order.status === ORDER_STATUS_DELIVERED;
+}
+
+/**
+ * Tells single taps from double taps: a second tap within DOUBLE_TAP_MS is a double tap,
+ * otherwise the single tap acts once the delay has passed.
+ */
+export class TapSequencer {
+  private pending: ReturnType<typeof setTimeout> | null = null;
+
+  tap(onSingle: () => void, onDouble: () => void): void {
+    if (this.pending !== null) {
+      clearTimeout(this.pending);
+      this.pending = null;
+      onDouble();
+      return;
+    }
+    this.pending = setTimeout(() => {
+      this.pending = null;
+      onSingle();
+    }, DOUBLE_TAP_MS);
+  }
+
+  cancel(): void {
+    if (this.pending !== null) clearTimeout(this.pending);
+    this.pending = null;
+  }
+}

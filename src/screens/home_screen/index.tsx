@@ -1,0 +1,300 @@
+import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { type ListRenderItemInfo, RefreshControl, StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-reorderable-list';
+import { useStore } from 'zustand';
+
+import { customToastDialog } from '../../components/custom_toast';
+import { openOrderDetails } from '../../components/order_route';
+import { useScreenContext } from '../../components/use_screen_context';
+import { type JsonObject, errorText } from '../../models/json_reader';
+import type { OrderModel } from '../../models/order_model';
+import { preferences } from '../../platform/preferences';
+import { ApiController } from '../../services/api';
+import { homeOrdersStore } from '../../state/home_orders';
+import { colors } from '../../theme';
+import { GlobalSetState, StoreKeys, signInStore } from '../../utils/constant';
+import { log } from '../../utils/log';
+import { dateRangeLabel } from '../../utils/util';
+import { HomeHeader } from './home_header';
+import {
+  type DateRange,
+  SEARCH_DELAY_MS,
+  buildOrdersBody,
+  cleanupMarks,
+  defaultRange,
+  matchesPhoneSearch,
+  mergeWithSequence,
+  moveCard,
+  newIndexOfReorder,
+  readOrders,
+  readTotalCount,
+  toggleMark,
+} from './home_logic';
+import { OrderCard } from './order_card';
+import { PaymentDialog } from './payment_dialog';
+import { RangeDialog } from './range_dialog';
+
+/** The driver's working list: his open orders, or his history, for a range of days. */
+export function HomeScreen() {
+  const context = useScreenContext();
+  // What is drawn lives in state; the operations read the refs, which always hold the value of
+  // the moment they run (a load started by the global refresh uses the current mode and range).
+  const [isLoading, setLoading] = useState(false);
+  const loading = useRef(false);
+  const [isHistory, setHistory] = useState(false);
+  const history = useRef(false);
+  const [range, setRange] = useState<DateRange>(defaultRange);
+  const rangeNow = useRef(range);
+  const searchText = useRef('');
+  const [search, setSearch] = useState('');
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [redrawCount, redraw] = useReducer((count: number) => count + 1, 0);
+  const { orderList, orderListHistory, localOrderSelected, activeCount, historyCount } =
+    useStore(homeOrdersStore);
+  const [isRangeDialogShown, setRangeDialogShown] = useState(false);
+  const [paymentOrderId, setPaymentOrderId] = useState<string | null>(null);
+  const [isPaying, setPaying] = useState(false);
+  const [isRefreshing, setRefreshing] = useState(false);
+
+  const setStates = useCallback(() => {
+    if (context.isShown()) {
+      setLoading(loading.current);
+      redraw();
+    }
+  }, [context]);
+
+  const initData = useCallback(
+    async (off = 0) => {
+      if (loading.current) return;
+      try {
+        const localOrder = (await preferences.getStringList(StoreKeys.localOrder)) ?? [];
+        const selected = (await preferences.getStringList(StoreKeys.localOrderSelected)) ?? [];
+        homeOrdersStore.setState({ localOrder, localOrderSelected: selected });
+        loading.current = true;
+        setStates();
+        // The answer is filed under the mode it was asked for, even if the switch moved since.
+        const isHistoryAsked = history.current;
+        const answer = await ApiController.getOrders(
+          buildOrdersBody({
+            isHistory: isHistoryAsked,
+            joloochId: signInStore.getState().userData.id,
+            off,
+            start: rangeNow.current.start,
+            end: rangeNow.current.end,
+          }),
+        );
+        if (answer.result === true) {
+          let orders: OrderModel[];
+          try {
+            orders = readOrders(answer.data);
+          } catch (error) {
+            log.debug('home: an order could not be read:', errorText(error));
+            orders = [];
+          }
+          _updateOrderLists(orders, off, isHistoryAsked);
+          _updateTotalCounts(answer, isHistoryAsked);
+          setStates();
+        } else {
+          customToastDialog(context, typeof answer.message === 'string' ? answer.message : '');
+        }
+        _cleanupSelectedOrders();
+      } catch (error) {
+        log.debug('home: loading the orders failed:', errorText(error));
+      }
+      loading.current = false;
+      setStates();
+    },
+    [context, setStates],
+  );
+
+  const _saveLocalData = useCallback(async () => {
+    const localOrder = homeOrdersStore.getState().orderList.map((order) => order.id);
+    homeOrdersStore.setState({ localOrder });
+    try {
+      await preferences.setStringList(StoreKeys.localOrder, localOrder);
+    } catch (error) {
+      log.debug('home: storing the order sequence failed:', errorText(error));
+    }
+  }, []);
+
+  useEffect(() => {
+    GlobalSetState.setStateHome = () => void initData();
+    if (homeOrdersStore.getState().orderList.length === 0) void initData();
+    const timers = searchTimer;
+    return () => {
+      if (timers.current !== null) clearTimeout(timers.current);
+      timers.current = null;
+      // An empty list (signed out, or left before the first load) would wipe the stored
+      // sequence; its ids are kept for the next load instead.
+      if (homeOrdersStore.getState().orderList.length > 0) void _saveLocalData();
+    };
+  }, [initData, _saveLocalData]);
+
+  const selectOrder = async (id: string) => {
+    const marks = toggleMark(homeOrdersStore.getState().localOrderSelected, id);
+    homeOrdersStore.setState({ localOrderSelected: marks });
+    try {
+      await preferences.setStringList(StoreKeys.localOrderSelected, marks);
+    } catch (error) {
+      log.debug('home: storing the marks failed:', errorText(error));
+    }
+    setStates();
+  };
+
+  const onReorder = async ({ from, to }: ReorderableListReorderEvent) => {
+    if (history.current) return;
+    const moved = moveCard(homeOrdersStore.getState().orderList, from, newIndexOfReorder(from, to));
+    homeOrdersStore.setState({ orderList: moved });
+    await _saveLocalData();
+    setStates();
+  };
+
+  const _onSearchChanged = (text: string) => {
+    searchText.current = text;
+    if (searchTimer.current !== null) clearTimeout(searchTimer.current);
+    searchTimer.current = setTimeout(() => {
+      searchTimer.current = null;
+      if (context.isShown()) setSearch(searchText.current);
+    }, SEARCH_DELAY_MS);
+  };
+
+  const _onSelectionChanged = (picked: DateRange) => {
+    rangeNow.current = picked;
+    setRange(picked);
+  };
+
+  const onHistoryChanged = (value: boolean) => {
+    history.current = value;
+    setHistory(value);
+    void initData();
+  };
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await initData();
+    if (context.isShown()) setRefreshing(false);
+  };
+
+  const openOrder = async (order: OrderModel) => {
+    await openOrderDetails(order);
+    await initData();
+  };
+
+  const _showPaymentDialog = (id: string) => setPaymentOrderId(id);
+
+  const confirmPayment = async () => {
+    if (paymentOrderId === null) return;
+    setPaying(true);
+    try {
+      // The answer is not looked at: the reload shows whatever the backend now holds.
+      await ApiController.orderpaid(paymentOrderId);
+      if (context.isShown()) {
+        setPaymentOrderId(null);
+        void initData();
+      }
+    } catch (error) {
+      log.debug('home: the payment confirmation failed:', errorText(error));
+      if (context.isShown()) customToastDialog(context, 'Алдаа гарлаа');
+    }
+    if (context.isShown()) setPaying(false);
+  };
+
+  const renderItem = ({ item }: ListRenderItemInfo<OrderModel>) =>
+    matchesPhoneSearch(item, search) ? (
+      <OrderCard
+        order={item}
+        isHistory={isHistory}
+        marks={localOrderSelected}
+        onOpen={(order) => void openOrder(order)}
+        onDoubleTap={(id) => void selectOrder(id)}
+        onPay={_showPaymentDialog}
+      />
+    ) : (
+      // Hidden cards keep their positions, so drag indexes stay those of the whole list.
+      <View style={styles.hidden} />
+    );
+
+  return (
+    <View style={styles.page}>
+      {isLoading ? (
+        <ProgressBar
+          indeterminate
+          color={colors.progressBlue}
+          style={styles.progress}
+          testID="home-progress"
+        />
+      ) : (
+        <View style={styles.progress} />
+      )}
+      <HomeHeader
+        rangeLabel={dateRangeLabel(range.start, range.end)}
+        onRangePress={() => setRangeDialogShown(true)}
+        onSearchChanged={_onSearchChanged}
+        count={isHistory ? historyCount : activeCount}
+        isHistory={isHistory}
+        onHistoryChanged={onHistoryChanged}
+      />
+      <ReorderableList
+        data={isHistory ? orderListHistory : orderList}
+        extraData={[redrawCount, search, localOrderSelected]}
+        keyExtractor={(order: OrderModel) => order.id}
+        renderItem={renderItem}
+        onReorder={(event: ReorderableListReorderEvent) => void onReorder(event)}
+        dragEnabled={!isHistory}
+        refreshControl={
+          <RefreshControl refreshing={isRefreshing} onRefresh={() => void onRefresh()} />
+        }
+        ListFooterComponent={<View style={styles.bottomGap} />}
+        style={styles.list}
+        testID="home-order-list"
+      />
+      {isRangeDialogShown ? (
+        <RangeDialog
+          range={range}
+          onSelectionChanged={_onSelectionChanged}
+          onChoose={() => {
+            setRangeDialogShown(false);
+            void initData();
+          }}
+          onDismiss={() => setRangeDialogShown(false)}
+        />
+      ) : null}
+      {paymentOrderId !== null ? (
+        <PaymentDialog
+          isBusy={isPaying}
+          onCancel={() => setPaymentOrderId(null)}
+          onConfirm={() => void confirmPayment()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+// Steps of a load; the kept lists live in the store, so they need nothing of the screen.
+function _updateOrderLists(orders: OrderModel[], off: number, isHistoryAnswer: boolean): void {
+  if (isHistoryAnswer) {
+    homeOrdersStore.setState({ orderListHistory: orders });
+    return;
+  }
+  const { orderList: current, localOrder } = homeOrdersStore.getState();
+  homeOrdersStore.setState({ orderList: mergeWithSequence(current, orders, localOrder, off) });
+}
+
+function _updateTotalCounts(answer: JsonObject, isHistoryAnswer: boolean): void {
+  const count = readTotalCount(answer);
+  homeOrdersStore.setState(isHistoryAnswer ? { historyCount: count } : { activeCount: count });
+}
+
+function _cleanupSelectedOrders(): void {
+  const { localOrderSelected: marks, orderList: active } = homeOrdersStore.getState();
+  homeOrdersStore.setState({ localOrderSelected: cleanupMarks(marks, active) });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  progress: { height: 4 },
+  list: { flex: 1 },
+  hidden: { height: 0 },
+  bottomGap: { height: 60 },
+});

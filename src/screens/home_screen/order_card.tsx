@@ -1,0 +1,261 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useReorderableDrag } from 'react-native-reorderable-list';
+
+import { ORDER_STATUS_CANCELLED, type OrderModel } from '../../models/order_model';
+import { colors } from '../../theme';
+import { DateExtention, dateMounthFormat, datetimeFormat, makePhoneCall } from '../../utils/util';
+import { TapSequencer, cardLook, isPayable } from './home_logic';
+
+export type OrderCardProps = {
+  order: OrderModel;
+  isHistory: boolean;
+  marks: readonly string[];
+  onOpen: (order: OrderModel) => void;
+  onDoubleTap: (id: string) => void;
+  onPay: (id: string) => void;
+};
+
+/** `_buildOrderItem`: one card of the list. */
+export function OrderCard({ order, isHistory, marks, onOpen, onDoubleTap, onPay }: OrderCardProps) {
+  const drag = useReorderableDrag();
+  const taps = useRef(new TapSequencer());
+  useEffect(() => {
+    const sequencer = taps.current;
+    return () => sequencer.cancel();
+  }, []);
+
+  const look = cardLook(order, isHistory, marks);
+  const onPress = () => {
+    // History cards have no double tap, so their tap need not wait for a second one.
+    if (isHistory) onOpen(order);
+    else
+      taps.current.tap(
+        () => onOpen(order),
+        () => onDoubleTap(order.id),
+      );
+  };
+
+  return (
+    <Pressable
+      onPress={onPress}
+      onLongPress={isHistory ? undefined : drag}
+      style={[
+        styles.card,
+        { backgroundColor: colors[look.background] },
+        look.isMarkedBorder ? styles.markedBorder : styles.plainBorder,
+      ]}
+      testID={`order-card-${order.id}`}
+      accessibilityState={{ selected: look.isMarkedBorder }}
+    >
+      <OrderContent order={order} isHistory={isHistory} onPay={onPay} />
+    </Pressable>
+  );
+}
+
+/** `_buildOrderContent` */
+function OrderContent({
+  order,
+  isHistory,
+  onPay,
+}: {
+  order: OrderModel;
+  isHistory: boolean;
+  onPay: (id: string) => void;
+}) {
+  return (
+    <View>
+      <View style={styles.row}>
+        <Pressable
+          onPress={() => void makePhoneCall(order.customerPhone)}
+          style={[styles.chip, isHistory ? styles.phoneChipHistory : styles.phoneChipActive]}
+          testID={`order-phone-${order.id}`}
+          accessibilityRole="button"
+        >
+          <MaterialIcons
+            name="phone"
+            size={14}
+            color={isHistory ? colors.greyText : colors.darkGreenText}
+          />
+          <Text style={[styles.phone, isHistory ? styles.greyText : styles.darkGreenText]}>
+            {order.customerPhone}
+          </Text>
+        </Pressable>
+        {isHistory ? null : (
+          <View style={[styles.chip, styles.countChip]}>
+            <Text style={styles.countText}>Тоо: {order.too}</Text>
+          </View>
+        )}
+      </View>
+      <View style={[styles.addressRow, styles.gap8]}>
+        <MaterialIcons name="home" size={16} color={colors.black} />
+        <Text style={styles.address} numberOfLines={5} ellipsizeMode="tail">
+          {order.address}
+        </Text>
+      </View>
+      <View style={styles.products}>
+        {order.orderProducts.map((line, index) => (
+          <View key={index} style={[styles.productRow, index > 0 && styles.productGap]}>
+            <View style={styles.disc}>
+              <Text style={styles.discText}>{index + 1}</Text>
+            </View>
+            <Text style={styles.productText}>
+              {line.productName}
+              {` (${line.too}ш)`}
+            </Text>
+          </View>
+        ))}
+      </View>
+      <View style={styles.gap4}>
+        {isHistory ? (
+          <HistoryInfo order={order} onPay={onPay} />
+        ) : (
+          <ActiveOrderInfo order={order} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** `_buildActiveOrderInfo` */
+function ActiveOrderInfo({ order }: { order: OrderModel }) {
+  return (
+    <View style={[styles.infoBox, styles.activeInfo]}>
+      <View style={styles.infoLeft}>
+        <MaterialIcons name="access-time" size={14} color={colors.titleBlue} />
+        <Text style={styles.infoText}>
+          {order.huleejawahudur ? dateMounthFormat(order.huleejawahudur) : ''}
+        </Text>
+        <Text style={[styles.infoText, styles.gapLeft8]}>{order.huleejawahtsag}</Text>
+      </View>
+      <Text style={styles.ago}>
+        {order.createdAt ? DateExtention.convertToAgo(order.createdAt) : ''}
+      </Text>
+    </View>
+  );
+}
+
+/** `_buildHistoryInfo` */
+function HistoryInfo({ order, onPay }: { order: OrderModel; onPay: (id: string) => void }) {
+  const isCancelled = order.status === ORDER_STATUS_CANCELLED;
+  return (
+    <View style={[styles.infoBox, order.isPaid ? styles.paidInfo : styles.unpaidInfo]}>
+      <View style={styles.row}>
+        <View style={styles.infoLeft}>
+          <MaterialIcons name="check-circle" size={14} color={colors.statusGreen} />
+          <Text style={styles.infoText}>{datetimeFormat(order.completedDate)}</Text>
+        </View>
+        <View style={[styles.chip, isCancelled ? styles.statusRed : styles.statusGreen]}>
+          <Text style={styles.chipWhiteText}>{order.status}</Text>
+        </View>
+      </View>
+      <View style={[styles.row, styles.gap4]}>
+        <View style={styles.infoLeft}>
+          <MaterialIcons
+            name={order.isPaid ? 'check' : 'close'}
+            size={14}
+            color={order.isPaid ? colors.statusGreen : colors.statusRed}
+          />
+          <Text style={styles.infoText}>{order.isPaid ? 'Төлсөн' : 'Төлөгдөөгүй'}</Text>
+          {isPayable(order) ? (
+            <Pressable
+              onPress={() => onPay(order.id)}
+              style={styles.payButton}
+              testID={`order-pay-${order.id}`}
+              accessibilityRole="button"
+            >
+              <Text style={styles.chipWhiteText}>Төлөх</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={[styles.chip, styles.lightBlueChip]}>
+          <Text style={styles.infoText}>{order.paymentType}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 12,
+    marginHorizontal: 14,
+    marginVertical: 3,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    shadowColor: colors.cardShadow,
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  plainBorder: { borderWidth: 1, borderColor: colors.cardBorder },
+  markedBorder: { borderWidth: 2, borderColor: colors.markedBorder },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  phoneChipActive: { backgroundColor: colors.lightBlueBox },
+  phoneChipHistory: { backgroundColor: colors.lightGreyBox },
+  phone: { fontWeight: 'bold', fontSize: 14, marginLeft: 4 },
+  darkGreenText: { color: colors.darkGreenText },
+  greyText: { color: colors.greyText },
+  countChip: { backgroundColor: colors.accentOrange },
+  countText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  addressRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  address: { flex: 1, color: colors.black, fontSize: 13, marginLeft: 4 },
+  gap8: { marginTop: 8 },
+  gap4: { marginTop: 4 },
+  gapLeft8: { marginLeft: 8 },
+  products: {
+    marginTop: 12,
+    backgroundColor: colors.lightGreyBox,
+    borderRadius: 8,
+    padding: 8,
+  },
+  productRow: { flexDirection: 'row', alignItems: 'center' },
+  productGap: { marginTop: 6 },
+  disc: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: colors.productDisc,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
+  discText: { color: colors.white, fontSize: 10, fontWeight: 'bold' },
+  productText: { flex: 1, fontSize: 13, color: colors.black },
+  infoBox: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 6 },
+  activeInfo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.lightBlueBox,
+  },
+  paidInfo: { backgroundColor: colors.paidBox, borderWidth: 1, borderColor: colors.paidBorder },
+  unpaidInfo: {
+    backgroundColor: colors.unpaidBox,
+    borderWidth: 1,
+    borderColor: colors.unpaidBorder,
+  },
+  infoLeft: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  infoText: { fontSize: 12, color: colors.black, marginLeft: 4 },
+  ago: { fontSize: 11, color: colors.greyText, fontStyle: 'italic' },
+  statusRed: { backgroundColor: colors.statusRed },
+  statusGreen: { backgroundColor: colors.statusGreen },
+  chipWhiteText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  payButton: {
+    marginLeft: 8,
+    backgroundColor: colors.statusGreen,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  lightBlueChip: { backgroundColor: colors.lightBlueBox },
+});

@@ -1,0 +1,130 @@
+import React, { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ThemeProvider, useTheme } from 'react-native-paper';
+import { Calendar } from 'react-native-paper-dates';
+
+import { colors } from '../../theme';
+import { DateTime } from '../../utils/datetime';
+import { dateRangeLabel } from '../../utils/util';
+import { type DateRange, pickerLimits } from './home_logic';
+
+export type RangeDialogProps = {
+  range: DateRange;
+  /** `_onSelectionChanged`: the start, and the end or the start while no end is picked. */
+  onSelectionChanged: (range: DateRange) => void;
+  /** "Сонгох" */
+  onChoose: () => void;
+  /** Any other way of closing; the range already taken stays. */
+  onDismiss: () => void;
+};
+
+type PickerSelection = { startDate: Date | undefined; endDate: Date | undefined };
+
+function toDate(value: DateTime): Date {
+  return new Date(value.epochMs);
+}
+
+/**
+ * The range dialog. Rendered only while open, so the picker starts from the screen's range
+ * each time it opens.
+ */
+export function RangeDialog({ range, onSelectionChanged, onChoose, onDismiss }: RangeDialogProps) {
+  const theme = useTheme();
+  // The picker keeps its own half-picked range: the screen takes the start as the end while no
+  // end is picked, and handing that back would make every tap start a new range.
+  const [selection, setSelection] = useState<PickerSelection>(() => ({
+    startDate: toDate(range.start),
+    endDate: toDate(range.end),
+  }));
+  const limits = pickerLimits(range.start);
+  const greenTheme = {
+    ...theme,
+    colors: {
+      ...theme.colors,
+      primary: colors.shopActiveGreen,
+      primaryContainer: colors.rangeLabelBox,
+      onPrimary: colors.white,
+    },
+  };
+
+  const onChange = ({ startDate, endDate }: PickerSelection) => {
+    setSelection({ startDate, endDate });
+    if (startDate === undefined) return;
+    const start = DateTime.fromEpochMs(startDate.getTime());
+    const end = endDate === undefined ? start : DateTime.fromEpochMs(endDate.getTime());
+    onSelectionChanged({ start, end });
+  };
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
+      <Pressable style={styles.backdrop} onPress={onDismiss} testID="range-dialog-backdrop">
+        {/* A responder of its own, so taps inside the dialog do not reach the backdrop. */}
+        <Pressable style={styles.dialog} testID="range-dialog">
+          <Text style={styles.title}>Хугацаа сонгох</Text>
+          <View style={styles.labelBox}>
+            <Text style={styles.label} testID="range-dialog-label">
+              {dateRangeLabel(range.start, range.end)}
+            </Text>
+          </View>
+          <View style={styles.picker}>
+            <ThemeProvider theme={greenTheme}>
+              <Calendar
+                locale="en"
+                mode="range"
+                startDate={selection.startDate}
+                endDate={selection.endDate}
+                validRange={{ startDate: toDate(limits.first), endDate: toDate(limits.last) }}
+                onChange={onChange}
+              />
+            </ThemeProvider>
+          </View>
+          <Pressable
+            onPress={onChoose}
+            style={styles.chooseButton}
+            testID="range-dialog-choose"
+            accessibilityRole="button"
+          >
+            <Text style={styles.chooseText}>Сонгох</Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.dialogBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 350,
+    borderRadius: 16,
+    padding: 20,
+    backgroundColor: colors.white,
+    cursor: 'auto',
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.titleBlue, textAlign: 'center' },
+  labelBox: {
+    marginTop: 12,
+    backgroundColor: colors.rangeLabelBox,
+    borderRadius: 8,
+    paddingVertical: 8,
+    alignItems: 'center',
+  },
+  label: { fontSize: 15, fontWeight: 'bold', color: colors.shopActiveGreen },
+  // The calendar sizes itself to its parent, so the parent needs a height.
+  picker: { height: 340, marginTop: 12 },
+  chooseButton: {
+    marginTop: 12,
+    backgroundColor: colors.shopActiveGreen,
+    borderRadius: 10,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  chooseText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+});
