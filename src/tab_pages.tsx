@@ -1,21 +1,19 @@
-import React from 'react';
-import { View } from 'react-native';
+import type React from 'react';
 
 import { HomeScreen } from './screens/home_screen';
+import { ProfileScreen } from './screens/profile_screen';
+import { SalesScreen } from './screens/sales_screen';
+import { UldegdelScreen } from './screens/uldegdel';
+import { ZahialgaScreen } from './screens/zahialga_screen';
 
-// The screens behind the main frame's tabs. A screen that has not been built yet shows an
-// empty page.
-function EmptyPage() {
-  return <View style={{ flex: 1 }} testID="empty-page" />;
-}
-
+// The screens behind the main frame's tabs; the frame picks the first one by the user's level.
 export const tabPages: Record<
   'HomeScreen' | 'ZahialgaScreen' | 'SalesScreen' | 'UldegdelScreen' | 'ProfileScreen',
   React.ComponentType
 > = {
   HomeScreen,
-  ZahialgaScreen: EmptyPage,
-  SalesScreen: EmptyPage,
-  UldegdelScreen: EmptyPage,
-  ProfileScreen: EmptyPage,
+  ZahialgaScreen,
+  SalesScreen,
+  UldegdelScreen,
+  ProfileScreen,
 };

@@ -1,3 +1,6 @@
+import { createStore } from 'zustand/vanilla';
+
+import { forgetOnSignOut } from '../state/sign_out';
 import { Deliveryzone } from '../models/deliveryzone_model';
 import { emptyOrder } from '../models/order_model';
 import { preferences } from '../platform/preferences/fake';
@@ -83,6 +86,13 @@ describe('logout', () => {
     expect(preferences.snapshot()).toEqual(Object.fromEntries(kept));
     expect(notices).toEqual([['Таны токены хугацаа дууссан байна. Дахин нэвтрэнэ үү!', 'success']]);
     expect(returnsToLogin).toBe(1);
+  });
+
+  it("forgets the screens' kept lists, so the next account starts with its own", async () => {
+    const kept = createStore(() => ({ rows: ['another driver’s deliveries'] }));
+    forgetOnSignOut(() => kept.setState({ rows: [] }));
+    await logout();
+    expect(kept.getState().rows).toEqual([]);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import { ApiController } from '../services/api';
 import { homeOrdersStore } from '../state/home_orders';
+import { forgetKeptLists } from '../state/sign_out';
 import { log } from './log';
 
 /** Every key of the preference store; "password" lives in the secure store only. */
@@ -159,6 +160,7 @@ export function persistInBackground(write: () => Promise<void>, key: string): vo
 export async function logout(message?: string | null): Promise<void> {
   try {
     homeOrdersStore.setState({ orderList: [], activeCount: 0 });
+    forgetKeptLists();
     // Requests still outstanding or started later must not carry the old credential.
     signInStore.setState({ joloochGlobal: emptyZone(), token: '' });
     persistInBackground(() => preferences.remove(StoreKeys.userData), StoreKeys.userData);

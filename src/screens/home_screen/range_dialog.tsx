@@ -16,6 +16,10 @@ export type RangeDialogProps = {
   onChoose: () => void;
   /** Any other way of closing; the range already taken stays. */
   onDismiss: () => void;
+  /** The heading; the all-orders screen writes it with a colon. */
+  title?: string;
+  /** The all-orders screen rounds its button fully. */
+  isPillButton?: boolean;
 };
 
 type PickerSelection = { startDate: Date | undefined; endDate: Date | undefined };
@@ -28,7 +32,14 @@ function toDate(value: DateTime): Date {
  * The range dialog. Rendered only while open, so the picker starts from the screen's range
  * each time it opens.
  */
-export function RangeDialog({ range, onSelectionChanged, onChoose, onDismiss }: RangeDialogProps) {
+export function RangeDialog({
+  range,
+  onSelectionChanged,
+  onChoose,
+  onDismiss,
+  title = 'Хугацаа сонгох',
+  isPillButton = false,
+}: RangeDialogProps) {
   const theme = useTheme();
   // The picker keeps its own half-picked range: the screen takes the start as the end while no
   // end is picked, and handing that back would make every tap start a new range.
@@ -60,7 +71,7 @@ export function RangeDialog({ range, onSelectionChanged, onChoose, onDismiss }: 
       <Pressable style={styles.backdrop} onPress={onDismiss} testID="range-dialog-backdrop">
         {/* A responder of its own, so taps inside the dialog do not reach the backdrop. */}
         <Pressable style={styles.dialog} testID="range-dialog">
-          <Text style={styles.title}>Хугацаа сонгох</Text>
+          <Text style={styles.title}>{title}</Text>
           <View style={styles.labelBox}>
             <Text style={styles.label} testID="range-dialog-label">
               {dateRangeLabel(range.start, range.end)}
@@ -80,7 +91,7 @@ export function RangeDialog({ range, onSelectionChanged, onChoose, onDismiss }: 
           </View>
           <Pressable
             onPress={onChoose}
-            style={styles.chooseButton}
+            style={[styles.chooseButton, isPillButton ? styles.pillButton : null]}
             testID="range-dialog-choose"
             accessibilityRole="button"
           >
@@ -126,5 +137,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
+  pillButton: { borderRadius: 50 },
   chooseText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
 });

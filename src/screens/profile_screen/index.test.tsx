@@ -1,0 +1,202 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { fToast } from '../../components/custom_toast';
+import { Deliveryzone } from '../../models/deliveryzone_model';
+import type { JsonObject } from '../../models/json_reader';
+import { UserModel } from '../../models/user_model';
+import { launcher } from '../../platform/launcher/fake';
+import { preferences } from '../../platform/preferences/fake';
+import { ApiController } from '../../services/api';
+import { initialSignInState, signInStore } from '../../utils/constant';
+import { ProfileScreen } from '.';
+
+jest.mock('../../platform/preferences', () =>
+  jest.requireActual('../../platform/preferences/fake'),
+);
+jest.mock('../../platform/launcher', () => jest.requireActual('../../platform/launcher/fake'));
+
+const account = {
+  _id: 'u1',
+  username: 'jolooch1',
+  name: 'Бат',
+  role: 'Жолооч',
+  level: 3,
+  email: 'bat@example.mn',
+  phone: '99112233',
+  phone2: '',
+  avatar: '',
+  isOperator: true,
+};
+
+function signedIn(fields: JsonObject = {}) {
+  signInStore.setState({
+    ...initialSignInState(),
+    token: 'tok',
+    baseUrl: 'http://localhost:4000/api',
+    userData: UserModel.fromJson({ ...account, ...fields }),
+    joloochGlobal: Deliveryzone.fromJson({
+      duureg: 'Баянзүрх',
+      zone: 'Б-3',
+      car_mark: 'Prius',
+      car_number: '1234УБА',
+    }),
+  });
+}
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+const field = (testID: string) => screen.getByTestId(testID).props.value as string;
+
+let getProfile: jest.SpiedFunction<typeof ApiController.getProfile>;
+let updateProfile: jest.SpiedFunction<typeof ApiController.updateProfile>;
+
+beforeEach(() => {
+  preferences.reset();
+  launcher.reset();
+  getProfile = jest.spyOn(ApiController, 'getProfile');
+  updateProfile = jest.spyOn(ApiController, 'updateProfile');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  fToast.dropAll();
+});
+
+describe('showing the account', () => {
+  it('draws the signed-in account, zone and server without asking the backend', () => {
+    signedIn();
+    getProfile.mockResolvedValue({ result: false, message: '' });
+    render(<ProfileScreen />);
+    expect(screen.getByTestId('profile-username')).toHaveTextContent('jolooch1');
+    expect(screen.getByTestId('profile-role')).toHaveTextContent('Жолооч');
+    expect(screen.getByTestId('profile-phone')).toHaveTextContent('99112233');
+    expect(screen.getByTestId('profile-district')).toHaveTextContent('Баянзүрх (Б-3)');
+    expect(screen.getByTestId('profile-car')).toHaveTextContent('Prius (1234УБА)');
+    expect(screen.getByTestId('profile-server')).toHaveTextContent('http://localhost:4000/api');
+    expect([field('profile-name'), field('profile-email'), field('profile-password')]).toEqual([
+      'Бат',
+      'bat@example.mn',
+      '',
+    ]);
+    expect(screen.getByTestId('profile-password').props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('profile-avatar-placeholder')).toBeOnTheScreen();
+    expect(getProfile).not.toHaveBeenCalled();
+  });
+
+  it('falls back to the person icon when the picture cannot be loaded', () => {
+    signedIn({ avatar: 'https://example.mn/a.png' });
+    render(<ProfileScreen />);
+    expect(screen.getByTestId('profile-avatar-loading')).toBeOnTheScreen();
+    fireEvent(screen.getByTestId('profile-avatar'), 'error', {
+      nativeEvent: { error: 'not found' },
+    });
+    expect(screen.getByTestId('profile-avatar-placeholder')).toBeOnTheScreen();
+  });
+
+  it('pull-to-refresh replaces the account and the fields, and an empty answer changes nothing', async () => {
+    signedIn();
+    render(<ProfileScreen />);
+    fireEvent.changeText(screen.getByTestId('profile-name'), 'typed');
+    getProfile.mockResolvedValueOnce({ result: false, message: 'x' });
+    const refresh = () => screen.getByTestId('profile-scroll').props.refreshControl.props.onRefresh;
+    await act(async () => refresh()());
+    expect(field('profile-name')).toBe('typed');
+
+    getProfile.mockResolvedValueOnce({ result: true, data: { ...account, name: 'Дорж' } });
+    await act(async () => refresh()());
+    expect(field('profile-name')).toBe('Дорж');
+    expect(signInStore.getState().userData.name).toBe('Дорж');
+  });
+  it('drops an account that arrives after the driver signed out', async () => {
+    signedIn();
+    const answer = deferred<JsonObject>();
+    getProfile.mockReturnValue(answer.promise);
+    render(<ProfileScreen />);
+    const onRefresh = screen.getByTestId('profile-scroll').props.refreshControl.props.onRefresh;
+    act(() => onRefresh());
+    signInStore.setState({ token: '' });
+    await act(async () => answer.resolve({ result: true, data: { ...account, name: 'Дорж' } }));
+    expect(signInStore.getState().userData.name).toBe('Бат');
+    expect(field('profile-name')).toBe('Бат');
+  });
+});
+
+describe('saving the profile', () => {
+  it('refuses a second phone that is not 8 long and sends nothing', async () => {
+    signedIn();
+    render(<ProfileScreen />);
+    fireEvent.changeText(screen.getByTestId('profile-phone2'), '8811223');
+    await act(async () => fireEvent.press(screen.getByTestId('profile-save')));
+    expect(screen.getByTestId('profile-phone2-error')).toHaveTextContent(
+      'Утасны урт 8 байх ёстой!',
+    );
+    expect(updateProfile).not.toHaveBeenCalled();
+  });
+
+  it('sends the edits once, shows progress, then the success notice and the reload', async () => {
+    signedIn();
+    const answer = deferred<JsonObject>();
+    updateProfile.mockReturnValue(answer.promise);
+    getProfile.mockResolvedValue({ result: true, data: { ...account, phone2: '88112233' } });
+    render(<ProfileScreen />);
+    fireEvent.changeText(screen.getByTestId('profile-phone2'), '88112233');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    fireEvent.press(screen.getByTestId('profile-save'));
+    expect(screen.getByTestId('profile-save')).toHaveTextContent('Хадгалж байна...');
+    expect(updateProfile).toHaveBeenCalledTimes(1);
+    const body = updateProfile.mock.calls[0][0].toJson();
+    expect(body).toMatchObject({ phone2: '88112233', password: null, isOperator: false });
+
+    await act(async () => answer.resolve({ result: true, message: 'Амжилттай' }));
+    expect(fToast.current()?.notice).toMatchObject({ message: 'Амжилттай', status: 'success' });
+    expect(screen.getByTestId('profile-save')).toHaveTextContent(/Хадгалах$/);
+    expect(getProfile).toHaveBeenCalledTimes(1);
+    expect(signInStore.getState().userData.phone2).toBe('88112233');
+  });
+
+  it('sends a typed password, and a refusal keeps what was typed', async () => {
+    signedIn();
+    updateProfile.mockResolvedValue({ result: false, message: 'Имэйл бүртгэлтэй байна' });
+    getProfile.mockResolvedValue({ result: false, message: '' });
+    render(<ProfileScreen />);
+    fireEvent.changeText(screen.getByTestId('profile-password'), 'new-secret');
+    fireEvent.press(screen.getByTestId('profile-password-toggle'));
+    expect(screen.getByTestId('profile-password').props.secureTextEntry).toBe(false);
+    await act(async () => fireEvent.press(screen.getByTestId('profile-save')));
+    expect(updateProfile.mock.calls[0][0].password).toBe('new-secret');
+    expect(fToast.current()?.notice).toMatchObject({
+      message: 'Имэйл бүртгэлтэй байна',
+      status: 'error',
+    });
+    expect(field('profile-password')).toBe('new-secret');
+  });
+});
+
+describe('the automatic message and the support phone', () => {
+  it('stores every change of the message at once', async () => {
+    signedIn();
+    render(<ProfileScreen />);
+    expect(field('profile-auto-msg')).toBe('Sain bnuu. Hurgelt bn. Baraa zahialsan uu?');
+    await act(async () => fireEvent.changeText(screen.getByTestId('profile-auto-msg'), 'Сайн уу'));
+    expect(signInStore.getState().autoMsg).toBe('Сайн уу');
+    expect(preferences.snapshot().autoMsg).toBe('Сайн уу');
+    expect(field('profile-auto-msg')).toBe('Сайн уу');
+  });
+
+  it('dials the support number without its blank', async () => {
+    signedIn();
+    render(<ProfileScreen />);
+    expect(screen.getByTestId('profile-support-phone')).toHaveTextContent('0000 0000', {
+      exact: false,
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('profile-support-phone')));
+    expect(launcher.opened).toEqual(['tel:00000000']);
+  });
+});

@@ -1,0 +1,131 @@
+import { Deliveryzone } from '../../models/deliveryzone_model';
+import { UserModel } from '../../models/user_model';
+import {
+  PHONE2_LENGTH_MESSAGE,
+  buildUpdatedUser,
+  carText,
+  districtText,
+  fieldsOf,
+  phone2Error,
+  readProfileAnswer,
+  supportPhoneOf,
+} from './profile_logic';
+
+const stored = UserModel.fromJson({
+  _id: 'u1',
+  username: 'jolooch1',
+  name: 'Бат',
+  role: 'Жолооч',
+  level: 3,
+  email: 'bat@example.mn',
+  phone: '99112233',
+  phone2: '88112233',
+  avatar: 'https://example.mn/a.png',
+  password: 'stored-hash',
+  isOperator: true,
+  isActive: false,
+});
+
+describe('the second phone check', () => {
+  it.each([
+    ['', null],
+    ['88112233', null],
+    ['8811223', PHONE2_LENGTH_MESSAGE],
+    ['881122334', PHONE2_LENGTH_MESSAGE],
+    // symbols, not digits: the backend accepts any eight
+    ['8811 223', null],
+    [' ', PHONE2_LENGTH_MESSAGE],
+  ])('%j gives %j', (text, expected) => {
+    expect(phone2Error(text)).toBe(expected);
+  });
+});
+
+describe('the record sent to save the profile', () => {
+  it('takes the edited fields, copies the rest and fixes the rights', () => {
+    const sent = buildUpdatedUser(stored, {
+      name: 'Батаа',
+      phone2: '',
+      email: 'new@example.mn',
+      password: 'secret1',
+    });
+    expect(sent.toJson()).toEqual({
+      phone2: '',
+      _id: 'u1',
+      id: 'u1',
+      username: 'jolooch1',
+      name: 'Батаа',
+      level: 3,
+      role: 'Жолооч',
+      email: 'new@example.mn',
+      phone: '99112233',
+      avatar: 'https://example.mn/a.png',
+      password: 'secret1',
+      isOperator: false,
+      isActive: true,
+    });
+  });
+
+  it.each([
+    ['', null],
+    ['new pass', 'new pass'],
+  ])('a password field of %j sends password %j', (typed, expected) => {
+    const sent = buildUpdatedUser(stored, { ...fieldsOf(stored), password: typed });
+    expect(sent.toJson().password).toBe(expected);
+  });
+
+  it('starts the fields from the account, never from its stored password', () => {
+    expect(fieldsOf(stored)).toEqual({
+      name: 'Бат',
+      phone2: '88112233',
+      email: 'bat@example.mn',
+      password: '',
+    });
+  });
+});
+
+describe('reading a profile answer', () => {
+  it.each([
+    ['no data', { result: false, message: 'x' }],
+    ['null data', { result: true, data: null }],
+  ])('%s gives no account', (_label, answer) => {
+    expect(readProfileAnswer(answer)).toBeNull();
+  });
+
+  it('reads the account from "data"', () => {
+    const user = readProfileAnswer({ result: true, data: { _id: 'u9', name: 'Дорж' } });
+    expect(user?.id).toBe('u9');
+    expect(user?.name).toBe('Дорж');
+  });
+
+  it.each([
+    ['a list', { result: true, data: [] }],
+    ['a text', { result: true, data: 'u1' }],
+    ['a field of the wrong type', { result: true, data: { level: '3' } }],
+  ])('"data" as %s fails', (_label, answer) => {
+    expect(() => readProfileAnswer(answer)).toThrow(TypeError);
+  });
+});
+
+describe('the support phone setting', () => {
+  it.each([
+    [undefined, '0000 0000', '00000000'],
+    ['', '0000 0000', '00000000'],
+    ['99118822', '9911 8822', '99118822'],
+    [' 9911 8822 ', '9911 8822', '99118822'],
+    ['+97699118822', '+97699118822', '+97699118822'],
+  ])('%j is shown as %j and dialled as %j', (setting, shown, dialled) => {
+    expect(supportPhoneOf(setting)).toEqual({ shown, dialled });
+  });
+});
+
+describe('the work card rows', () => {
+  it('joins district with zone and car make with plate', () => {
+    const zone = Deliveryzone.fromJson({
+      duureg: 'Баянзүрх',
+      zone: 'Б-3',
+      car_mark: 'Prius',
+      car_number: '1234УБА',
+    });
+    expect([districtText(zone), carText(zone)]).toEqual(['Баянзүрх (Б-3)', 'Prius (1234УБА)']);
+  });
+});

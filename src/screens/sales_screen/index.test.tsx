@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { fToast } from '../../components/custom_toast';
+import { openOrderDetails } from '../../components/order_route';
+import { UserModel } from '../../models/user_model';
+import { clipboard } from '../../platform/clipboard/fake';
+import { ApiController } from '../../services/api';
+import { initialSignInState, signInStore } from '../../utils/constant';
+import { SalesScreen } from '.';
+import { initialSales, salesStore } from './sales_store';
+
+jest.mock('../../platform/clipboard', () => jest.requireActual('../../platform/clipboard/fake'));
+jest.mock('../../components/order_route', () => ({
+  openOrderDetails: jest.fn(async () => undefined),
+}));
+
+const lines = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ _id: `l${i}`, product_name: `Бараа ${i}`, too: 1 }));
+
+const orlogoAnswer = {
+  result: true,
+  message: '',
+  data: [
+    {
+      _id: 'A',
+      customer_phone: '99112233',
+      payment_type: 'Бэлэн',
+      total_price: 20000,
+      delivery_total_price: 5000,
+      too: 2,
+      isPaid: true,
+      status: 'Хүргэгдсэн',
+      order_products: lines(5),
+    },
+    { _id: 'B', payment_type: 'Дансаар', total_price: 10000, delivery_total_price: 3000, too: 1 },
+    { _id: 'C', payment_type: '', total_price: 7000, delivery_total_price: 2000, too: 1 },
+  ],
+};
+
+const tushaaltAnswer = {
+  result: true,
+  message: '',
+  totalcum: { sum: 150000, count: 2, avg: 75000.5 },
+  data: [
+    { _id: 'D1', mungu: 100000, note: 'Өглөөний тушаалт', tushaasan_date: '2024-05-07T02:00:00Z' },
+    { _id: 'D2', mungu: 50000, note: '' },
+  ],
+};
+
+let getOrlogo: jest.SpiedFunction<typeof ApiController.getOrlogo>;
+let orlogoTushaalt: jest.SpiedFunction<typeof ApiController.orlogoTushaalt>;
+let enqueue: jest.SpiedFunction<typeof fToast.enqueue>;
+
+beforeEach(() => {
+  salesStore.setState(initialSales());
+  clipboard.reset();
+  signInStore.setState({
+    ...initialSignInState(),
+    token: 'tok',
+    userData: UserModel.fromJson({ _id: 'u1', username: 'bat', level: 3 }),
+  });
+  getOrlogo = jest.spyOn(ApiController, 'getOrlogo').mockResolvedValue(orlogoAnswer);
+  orlogoTushaalt = jest.spyOn(ApiController, 'orlogoTushaalt').mockResolvedValue(tushaaltAnswer);
+  enqueue = jest.spyOn(fToast, 'enqueue');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.mocked(openOrderDetails).mockClear();
+  fToast.dropAll();
+});
+
+const renderSales = () =>
+  render(
+    <PaperProvider>
+      <SalesScreen />
+    </PaperProvider>,
+  );
+
+const textOf = (testID: string) => screen.getByTestId(testID);
+
+describe('SalesScreen', () => {
+  it('loads both lists for today and shows the delivery totals and cards', async () => {
+    renderSales();
+    await waitFor(() => expect(screen.getByTestId('sales-refresh')).toBeOnTheScreen());
+    expect(getOrlogo.mock.calls[0][0]).toMatchObject({ jolooch: 'u1', offset: 0, limit: 100 });
+    expect(orlogoTushaalt.mock.calls[0][0]).toMatchObject({
+      jolooch_username: 'bat',
+      offset: 0,
+      limit: 100,
+    });
+    const { start, end } = getOrlogo.mock.calls[0][0];
+    expect(new Date(end).getTime() - new Date(start).getTime()).toBe(86_399_000);
+    expect(orlogoTushaalt.mock.calls[0][0]).toMatchObject({ start, end });
+
+    expect(textOf('sales-income')).toHaveTextContent('30,000₮');
+    expect(textOf('sales-hand-over')).toHaveTextContent(/Шилжүүлэх20,000₮$/);
+    expect(textOf('sales-pay')).toHaveTextContent('10,000₮');
+    expect(textOf('sales-pieces')).toHaveTextContent(/^4$/);
+    expect(textOf('sales-cash')).toHaveTextContent('20,000₮');
+    expect(textOf('sales-account')).toHaveTextContent('10,000₮');
+
+    const card = within(screen.getByTestId('sales-order-card-A'));
+    expect(card.getByText('Бараа 2')).toBeOnTheScreen();
+    expect(card.queryByText('Бараа 3')).toBeNull();
+    expect(card.getByText('+2 илүү...')).toBeOnTheScreen();
+    expect(screen.getByTestId('sales-paid-A')).toHaveTextContent(/Төлсөн$/);
+    expect(screen.getByTestId('sales-paid-B')).toHaveTextContent(/Төлөөгүй$/);
+    expect(screen.queryByTestId('sales-empty')).toBeNull();
+  });
+
+  it('shows the deposits with the backend totals, a note box only for a note', async () => {
+    renderSales();
+    await waitFor(() => expect(screen.getByTestId('sales-refresh')).toBeOnTheScreen());
+    fireEvent.press(screen.getByTestId('sales-tab-tushaalt'));
+    expect(textOf('sales-deposit-sum')).toHaveTextContent('150,000₮');
+    expect(textOf('sales-deposit-avg')).toHaveTextContent('75,001₮');
+    expect(textOf('sales-deposit-count')).toHaveTextContent(/^2$/);
+    expect(within(textOf('sales-tushaal-card-D1')).getByText('2024-05-07')).toBeOnTheScreen();
+    expect(screen.getByTestId('sales-tushaal-note-D1')).toHaveTextContent(/Өглөөний тушаалт$/);
+    expect(screen.queryByTestId('sales-tushaal-note-D2')).toBeNull();
+  });
+
+  it('copies the amount to hand over and the income in plain digits', async () => {
+    renderSales();
+    await waitFor(() => expect(screen.getByTestId('sales-refresh')).toBeOnTheScreen());
+    await act(async () => fireEvent.press(screen.getByTestId('sales-hand-over')));
+    expect(clipboard.text).toBe('20000');
+    expect(enqueue).toHaveBeenLastCalledWith('Хууллаа: 20000', 'success');
+    await act(async () => fireEvent.press(screen.getByTestId('sales-income')));
+    expect(clipboard.text).toBe('30000');
+    expect(enqueue).toHaveBeenLastCalledWith('Хууллаа: 30000', 'success');
+
+    clipboard.refuseAll(true);
+    await act(async () => fireEvent.press(screen.getByTestId('sales-income')));
+    expect(enqueue).toHaveBeenLastCalledWith('Хуулж чадсангүй', 'error');
+  });
+
+  it('shows the kept lists when built again and does not reload after an opened order', async () => {
+    const first = renderSales();
+    await waitFor(() => expect(screen.getByTestId('sales-refresh')).toBeOnTheScreen());
+    first.unmount();
+    renderSales();
+    expect(screen.getByTestId('sales-order-card-B')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('sales-order-card-B')));
+    expect(jest.mocked(openOrderDetails).mock.calls[0][0].id).toBe('B');
+    expect(getOrlogo).toHaveBeenCalledTimes(1);
+    expect(orlogoTushaalt).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps what is shown on a refusal, and empties a list with an unreadable element', async () => {
+    renderSales();
+    await waitFor(() => expect(screen.getByTestId('sales-refresh')).toBeOnTheScreen());
+    getOrlogo.mockResolvedValueOnce({
+      result: false,
+      message: 'Сервертэй холбогдход алдаа гарлаа!',
+    });
+    orlogoTushaalt.mockResolvedValueOnce({ result: false });
+    await act(async () => fireEvent.press(screen.getByTestId('sales-refresh')));
+    await waitFor(() => expect(screen.getByTestId('sales-refresh')).toBeOnTheScreen());
+    expect(enqueue.mock.calls).toEqual([
+      ['Сервертэй холбогдход алдаа гарлаа!', 'success'],
+      ['Алдаа гарлаа', 'success'],
+    ]);
+    expect(textOf('sales-income')).toHaveTextContent('30,000₮');
+
+    getOrlogo.mockResolvedValueOnce({ result: true, data: [{ _id: 'X' }, { _id: 'Y', too: '1' }] });
+    await act(async () => fireEvent.press(screen.getByTestId('sales-refresh')));
+    await waitFor(() => expect(screen.getByTestId('sales-empty')).toBeOnTheScreen());
+    expect(screen.getByText('Хүргэлтийн мэдээлэл байхгүй байна')).toBeOnTheScreen();
+    expect(textOf('sales-income')).toHaveTextContent(/^0₮$/);
+    expect(textOf('sales-pay')).toHaveTextContent(/^0₮$/);
+  });
+
+  it('shows no empty notice while loading', async () => {
+    let answer: (value: typeof orlogoAnswer) => void = () => undefined;
+    getOrlogo.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    renderSales();
+    expect(screen.getByTestId('sales-progress')).toBeOnTheScreen();
+    expect(screen.queryByTestId('sales-empty')).toBeNull();
+    await act(async () => answer({ ...orlogoAnswer, data: [] }));
+    await waitFor(() => expect(screen.getByTestId('sales-empty')).toBeOnTheScreen());
+  });
+
+  it('does not show figures another account loaded', async () => {
+    renderSales().unmount();
+    signInStore.setState({ userData: UserModel.fromJson({ _id: 'u2', username: 'dorj' }) });
+    getOrlogo.mockResolvedValueOnce({ result: true, data: [] });
+    renderSales();
+    expect(screen.queryByTestId('sales-order-card-A')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('sales-empty')).toBeOnTheScreen());
+    expect(getOrlogo.mock.calls[1][0].jolooch).toBe('u2');
+  });
+});

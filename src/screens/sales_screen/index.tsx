@@ -1,0 +1,222 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { customToastDialog } from '../../components/custom_toast';
+import { openOrderDetails } from '../../components/order_route';
+import { useScreenContext } from '../../components/use_screen_context';
+import { errorText } from '../../models/json_reader';
+import type { OrderModel } from '../../models/order_model';
+import type { OrlogoTushaalt } from '../../models/orlogo_tushaalt.model';
+import { clipboard } from '../../platform/clipboard';
+import { ApiController } from '../../services/api';
+import { colors } from '../../theme';
+import { DateTime } from '../../utils/datetime';
+import { signInStore } from '../../utils/constant';
+import { log } from '../../utils/log';
+import { dateRangeLabel } from '../../utils/util';
+import { type DateRange } from '../home_screen/home_logic';
+import { RangeDialog } from '../home_screen/range_dialog';
+import { SalesOrderCard, TushaalCard } from './sales_cards';
+import { SalesHeader, type SalesTab } from './sales_header';
+import {
+  COPIED_PREFIX,
+  COPY_FAILED_MESSAGE,
+  buildOrlogoBody,
+  buildTushaaltBody,
+  copyText,
+  failureMessage,
+  income,
+  orderTotals,
+  readDepositTotals,
+  readDeposits,
+  readOrders,
+  toHandOver,
+} from './sales_logic';
+import { initialSales, salesStore } from './sales_store';
+import { EmptyState, SummaryCards, TushaalSummaryCard } from './summary_cards';
+
+const todayOnly = (): DateRange => {
+  const now = DateTime.now();
+  return { start: now, end: now };
+};
+
+/** The driver's deliveries with the money taken, and his deposits, for a range of days. */
+export function SalesScreen() {
+  const context = useScreenContext();
+  const [range, setRange] = useState<DateRange>(todayOnly);
+  // initData reads the ref: "Сонгох" loads the range picked a moment ago, before a redraw.
+  const rangeNow = useRef(range);
+  const [isLoading, setLoading] = useState(false);
+  const loading = useRef(false);
+  const [tab, setTab] = useState<SalesTab>('delivery');
+  const [isRangeDialogShown, setRangeDialogShown] = useState(false);
+  const isOpening = useRef(false);
+  const {
+    orderListOrlogo,
+    orlogoTushaalList,
+    orderTotals: totals,
+    depositTotals,
+  } = useStore(salesStore);
+
+  const setStates = useCallback(() => {
+    if (context.isShown()) setLoading(loading.current);
+  }, [context]);
+
+  const initData = useCallback(
+    async (off = 0) => {
+      if (loading.current) return;
+      loading.current = true;
+      setStates();
+      const user = signInStore.getState().userData;
+      const query = { off, start: rangeNow.current.start, end: rangeNow.current.end };
+      try {
+        const orlogo = await ApiController.getOrlogo(buildOrlogoBody(user.id, query));
+        if (orlogo.result === true) {
+          let orders: OrderModel[];
+          try {
+            orders = readOrders(orlogo.data);
+          } catch (error) {
+            log.debug('sales: an order could not be read:', errorText(error));
+            orders = [];
+          }
+          salesStore.setState({
+            orderListOrlogo: orders,
+            orderTotals: orderTotals(orders),
+            loadedFor: user.id,
+          });
+        } else {
+          customToastDialog(context, failureMessage(orlogo));
+        }
+        const tushaalt = await ApiController.orlogoTushaalt(
+          buildTushaaltBody(user.username, query),
+        );
+        if (tushaalt.result === true) {
+          let deposits: OrlogoTushaalt[];
+          try {
+            deposits = readDeposits(tushaalt.data);
+          } catch (error) {
+            log.debug('sales: a deposit could not be read:', errorText(error));
+            deposits = [];
+          }
+          salesStore.setState({
+            orlogoTushaalList: deposits,
+            depositTotals: readDepositTotals(tushaalt),
+            loadedFor: user.id,
+          });
+        } else {
+          customToastDialog(context, failureMessage(tushaalt));
+        }
+      } catch (error) {
+        log.debug('sales: loading failed:', errorText(error));
+      }
+      loading.current = false;
+      setStates();
+    },
+    [context, setStates],
+  );
+
+  useEffect(() => {
+    // Figures kept from another account that signed in on this phone are not shown.
+    const sales = salesStore.getState();
+    if (sales.loadedFor !== signInStore.getState().userData.id) salesStore.setState(initialSales());
+    if (salesStore.getState().orderListOrlogo.length === 0) void initData();
+  }, [initData]);
+
+  const _onSelectionChanged = (picked: DateRange) => {
+    rangeNow.current = picked;
+    setRange(picked);
+  };
+
+  const copyAmount = async (amount: number) => {
+    const text = copyText(amount);
+    const isCopied = await clipboard.setText(text);
+    if (isCopied) customToastDialog(context, COPIED_PREFIX + text);
+    else customToastDialog(context, COPY_FAILED_MESSAGE, 'error');
+  };
+
+  // The details screen changes the order in place; this list is not reloaded when it closes.
+  const openOrder = async (order: OrderModel) => {
+    if (isOpening.current) return;
+    isOpening.current = true;
+    try {
+      await openOrderDetails(order);
+    } catch (error) {
+      log.debug('sales: opening the order failed:', errorText(error));
+    }
+    isOpening.current = false;
+  };
+
+  const renderOrder = ({ item }: ListRenderItemInfo<OrderModel>) => (
+    <SalesOrderCard order={item} onOpen={(order) => void openOrder(order)} />
+  );
+  const renderDeposit = ({ item }: ListRenderItemInfo<OrlogoTushaalt>) => (
+    <TushaalCard deposit={item} />
+  );
+  const footer = <View style={styles.bottomGap} />;
+
+  return (
+    <View style={styles.page}>
+      <SalesHeader
+        rangeLabel={dateRangeLabel(range.start, range.end)}
+        onRangePress={() => setRangeDialogShown(true)}
+        isLoading={isLoading}
+        onRefresh={() => void initData()}
+        tab={tab}
+        onTabChanged={setTab}
+      />
+      {tab === 'delivery' ? (
+        <FlatList
+          data={orderListOrlogo}
+          keyExtractor={(order, index) => `${order.id}-${index}`}
+          renderItem={renderOrder}
+          ListHeaderComponent={
+            <SummaryCards
+              totals={totals}
+              onCopyIncome={() => void copyAmount(income(totals))}
+              onCopyHandOver={() => void copyAmount(toHandOver(totals))}
+            />
+          }
+          ListEmptyComponent={
+            isLoading ? null : (
+              <EmptyState icon="local-shipping" message="Хүргэлтийн мэдээлэл байхгүй байна" />
+            )
+          }
+          ListFooterComponent={footer}
+          testID="sales-order-list"
+        />
+      ) : (
+        <FlatList
+          data={orlogoTushaalList}
+          keyExtractor={(deposit, index) => `${deposit.id}-${index}`}
+          renderItem={renderDeposit}
+          ListHeaderComponent={<TushaalSummaryCard totals={depositTotals} />}
+          ListEmptyComponent={
+            isLoading ? null : (
+              <EmptyState icon="receipt" message="Тушаалтын мэдээлэл байхгүй байна" />
+            )
+          }
+          ListFooterComponent={footer}
+          testID="sales-tushaal-list"
+        />
+      )}
+      {isRangeDialogShown ? (
+        <RangeDialog
+          range={range}
+          onSelectionChanged={_onSelectionChanged}
+          onChoose={() => {
+            setRangeDialogShown(false);
+            void initData();
+          }}
+          onDismiss={() => setRangeDialogShown(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  // The main frame's tab bar lies over the end of the page.
+  bottomGap: { height: 90 },
+});

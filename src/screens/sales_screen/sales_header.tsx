@@ -1,0 +1,113 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme';
+
+export type SalesTab = 'delivery' | 'tushaalt';
+
+export type SalesHeaderProps = {
+  rangeLabel: string;
+  onRangePress: () => void;
+  isLoading: boolean;
+  onRefresh: () => void;
+  tab: SalesTab;
+  onTabChanged: (tab: SalesTab) => void;
+};
+
+const tabs: { key: SalesTab; label: string; icon: 'local-shipping' | 'receipt' }[] = [
+  { key: 'delivery', label: 'Хүргэлт', icon: 'local-shipping' },
+  { key: 'tushaalt', label: 'Тушаалт', icon: 'receipt' },
+];
+
+export function SalesHeader({
+  rangeLabel,
+  onRangePress,
+  isLoading,
+  onRefresh,
+  tab,
+  onTabChanged,
+}: SalesHeaderProps) {
+  return (
+    <LinearGradient
+      colors={[colors.orangeGradientStart, colors.orangeGradientEnd]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.bar}
+    >
+      <View style={styles.titleRow}>
+        <MaterialIcons name="analytics" size={24} color={colors.white} />
+        <Pressable
+          onPress={onRangePress}
+          style={styles.rangeButton}
+          testID="sales-range-button"
+          accessibilityRole="button"
+        >
+          <MaterialIcons name="date-range" size={16} color={colors.accentOrange} />
+          <Text style={styles.rangeText} testID="sales-range-label">
+            {rangeLabel}
+          </Text>
+        </Pressable>
+        <View style={styles.action}>
+          {isLoading ? (
+            <ActivityIndicator size="small" color={colors.white} testID="sales-progress" />
+          ) : (
+            <Pressable onPress={onRefresh} testID="sales-refresh" accessibilityRole="button">
+              <MaterialIcons name="refresh" size={24} color={colors.white} />
+            </Pressable>
+          )}
+        </View>
+      </View>
+      <View style={styles.tabRow} accessibilityRole="tablist">
+        {tabs.map(({ key, label, icon }) => {
+          const isSelected = key === tab;
+          return (
+            <Pressable
+              key={key}
+              onPress={() => onTabChanged(key)}
+              style={[styles.tab, isSelected ? styles.selectedTab : null]}
+              testID={`sales-tab-${key}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: isSelected }}
+            >
+              <MaterialIcons name={icon} size={18} color={colors.white} />
+              <Text style={[styles.tabText, isSelected ? styles.selectedTabText : null]}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 120, paddingHorizontal: 14, justifyContent: 'space-between' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  rangeButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    height: 32,
+    marginLeft: 12,
+  },
+  rangeText: { marginLeft: 6, color: colors.accentOrange, fontSize: 13, fontWeight: 'bold' },
+  action: { marginLeft: 'auto', width: 32, alignItems: 'center' },
+  tabRow: { flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  selectedTab: { borderBottomColor: colors.white },
+  tabText: { marginLeft: 6, color: colors.white, fontSize: 14, opacity: 0.75 },
+  selectedTabText: { fontWeight: 'bold', opacity: 1 },
+});

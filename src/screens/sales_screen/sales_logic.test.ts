@@ -1,0 +1,168 @@
+import { OrderModel } from '../../models/order_model';
+import { DateTime } from '../../utils/datetime';
+import {
+  buildOrlogoBody,
+  buildTushaaltBody,
+  copyText,
+  failureMessage,
+  income,
+  orderTotals,
+  paidMarker,
+  productPreview,
+  readDepositTotals,
+  readDeposits,
+  readOrders,
+  toHandOver,
+} from './sales_logic';
+
+// These tests run with TZ=Asia/Ulaanbaatar (UTC+8).
+const order = (json: Record<string, unknown>) => OrderModel.fromJson({ _id: 'o', ...json });
+
+describe('request bodies', () => {
+  const day = DateTime.local(2024, 5, 7, 13, 45, 10);
+
+  it('asks for the orders of the range, from 00:00:00 to 23:59:59 local, in UTC', () => {
+    expect(
+      buildOrlogoBody('u1', { off: 0, start: DateTime.local(2024, 5, 1, 9, 0, 0), end: day }),
+    ).toEqual({
+      jolooch: 'u1',
+      offset: 0,
+      limit: 100,
+      start: '2024-04-30T16:00:00.000Z',
+      end: '2024-05-07T15:59:59.000Z',
+    });
+  });
+
+  it('asks for the deposits by user name with the same range', () => {
+    const body = buildTushaaltBody('bat', { off: 100, start: day, end: day });
+    expect(Object.keys(body)).toEqual(['jolooch_username', 'offset', 'limit', 'start', 'end']);
+    expect(body).toEqual({
+      jolooch_username: 'bat',
+      offset: 100,
+      limit: 100,
+      start: '2024-05-06T16:00:00.000Z',
+      end: '2024-05-07T15:59:59.000Z',
+    });
+  });
+});
+
+describe('order totals', () => {
+  const mixed = [
+    order({ payment_type: 'Бэлэн', total_price: 20000, delivery_total_price: 5000, too: 2 }),
+    order({ payment_type: 'Дансаар', total_price: 10000, delivery_total_price: 3000, too: 1 }),
+    order({ payment_type: '', total_price: 7000, delivery_total_price: 2000, too: 1 }),
+  ];
+
+  it.each([
+    ['no orders', [], { deliveryTotal: 0, tooTotal: 0, cashTotal: 0, accountTotal: 0 }, 0, 0],
+    [
+      'cash, account and an unknown payment type',
+      mixed,
+      { deliveryTotal: 10000, tooTotal: 4, cashTotal: 20000, accountTotal: 10000 },
+      30000,
+      20000,
+    ],
+    [
+      'payment types compared exactly',
+      [
+        order({ payment_type: 'бэлэн', total_price: 900, delivery_total_price: 100, too: 1 }),
+        order({ payment_type: 'Дансаар ', total_price: 800, delivery_total_price: 100, too: 1 }),
+      ],
+      { deliveryTotal: 200, tooTotal: 2, cashTotal: 0, accountTotal: 0 },
+      0,
+      -200,
+    ],
+    [
+      'the worked example',
+      [
+        order({ payment_type: 'Бэлэн', total_price: 500, delivery_total_price: 60 }),
+        order({ payment_type: 'Дансаар', total_price: 300, delivery_total_price: 60 }),
+      ],
+      { deliveryTotal: 120, tooTotal: 0, cashTotal: 500, accountTotal: 300 },
+      800,
+      680,
+    ],
+  ])('%s', (_name, orders, totals, expectedIncome, expectedHandOver) => {
+    const computed = orderTotals(orders);
+    expect(computed).toEqual(totals);
+    expect(income(computed)).toBe(expectedIncome);
+    expect(toHandOver(computed)).toBe(expectedHandOver);
+  });
+});
+
+describe('reading the answers', () => {
+  it('reads every order and deposit in the order sent', () => {
+    expect(readOrders([{ _id: 'a' }, { _id: 'b' }]).map((o) => o.id)).toEqual(['a', 'b']);
+    expect(readDeposits([{ _id: 'd', mungu: 50000, note: 'x' }])[0]).toMatchObject({
+      id: 'd',
+      mungu: 50000,
+      note: 'x',
+    });
+  });
+
+  it.each([
+    ['a missing list', undefined],
+    ['an element that is no object', [{ _id: 'a' }, 5]],
+    ['an element with a fractional amount', [{ _id: 'a' }, { _id: 'b', total_price: 1.5 }]],
+  ])('fails the whole order list on %s', (_case, data) => {
+    expect(() => readOrders(data)).toThrow(TypeError);
+  });
+
+  it('fails the whole deposit list on one unreadable date', () => {
+    expect(() => readDeposits([{ _id: 'a' }, { _id: 'b', tushaasan_date: 'soon' }])).toThrow();
+  });
+
+  it.each([
+    ['whole numbers', { totalcum: { sum: 150000, count: 3, avg: 50000 } }, [150000, 3, 50000]],
+    ['a fractional average', { totalcum: { sum: 100, count: 3, avg: 33.5 } }, [100, 3, 34]],
+    ['no "totalcum"', {}, [0, 0, 0]],
+    ['"totalcum" not an object', { totalcum: 'x' }, [0, 0, 0]],
+    ['missing and mistyped members', { totalcum: { sum: '10', avg: null } }, [0, 0, 0]],
+  ])('takes the deposit totals from %s', (_case, answer, [sum, count, avg]) => {
+    expect(readDepositTotals(answer)).toEqual({ sum, count, avg });
+  });
+});
+
+describe('copy text and notices', () => {
+  it.each([
+    [680, '680'],
+    [1234567, '1234567'],
+    [0, '0'],
+    [-200, '-200'],
+  ])('%d goes to the clipboard as %s', (amount, text) => {
+    expect(copyText(amount)).toBe(text);
+  });
+
+  it.each([
+    [
+      { result: false, message: 'Сервертэй холбогдход алдаа гарлаа!' },
+      'Сервертэй холбогдход алдаа гарлаа!',
+    ],
+    [{ result: false }, 'Алдаа гарлаа'],
+    [{ result: false, message: '' }, 'Алдаа гарлаа'],
+  ])('a failed answer %j shows %s', (answer, text) => {
+    expect(failureMessage(answer)).toBe(text);
+  });
+});
+
+describe('order card parts', () => {
+  const lines = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ _id: `l${i}`, product_name: `P${i}`, too: 1 }));
+
+  it.each([
+    [0, [], null],
+    [3, ['P0', 'P1', 'P2'], null],
+    [5, ['P0', 'P1', 'P2'], '+2 илүү...'],
+  ])('an order of %d lines lists %j and adds %s', (count, names, more) => {
+    const preview = productPreview(order({ order_products: lines(count) }));
+    expect(preview.lines.map((line) => line.productName)).toEqual(names);
+    expect(preview.moreText).toBe(more);
+  });
+
+  it.each([
+    [true, { label: 'Төлсөн', icon: 'check', color: 'accentOrange' }],
+    [false, { label: 'Төлөөгүй', icon: 'close', color: 'statusRed' }],
+  ])('paid %s is marked %j', (isPaid, marker) => {
+    expect(paidMarker(isPaid)).toEqual(marker);
+  });
+});

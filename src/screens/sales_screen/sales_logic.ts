@@ -1,0 +1,155 @@
+// The sales screen's arithmetic and request bodies, kept free of React Native so they run in
+// plain Node.
+import { type JsonObject, isJsonObject } from '../../models/json_reader';
+import {
+  OrderModel,
+  PAID_LABEL,
+  PAYMENT_TYPE_BANK,
+  PAYMENT_TYPE_CASH,
+} from '../../models/order_model';
+import type { OrderProduct } from '../../models/order_products_model';
+import { OrlogoTushaalt } from '../../models/orlogo_tushaalt.model';
+import type { OrlogoBody, OrlogoTushaaltBody } from '../../services/api';
+import type { DateTime } from '../../utils/datetime';
+import { rangeEndText, rangeStartText } from '../../utils/util';
+
+export const PAGE_LIMIT = 100;
+/** Product lines an order card lists before it sums up the rest. */
+export const SHOWN_PRODUCT_LINES = 3;
+
+export const COPIED_PREFIX = 'Хууллаа: ';
+export const COPY_FAILED_MESSAGE = 'Хуулж чадсангүй';
+/** Shown when a failed answer carries no text of its own. */
+export const FALLBACK_FAILURE_MESSAGE = 'Алдаа гарлаа';
+
+export type SalesQuery = { off: number; start: DateTime; end: DateTime };
+
+export function buildOrlogoBody(joloochId: string, query: SalesQuery): OrlogoBody {
+  return {
+    jolooch: joloochId,
+    offset: query.off,
+    limit: PAGE_LIMIT,
+    start: rangeStartText(query.start),
+    end: rangeEndText(query.end),
+  };
+}
+
+export function buildTushaaltBody(joloochUsername: string, query: SalesQuery): OrlogoTushaaltBody {
+  return {
+    jolooch_username: joloochUsername,
+    offset: query.off,
+    limit: PAGE_LIMIT,
+    start: rangeStartText(query.start),
+    end: rangeEndText(query.end),
+  };
+}
+
+/** Every element of "data" read with `read`; throws when "data" is no list or any one fails. */
+export function readList<T>(data: unknown, read: (json: JsonObject) => T): T[] {
+  if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+  return data.map((element: unknown) => {
+    if (!isJsonObject(element)) throw new TypeError('an element of "data" is not a JSON object');
+    return read(element);
+  });
+}
+
+export const readOrders = (data: unknown): OrderModel[] => readList(data, OrderModel.fromJson);
+export const readDeposits = (data: unknown): OrlogoTushaalt[] =>
+  readList(data, OrlogoTushaalt.fromJson);
+
+export type OrderTotals = {
+  /** Sum of the delivery fees: the driver's pay. */
+  deliveryTotal: number;
+  tooTotal: number;
+  cashTotal: number;
+  accountTotal: number;
+};
+
+export const zeroOrderTotals = (): OrderTotals => ({
+  deliveryTotal: 0,
+  tooTotal: 0,
+  cashTotal: 0,
+  accountTotal: 0,
+});
+
+/** An order of any other payment type counts towards the pay and pieces, not the money. */
+export function orderTotals(orders: readonly OrderModel[]): OrderTotals {
+  const totals = zeroOrderTotals();
+  for (const order of orders) {
+    totals.deliveryTotal += order.deliveryTotalPrice;
+    totals.tooTotal += order.too;
+    if (order.paymentType === PAYMENT_TYPE_CASH) totals.cashTotal += order.totalPrice;
+    if (order.paymentType === PAYMENT_TYPE_BANK) totals.accountTotal += order.totalPrice;
+  }
+  return totals;
+}
+
+export function income(totals: OrderTotals): number {
+  return totals.cashTotal + totals.accountTotal;
+}
+
+/** What the driver owes: the money taken less his own pay (negative when fees exceed it). */
+export function toHandOver(totals: OrderTotals): number {
+  return income(totals) - totals.deliveryTotal;
+}
+
+export type DepositTotals = { sum: number; count: number; avg: number };
+
+export const zeroDepositTotals = (): DepositTotals => ({ sum: 0, count: 0, avg: 0 });
+
+function wholeOrZero(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
+  // Halves away from zero, as the number formats round.
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return rounded === 0 ? 0 : rounded;
+}
+
+/**
+ * "totalcum" of a deposits answer. A missing object or member, or one that is not a number,
+ * counts 0; a fraction (the average usually is one) is rounded to whole tugrug.
+ */
+export function readDepositTotals(answer: JsonObject): DepositTotals {
+  const totalcum = answer.totalcum;
+  if (!isJsonObject(totalcum)) return zeroDepositTotals();
+  return {
+    sum: wholeOrZero(totalcum.sum),
+    count: wholeOrZero(totalcum.count),
+    avg: wholeOrZero(totalcum.avg),
+  };
+}
+
+/** The clipboard text of an amount: a whole number in plain digits, without grouping. */
+export function copyText(amount: number): string {
+  return String(wholeOrZero(amount));
+}
+
+/** The notice for a failed answer: its own "message", or a general one when it has none. */
+export function failureMessage(answer: JsonObject): string {
+  const message = answer.message;
+  return typeof message === 'string' && message !== '' ? message : FALLBACK_FAILURE_MESSAGE;
+}
+
+export type ProductPreview = { lines: OrderProduct[]; moreText: string | null };
+
+export function productPreview(order: OrderModel): ProductPreview {
+  const extra = order.orderProducts.length - SHOWN_PRODUCT_LINES;
+  return {
+    lines: order.orderProducts.slice(0, SHOWN_PRODUCT_LINES),
+    moreText: extra > 0 ? `+${extra} илүү...` : null,
+  };
+}
+
+// The sales cards word the unpaid mark shorter than the other order screens.
+const SALES_UNPAID_LABEL = 'Төлөөгүй';
+
+export type PaidMarker = {
+  label: string;
+  icon: 'check' | 'close';
+  color: 'accentOrange' | 'statusRed';
+};
+
+export function paidMarker(isPaid: boolean): PaidMarker {
+  return isPaid
+    ? { label: PAID_LABEL, icon: 'check', color: 'accentOrange' }
+    : { label: SALES_UNPAID_LABEL, icon: 'close', color: 'statusRed' };
+}

@@ -1,0 +1,202 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme';
+import { NumberUtil } from '../../utils/number_util';
+import { type DepositTotals, type OrderTotals, income, toHandOver } from './sales_logic';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const amountText = (value: number) => `${NumberUtil.intFormat(value)}₮`;
+
+export type SummaryCardsProps = {
+  totals: OrderTotals;
+  onCopyIncome: () => void;
+  onCopyHandOver: () => void;
+};
+
+/** The delivery tab's head: income, what to hand over, pay and pieces, then cash and account. */
+export function SummaryCards({ totals, onCopyIncome, onCopyHandOver }: SummaryCardsProps) {
+  return (
+    <View>
+      <LinearGradient
+        colors={[colors.orangeGradientStart, colors.accentOrange]}
+        style={styles.mainCard}
+      >
+        <View style={styles.topRow}>
+          <View>
+            <Text style={styles.caption}>Нийт орлого</Text>
+            <Pressable onPress={onCopyIncome} testID="sales-income" accessibilityRole="button">
+              <Text style={styles.bigAmount}>{amountText(income(totals))}</Text>
+            </Pressable>
+          </View>
+          <Pressable
+            onPress={onCopyHandOver}
+            style={styles.handOverBox}
+            testID="sales-hand-over"
+            accessibilityRole="button"
+          >
+            <MaterialIcons name="account-balance-wallet" size={20} color={colors.white} />
+            <Text style={styles.smallCaption}>Шилжүүлэх</Text>
+            <Text style={styles.handOverAmount}>{NumberUtil.tugrugFormat(toHandOver(totals))}</Text>
+          </Pressable>
+        </View>
+        <View style={styles.statRow}>
+          <MiniStat
+            icon="payments"
+            label="Цалин"
+            value={NumberUtil.tugrugFormat(totals.deliveryTotal)}
+            testID="sales-pay"
+          />
+          <MiniStat
+            icon="inventory-2"
+            label="Барааны тоо"
+            value={NumberUtil.intFormat(totals.tooTotal)}
+            testID="sales-pieces"
+          />
+        </View>
+      </LinearGradient>
+      <View style={styles.moneyRow}>
+        <MoneyCard
+          icon="money"
+          color={colors.salesCashGreen}
+          label="Бэлэн"
+          value={totals.cashTotal}
+          testID="sales-cash"
+        />
+        <MoneyCard
+          icon="credit-card"
+          color={colors.salesAccountBlue}
+          label="Дансаар"
+          value={totals.accountTotal}
+          testID="sales-account"
+        />
+      </View>
+    </View>
+  );
+}
+
+type MiniStatProps = { icon: IconName; label: string; value: string; testID: string };
+
+/** `_buildMiniStat`: a small translucent box on a coloured card. */
+export function MiniStat({ icon, label, value, testID }: MiniStatProps) {
+  return (
+    <View style={styles.miniStat}>
+      <MaterialIcons name={icon} size={18} color={colors.white} />
+      <View style={styles.miniTexts}>
+        <Text style={styles.smallCaption}>{label}</Text>
+        <Text style={styles.miniValue} testID={testID}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+type MoneyCardProps = {
+  icon: IconName;
+  color: string;
+  label: string;
+  value: number;
+  testID: string;
+};
+
+function MoneyCard({ icon, color, label, value, testID }: MoneyCardProps) {
+  return (
+    <View style={styles.moneyCard}>
+      <MaterialIcons name={icon} size={22} color={color} />
+      <Text style={styles.moneyLabel}>{label}</Text>
+      <Text style={[styles.moneyValue, { color }]} testID={testID}>
+        {amountText(value)}
+      </Text>
+    </View>
+  );
+}
+
+/** `_buildTushaalSummaryCard` */
+export function TushaalSummaryCard({ totals }: { totals: DepositTotals }) {
+  return (
+    <LinearGradient
+      colors={[colors.salesDepositBlueStart, colors.salesDepositBlueEnd]}
+      style={styles.mainCard}
+    >
+      <View style={styles.topRow}>
+        <View>
+          <Text style={styles.caption}>Нийт тушаасан</Text>
+          <Text style={styles.bigAmount} testID="sales-deposit-sum">
+            {amountText(totals.sum)}
+          </Text>
+        </View>
+        <MaterialIcons name="receipt-long" size={36} color={colors.white} />
+      </View>
+      <View style={styles.statRow}>
+        <MiniStat
+          icon="functions"
+          label="Дунджаар"
+          value={amountText(totals.avg)}
+          testID="sales-deposit-avg"
+        />
+        <MiniStat
+          icon="format-list-numbered"
+          label="Тоо хэмжээ"
+          value={NumberUtil.intFormat(totals.count)}
+          testID="sales-deposit-count"
+        />
+      </View>
+    </LinearGradient>
+  );
+}
+
+/** `_buildEmptyState` */
+export function EmptyState({ icon, message }: { icon: IconName; message: string }) {
+  return (
+    <View style={styles.empty} testID="sales-empty">
+      <View style={styles.emptyBox}>
+        <MaterialIcons name={icon} size={56} color={colors.salesEmptyIcon} />
+      </View>
+      <Text style={styles.emptyText}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mainCard: { borderRadius: 16, padding: 16, marginHorizontal: 14, marginTop: 14 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  caption: { color: colors.white, fontSize: 14, opacity: 0.9 },
+  bigAmount: { color: colors.white, fontSize: 26, fontWeight: 'bold', marginTop: 4 },
+  handOverBox: {
+    backgroundColor: colors.salesLightBox,
+    borderRadius: 12,
+    padding: 10,
+    alignItems: 'center',
+  },
+  smallCaption: { color: colors.white, fontSize: 11, opacity: 0.9 },
+  handOverAmount: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  statRow: { flexDirection: 'row', marginTop: 14, gap: 10 },
+  miniStat: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.salesLightBox,
+    borderRadius: 10,
+    padding: 8,
+  },
+  miniTexts: { marginLeft: 8 },
+  miniValue: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
+  moneyRow: { flexDirection: 'row', marginHorizontal: 14, marginTop: 12, gap: 12 },
+  moneyCard: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 14,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+  },
+  moneyLabel: { marginTop: 6, fontSize: 13, color: colors.greyText },
+  moneyValue: { marginTop: 2, fontSize: 17, fontWeight: 'bold' },
+  empty: { alignItems: 'center', paddingVertical: 40 },
+  emptyBox: { backgroundColor: colors.salesEmptyBox, borderRadius: 40, padding: 16 },
+  emptyText: { marginTop: 12, fontSize: 14, color: colors.greyText, textAlign: 'center' },
+});

@@ -1,0 +1,73 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { BorluulsanBaraaModel } from '../../models/borluulsan_model';
+import { colors } from '../../theme';
+import { countText } from './uldegdel_logic';
+
+export type HurgesenCardProps = { entry: BorluulsanBaraaModel };
+
+/** `_buildHurgesenCard`: the pieces of one product delivered within the range. */
+export function HurgesenCard({ entry }: HurgesenCardProps) {
+  return (
+    <View style={styles.card} testID={`hurgesen-card-${entry.id}`}>
+      <MaterialIcons name="local-shipping" size={26} color={colors.stockDeliveredBlue} />
+      <View style={styles.column}>
+        <Text style={styles.name}>{`(${entry.code}) ${entry.name}`}</Text>
+        <Text style={styles.code}>{`Бараа код: ${entry.code}`}</Text>
+      </View>
+      <View style={styles.chip}>
+        <Text style={styles.chipText}>{`${countText(entry.hurgegdsen)}ш`}</Text>
+      </View>
+    </View>
+  );
+}
+
+export type DeliveredSummaryCardProps = { total: number };
+
+export function DeliveredSummaryCard({ total }: DeliveredSummaryCardProps) {
+  return (
+    <LinearGradient
+      colors={[colors.orangeGradientStart, colors.accentOrange]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.card, styles.summary]}
+      testID="hurgesen-summary"
+    >
+      <MaterialIcons name="summarize" size={28} color={colors.white} />
+      <Text style={styles.summaryLabel}>Нийт хүргэсэн</Text>
+      <Text style={styles.summaryValue} testID="hurgesen-total">
+        {`${countText(total)} ш`}
+      </Text>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginTop: 10,
+    padding: 12,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+  },
+  column: { flex: 1, marginHorizontal: 10 },
+  name: { fontSize: 14, fontWeight: 'bold', color: colors.textDarkGrey },
+  code: { marginTop: 2, fontSize: 12, color: colors.greyText },
+  chip: {
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: colors.infoBluePale,
+  },
+  chipText: { fontSize: 13, fontWeight: 'bold', color: colors.stockDeliveredBlue },
+  summary: { borderWidth: 0 },
+  summaryLabel: { flex: 1, marginLeft: 10, fontSize: 15, fontWeight: 'bold', color: colors.white },
+  summaryValue: { fontSize: 18, fontWeight: 'bold', color: colors.white },
+});

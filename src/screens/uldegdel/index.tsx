@@ -1,0 +1,251 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { customToastDialog } from '../../components/custom_toast';
+import { useScreenContext } from '../../components/use_screen_context';
+import { BorluulsanBaraaModel } from '../../models/borluulsan_model';
+import { type JsonObject, errorText } from '../../models/json_reader';
+import { InvoiceModel } from '../../models/padaan_invoice.model';
+import { UldegdelModel } from '../../models/uldegdel_model';
+import { ApiController } from '../../services/api';
+import { colors } from '../../theme';
+import { signInStore } from '../../utils/constant';
+import { log } from '../../utils/log';
+import type { ScreenContext } from '../../utils/screen_context';
+import { dateRangeLabel } from '../../utils/util';
+import { RangeDialog } from '../home_screen/range_dialog';
+import { EmptyState } from './empty_state';
+import { DeliveredSummaryCard, HurgesenCard } from './hurgesen_card';
+import { PadaanCard } from './padaan_card';
+import { UldegdelCard } from './uldegdel_card';
+import { UldegdelHeader, type UldegdelTab } from './uldegdel_header';
+import {
+  type DateRange,
+  type LatestRequest,
+  buildBalanceBody,
+  buildPadaanBody,
+  buildUldegdelBody,
+  deliveredTotal,
+  failureMessage,
+  readRecords,
+  todayRange,
+  visibleDelivered,
+  visibleInvoices,
+} from './uldegdel_logic';
+import { latestRequests, uldegdelStore } from './uldegdel_store';
+
+/** The goods the driver carries: his invoices, his deliveries of a range and his stock. */
+export function UldegdelScreen() {
+  const context = useScreenContext();
+  // What is drawn lives in state; the operations read the refs, which hold the value of the
+  // moment they run.
+  const [isLoading, setLoading] = useState(false);
+  const loading = useRef(false);
+  const [range, setRange] = useState<DateRange>(() => todayRange());
+  const rangeNow = useRef(range);
+  const [search, setSearch] = useState('');
+  const [selectedTab, setSelectedTab] = useState<UldegdelTab>('padaan');
+  const [isRangeDialogShown, setRangeDialogShown] = useState(false);
+  const [confirmingId, setConfirmingId] = useState<string | null>(null);
+  const { padaanList, uldegdelBalance, borluulsanUldegdel } = useStore(uldegdelStore);
+
+  const setStates = useCallback(() => {
+    if (context.isShown()) setLoading(loading.current);
+  }, [context]);
+
+  const initData = useCallback(
+    async (offset = 0) => {
+      if (loading.current) return;
+      loading.current = true;
+      setStates();
+      const query = {
+        joloochId: signInStore.getState().userData.id,
+        offset,
+        range: rangeNow.current,
+      };
+      await loadList(
+        latestRequests.padaan,
+        () => ApiController.getPadaan(buildPadaanBody(query)),
+        InvoiceModel.fromJson,
+        (list) => uldegdelStore.setState({ padaanList: list }),
+        context,
+      );
+      // The flag covers the invoices only: the other two lists may arrive after it is cleared.
+      void loadList(
+        latestRequests.balance,
+        () => ApiController.getBalance(buildBalanceBody(query)),
+        UldegdelModel.fromJson,
+        (list) => uldegdelStore.setState({ uldegdelBalance: list }),
+        context,
+      );
+      void loadList(
+        latestRequests.delivered,
+        () => ApiController.borluulaltUldegdel(buildUldegdelBody(query)),
+        BorluulsanBaraaModel.fromJson,
+        (list) => uldegdelStore.setState({ borluulsanUldegdel: list }),
+        context,
+      );
+      loading.current = false;
+      setStates();
+    },
+    [context, setStates],
+  );
+
+  useEffect(() => {
+    const { padaanList: invoices, uldegdelBalance: balance } = uldegdelStore.getState();
+    if (invoices.length === 0 || balance.length === 0) void initData();
+  }, [initData]);
+
+  const confirm = async (id: string) => {
+    if (loading.current) return;
+    loading.current = true;
+    setConfirmingId(id);
+    setStates();
+    try {
+      // The answer is not looked at: the reload shows whether the invoice is now confirmed.
+      await ApiController.invoiceConfirm(id);
+    } catch (error) {
+      log.debug('uldegdel: confirming an invoice failed:', errorText(error));
+    }
+    loading.current = false;
+    if (context.isShown()) setConfirmingId(null);
+    void initData();
+    setStates();
+  };
+
+  const _onSelectionChanged = (picked: DateRange) => {
+    rangeNow.current = picked;
+    setRange(picked);
+  };
+
+  const _buildTab = () => {
+    switch (selectedTab) {
+      case 'padaan':
+        return (
+          <>
+            {padaanList.length === 0 && !isLoading ? (
+              <EmptyState
+                icon="inbox"
+                message="Падааны мэдээлэл байхгүй байна"
+                testID="padaan-empty"
+              />
+            ) : null}
+            {visibleInvoices(padaanList, search).map((invoice, index) => (
+              <PadaanCard
+                key={`${invoice.id}-${index}`}
+                invoice={invoice}
+                isBusy={isLoading}
+                isConfirming={confirmingId === invoice.id}
+                onConfirm={(id) => void confirm(id)}
+              />
+            ))}
+          </>
+        );
+      case 'hurgesen':
+        return (
+          <>
+            {borluulsanUldegdel.length === 0 && !isLoading ? (
+              <EmptyState
+                icon="local-shipping"
+                message="Хүргэсэн барааны мэдээлэл байхгүй байна"
+                testID="hurgesen-empty"
+              />
+            ) : null}
+            {visibleDelivered(borluulsanUldegdel, search).map((entry, index) => (
+              <HurgesenCard key={`${entry.id}-${index}`} entry={entry} />
+            ))}
+            {borluulsanUldegdel.length > 0 ? (
+              <DeliveredSummaryCard total={deliveredTotal(borluulsanUldegdel)} />
+            ) : null}
+          </>
+        );
+      case 'uldegdel':
+        return (
+          <>
+            {uldegdelBalance.length === 0 && !isLoading ? (
+              <EmptyState
+                icon="inventory"
+                message="Үлдэгдлийн мэдээлэл байхгүй байна"
+                testID="uldegdel-empty"
+              />
+            ) : null}
+            {uldegdelBalance.map((entry, index) => (
+              <UldegdelCard key={`${entry.id ?? ''}-${index}`} entry={entry} index={index} />
+            ))}
+          </>
+        );
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <UldegdelHeader
+        rangeLabel={dateRangeLabel(range.start, range.end)}
+        onRangePress={() => setRangeDialogShown(true)}
+        search={search}
+        onSearchChanged={setSearch}
+        isLoading={isLoading}
+        onRefresh={() => void initData()}
+        selectedTab={selectedTab}
+        onTabChanged={setSelectedTab}
+      />
+      <ScrollView key={selectedTab} style={styles.list} testID={`uldegdel-list-${selectedTab}`}>
+        {_buildTab()}
+        <View style={styles.bottomGap} />
+      </ScrollView>
+      {isRangeDialogShown ? (
+        <RangeDialog
+          range={range}
+          onSelectionChanged={_onSelectionChanged}
+          onChoose={() => {
+            setRangeDialogShown(false);
+            void initData();
+          }}
+          onDismiss={() => setRangeDialogShown(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * One list's load: a refused answer shows its message and keeps the list; a list with an element
+ * that cannot be read is kept as empty. Never rejects.
+ */
+async function loadList<T>(
+  requests: LatestRequest,
+  request: () => Promise<JsonObject>,
+  read: (json: JsonObject) => T,
+  keep: (list: T[]) => void,
+  context: ScreenContext,
+): Promise<void> {
+  const ticket = requests.next();
+  try {
+    const answer = await request();
+    // A later load of the same list has been asked for; its answer is the one to show.
+    if (!requests.isCurrent(ticket)) return;
+    if (answer.result !== true) {
+      const message = failureMessage(answer);
+      if (message !== null) customToastDialog(context, message);
+      return;
+    }
+    let list: T[];
+    try {
+      list = readRecords(answer.data, read);
+    } catch (error) {
+      log.debug('uldegdel: a record could not be read:', errorText(error));
+      list = [];
+    }
+    keep(list);
+  } catch (error) {
+    log.debug('uldegdel: a load failed:', errorText(error));
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  list: { flex: 1 },
+  // Room for the frame's tab bar, which is drawn over the page bottom.
+  bottomGap: { height: 90 },
+});

@@ -1,0 +1,151 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { InvoiceModel } from '../../models/padaan_invoice.model';
+import { colors } from '../../theme';
+import { datetimeFormat } from '../../utils/util';
+import { countText } from './uldegdel_logic';
+
+export type PadaanCardProps = {
+  invoice: InvoiceModel;
+  /** A load or a confirmation is running: "Батлах" takes no tap. */
+  isBusy: boolean;
+  /** This invoice's confirmation is the one running. */
+  isConfirming: boolean;
+  onConfirm: (id: string) => void;
+};
+
+/** `_buildPadaanCard`: one hand-over invoice with its lines. */
+export function PadaanCard({ invoice, isBusy, isConfirming, onConfirm }: PadaanCardProps) {
+  const testID = `padaan-card-${invoice.id}`;
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.row}>
+        <MaterialIcons name="receipt" size={28} color={colors.accentOrange} />
+        <View style={styles.titleColumn}>
+          <Text style={styles.title}>{`${invoice.type} №${invoice.invoiceNumber ?? ''}`}</Text>
+          <Text style={styles.subtitle}>{`Хэнээс: ${invoice.fromUsername ?? ''}`}</Text>
+        </View>
+        <View
+          style={[styles.chip, invoice.isCompleted ? styles.confirmedChip : styles.unconfirmedChip]}
+          testID={`${testID}-status`}
+        >
+          <Text style={styles.chipText}>{invoice.isCompleted ? 'Баталсан' : 'Батлаагүй'}</Text>
+        </View>
+      </View>
+
+      <View style={styles.linesBox}>
+        <View style={styles.row}>
+          <MaterialIcons name="inventory" size={18} color={colors.accentOrange} />
+          <Text style={styles.linesTitle}>Бараанууд</Text>
+          <View style={styles.countChip}>
+            <Text style={styles.countChipText}>
+              {`${countText(invoice.invoiceProducts.length)} төрөл`}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.linesPanel}>
+          {invoice.invoiceProducts.map((line, index) => (
+            <View
+              key={line.id ?? `line-${index}`}
+              style={[styles.lineRow, index > 0 ? styles.lineSeparator : null]}
+            >
+              <View style={styles.dot} />
+              <Text style={styles.lineName}>{line.productName ?? ''}</Text>
+              <View style={styles.countChip}>
+                <Text style={styles.countChipText}>{`${countText(line.too)}ш`}</Text>
+              </View>
+            </View>
+          ))}
+        </View>
+      </View>
+
+      <View style={styles.row}>
+        <View style={styles.bottomColumn}>
+          <Text style={styles.pieces}>{`Барааны тоо: ${countText(invoice.too)}ш`}</Text>
+          <Text style={styles.date}>{datetimeFormat(invoice.createdAt)}</Text>
+        </View>
+        {invoice.isCompleted ? null : (
+          <Pressable
+            onPress={() => onConfirm(invoice.id)}
+            disabled={isBusy}
+            style={[styles.confirmButton, isBusy ? styles.busyButton : null]}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: isBusy, busy: isConfirming }}
+            testID={`${testID}-confirm`}
+          >
+            {isConfirming ? (
+              <ActivityIndicator size="small" color={colors.white} />
+            ) : (
+              <Text style={styles.confirmText}>Батлах</Text>
+            )}
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginTop: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  titleColumn: { flex: 1, marginLeft: 10 },
+  bottomColumn: { flex: 1 },
+  title: { fontSize: 15, fontWeight: 'bold', color: colors.shopActiveGreen },
+  subtitle: { marginTop: 2, fontSize: 13, color: colors.greyText },
+  chip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
+  confirmedChip: { backgroundColor: colors.stockWarningOrange },
+  unconfirmedChip: { backgroundColor: colors.stockUnconfirmedOrange },
+  chipText: { fontSize: 12, fontWeight: 'bold', color: colors.white },
+  linesBox: {
+    marginVertical: 10,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: colors.stockGreyBox,
+  },
+  linesTitle: { flex: 1, marginLeft: 6, fontSize: 14, fontWeight: 'bold', color: colors.black },
+  countChip: {
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    backgroundColor: colors.stockPaleOrange,
+  },
+  countChipText: { fontSize: 12, fontWeight: 'bold', color: colors.accentOrange },
+  linesPanel: {
+    marginTop: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    backgroundColor: colors.white,
+  },
+  lineRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  lineSeparator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.cardBorder },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.accentOrange },
+  lineName: { flex: 1, marginHorizontal: 8, fontSize: 13, color: colors.textDarkGrey },
+  pieces: { fontSize: 13, fontWeight: 'bold', color: colors.textDarkGrey },
+  date: { marginTop: 2, fontSize: 12, color: colors.greyText },
+  confirmButton: {
+    minWidth: 84,
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: colors.accentOrange,
+  },
+  busyButton: { opacity: 0.6 },
+  confirmText: { fontSize: 14, fontWeight: 'bold', color: colors.white },
+});

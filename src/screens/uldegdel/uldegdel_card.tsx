@@ -1,0 +1,117 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { UldegdelModel } from '../../models/uldegdel_model';
+import { colors } from '../../theme';
+import { NumberUtil } from '../../utils/number_util';
+import { isLowStock, remainingOf } from './uldegdel_logic';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export type StatItemProps = { icon: IconName; label: string; value: number; color: string };
+
+/** `_buildStatItem` */
+export function StatItem({ icon, label, value, color }: StatItemProps) {
+  return (
+    <View style={[styles.stat, { borderColor: color }]}>
+      <MaterialIcons name={icon} size={18} color={color} />
+      <View style={styles.statColumn}>
+        <Text style={styles.statLabel}>{label}</Text>
+        <Text style={[styles.statValue, { color }]}>{NumberUtil.intFormat(value)}</Text>
+      </View>
+    </View>
+  );
+}
+
+export type UldegdelCardProps = { entry: UldegdelModel; index: number };
+
+/** `_buildUldegdelCard`: one product's stock, marked when it is running out. */
+export function UldegdelCard({ entry, index }: UldegdelCardProps) {
+  const remaining = remainingOf(entry);
+  const isLow = isLowStock(entry);
+  // A low entry is drawn in the warning orange instead of the brand orange.
+  const tone = isLow ? colors.stockWarningOrange : colors.accentOrange;
+  const testID = `uldegdel-card-${entry.id ?? index}`;
+  return (
+    <View style={[styles.card, isLow ? styles.lowCard : null]} testID={testID}>
+      <View style={styles.row}>
+        <MaterialIcons name={isLow ? 'warning' : 'inventory'} size={28} color={tone} />
+        <View style={styles.titleColumn}>
+          <Text style={styles.title}>
+            {`${entry.productCode.toUpperCase()} - ${entry.productName.toUpperCase()}`}
+          </Text>
+          {isLow ? (
+            <Text style={styles.lowText} testID={`${testID}-low`}>
+              Бага үлдэгдэл!
+            </Text>
+          ) : null}
+        </View>
+        <View style={[styles.chip, { backgroundColor: tone }]}>
+          <Text style={styles.chipText} testID={`${testID}-remaining`}>
+            {`${NumberUtil.intFormat(remaining)}ш`}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.statsBox}>
+        <View style={styles.statsRow}>
+          <StatItem
+            icon="trending-up"
+            label="Орлогодсон"
+            value={entry.orlogodson}
+            color={colors.accentOrange}
+          />
+          <StatItem
+            icon="local-shipping"
+            label="Хүргэсэн"
+            value={entry.hurgegdsen}
+            color={colors.stockDeliveredBlue}
+          />
+        </View>
+        <View style={styles.statsRow}>
+          <StatItem
+            icon="trending-down"
+            label="Зарлагадсан"
+            value={entry.zarlagadsan}
+            color={colors.stockWarningOrange}
+          />
+          <StatItem icon="inventory" label="Үлдэгдэл" value={remaining} color={tone} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginTop: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+  },
+  lowCard: { borderColor: colors.stockWarningOrange },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  titleColumn: { flex: 1, marginHorizontal: 10 },
+  title: { fontSize: 14, fontWeight: 'bold', color: colors.shopActiveGreen },
+  lowText: { marginTop: 2, fontSize: 12, fontWeight: 'bold', color: colors.stockWarningOrange },
+  chip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
+  chipText: { fontSize: 13, fontWeight: 'bold', color: colors.white },
+  statsBox: { marginTop: 10, padding: 8, borderRadius: 10, backgroundColor: colors.stockGreyBox },
+  statsRow: { flexDirection: 'row' },
+  stat: {
+    flex: 1,
+    margin: 4,
+    padding: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+  },
+  statColumn: { marginLeft: 8 },
+  statLabel: { fontSize: 11, color: colors.greyText },
+  statValue: { fontSize: 15, fontWeight: 'bold' },
+});

@@ -1,0 +1,151 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors } from '../../theme';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export type UldegdelTab = 'padaan' | 'hurgesen' | 'uldegdel';
+
+export const ULDEGDEL_TABS: readonly { key: UldegdelTab; label: string; icon: IconName }[] = [
+  { key: 'padaan', label: 'Падаан', icon: 'inbox' },
+  { key: 'hurgesen', label: 'Хүргэсэн', icon: 'local-shipping' },
+  { key: 'uldegdel', label: 'Үлдэгдэл', icon: 'inventory' },
+];
+
+export type UldegdelHeaderProps = {
+  rangeLabel: string;
+  onRangePress: () => void;
+  search: string;
+  onSearchChanged: (text: string) => void;
+  isLoading: boolean;
+  onRefresh: () => void;
+  selectedTab: UldegdelTab;
+  onTabChanged: (tab: UldegdelTab) => void;
+};
+
+export function UldegdelHeader(props: UldegdelHeaderProps) {
+  return (
+    <LinearGradient
+      colors={[colors.orangeGradientStart, colors.orangeGradientEnd]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+    >
+      <View style={styles.titleRow}>
+        <Pressable
+          onPress={props.onRangePress}
+          style={styles.rangeButton}
+          accessibilityRole="button"
+          testID="uldegdel-range-button"
+        >
+          <MaterialIcons name="date-range" size={16} color={colors.white} />
+          <Text style={styles.rangeText} numberOfLines={1} testID="uldegdel-range-label">
+            {props.rangeLabel}
+          </Text>
+        </Pressable>
+        <View style={styles.searchBox}>
+          <MaterialIcons name="search" size={16} color={colors.greyText} />
+          <TextInput
+            value={props.search}
+            onChangeText={props.onSearchChanged}
+            placeholder="Бараа нэрээр хайх"
+            placeholderTextColor={colors.hint}
+            numberOfLines={1}
+            style={styles.searchInput}
+            testID="uldegdel-search"
+          />
+        </View>
+        <View style={styles.action}>
+          {props.isLoading ? (
+            <ActivityIndicator size="small" color={colors.white} testID="uldegdel-loading" />
+          ) : (
+            <Pressable
+              onPress={props.onRefresh}
+              accessibilityRole="button"
+              accessibilityLabel="refresh"
+              testID="uldegdel-refresh"
+            >
+              <MaterialIcons name="refresh" size={24} color={colors.white} />
+            </Pressable>
+          )}
+        </View>
+      </View>
+      <View style={styles.tabBar}>
+        {ULDEGDEL_TABS.map((tab) => {
+          const isSelected = tab.key === props.selectedTab;
+          return (
+            <Pressable
+              key={tab.key}
+              onPress={() => props.onTabChanged(tab.key)}
+              style={[styles.tab, isSelected ? styles.selectedTab : null]}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: isSelected }}
+              testID={`uldegdel-tab-${tab.key}`}
+            >
+              <MaterialIcons
+                name={tab.icon}
+                size={18}
+                color={isSelected ? colors.white : colors.stockPaleOrange}
+              />
+              <Text style={[styles.tabText, isSelected ? styles.selectedTabText : null]}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: {
+    height: 90,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  rangeButton: {
+    flex: 2,
+    height: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    borderRadius: 10,
+    backgroundColor: colors.translucentWhite,
+  },
+  rangeText: {
+    flexShrink: 1,
+    marginLeft: 6,
+    fontSize: 13,
+    fontWeight: 'bold',
+    color: colors.white,
+  },
+  searchBox: {
+    flex: 3,
+    height: 36,
+    marginLeft: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+  },
+  searchInput: { flex: 1, height: 34, marginLeft: 6, fontSize: 13, padding: 0 },
+  action: { width: 36, alignItems: 'flex-end' },
+  tabBar: { flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  selectedTab: { borderBottomColor: colors.white },
+  tabText: { marginLeft: 6, fontSize: 13, color: colors.stockPaleOrange },
+  selectedTabText: { fontWeight: 'bold', color: colors.white },
+});

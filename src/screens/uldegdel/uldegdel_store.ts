@@ -1,0 +1,37 @@
+import { createStore } from 'zustand/vanilla';
+
+import { forgetOnSignOut } from '../../state/sign_out';
+
+import type { BorluulsanBaraaModel } from '../../models/borluulsan_model';
+import type { InvoiceModel } from '../../models/padaan_invoice.model';
+import type { UldegdelModel } from '../../models/uldegdel_model';
+import { LatestRequest } from './uldegdel_logic';
+
+/**
+ * The stock screen's kept lists. They outlive the screen so a rebuilt tab shows the last load at
+ * once; only an answer to this screen's own loads changes them (sign-out leaves them as they are).
+ */
+export type UldegdelListsState = {
+  /** the invoices of the range */
+  padaanList: InvoiceModel[];
+  /** the stock balance, one entry per product */
+  uldegdelBalance: UldegdelModel[];
+  /** the delivered goods of the range */
+  borluulsanUldegdel: BorluulsanBaraaModel[];
+};
+
+export function initialUldegdelLists(): UldegdelListsState {
+  return { padaanList: [], uldegdelBalance: [], borluulsanUldegdel: [] };
+}
+
+export const uldegdelStore = createStore<UldegdelListsState>()(() => initialUldegdelLists());
+
+// What one account loaded is not shown to the next one signing in on this phone.
+forgetOnSignOut(() => uldegdelStore.setState(initialUldegdelLists()));
+
+/** Shared by every screen instance, since a rebuilt tab may start a load while one is pending. */
+export const latestRequests = {
+  padaan: new LatestRequest(),
+  balance: new LatestRequest(),
+  delivered: new LatestRequest(),
+};

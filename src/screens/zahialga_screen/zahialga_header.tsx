@@ -1,0 +1,111 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+
+import { colors } from '../../theme';
+
+export type ZahialgaHeaderProps = {
+  rangeLabel: string;
+  onRangePress: () => void;
+  onSearchChanged: (text: string) => void;
+  onSearchPress: () => void;
+  count: number;
+  isClosed: boolean;
+  onClosedChanged: (value: boolean) => void;
+};
+
+export function ZahialgaHeader({
+  rangeLabel,
+  onRangePress,
+  onSearchChanged,
+  onSearchPress,
+  count,
+  isClosed,
+  onClosedChanged,
+}: ZahialgaHeaderProps) {
+  return (
+    <View>
+      <View style={styles.searchRow}>
+        <Pressable
+          onPress={onRangePress}
+          style={styles.rangePill}
+          testID="zahialga-range-button"
+          accessibilityRole="button"
+        >
+          <Text style={styles.rangeText} testID="zahialga-range-label">
+            {rangeLabel}
+          </Text>
+        </Pressable>
+        {/* Uncontrolled: typing redraws nothing; the rows follow the text at the next redraw. */}
+        <TextInput
+          style={styles.searchInput}
+          placeholder="Утсаар хайх"
+          placeholderTextColor={colors.hint}
+          onChangeText={onSearchChanged}
+          keyboardType="phone-pad"
+          testID="zahialga-search"
+        />
+        <Pressable
+          onPress={onSearchPress}
+          style={styles.searchButton}
+          testID="zahialga-search-button"
+          accessibilityRole="button"
+          accessibilityLabel="Хайх"
+        >
+          <MaterialIcons name="search" size={24} color={colors.titleBlue} />
+        </Pressable>
+      </View>
+      <View style={styles.countRow}>
+        <Text style={styles.countText} testID="zahialga-count">
+          Нийт захиалга: {count}
+        </Text>
+        <View style={styles.closedGroup}>
+          <Text style={styles.closedLabel}>Хаагдсан:</Text>
+          <Switch
+            value={isClosed}
+            onValueChange={onClosedChanged}
+            trackColor={{ false: colors.cardBorder, true: colors.zahialgaRangeGreen }}
+            testID="zahialga-closed-switch"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  searchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, paddingRight: 8 },
+  rangePill: {
+    height: 30,
+    marginLeft: 20,
+    borderRadius: 50,
+    paddingHorizontal: 14,
+    backgroundColor: colors.zahialgaRangeGreen,
+    justifyContent: 'center',
+  },
+  rangeText: { color: colors.white, fontSize: 13, fontWeight: 'bold' },
+  searchInput: {
+    flex: 1,
+    // Lets the field shrink below the browser's default input width, keeping the button in view.
+    minWidth: 0,
+    height: 35,
+    marginLeft: 30,
+    borderWidth: 1,
+    borderColor: colors.zahialgaFieldBorder,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 0,
+    fontSize: 14,
+  },
+  searchButton: { padding: 8 },
+  countRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 20,
+    marginVertical: 4,
+  },
+  countText: { fontSize: 14, fontWeight: 'bold', color: colors.titleBlue },
+  closedGroup: { flexDirection: 'row', alignItems: 'center' },
+  closedLabel: { marginRight: 6, fontSize: 14, color: colors.black },
+});
