@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { type ListRenderItemInfo, RefreshControl, StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 import { useStore } from 'zustand';
 
+import { LoadingBar } from '../../components/loading_bar';
 import { customToastDialog } from '../../components/custom_toast';
 import { openOrderDetails } from '../../components/order_route';
 import { useScreenContext } from '../../components/use_screen_context';
@@ -217,16 +217,7 @@ export function HomeScreen() {
 
   return (
     <View style={styles.page}>
-      {isLoading ? (
-        <ProgressBar
-          indeterminate
-          color={colors.progressBlue}
-          style={styles.progress}
-          testID="home-progress"
-        />
-      ) : (
-        <View style={styles.progress} />
-      )}
+      <LoadingBar isLoading={isLoading} color={colors.progressBlue} testID="home-progress" />
       <HomeHeader
         rangeLabel={dateRangeLabel(range.start, range.end)}
         onRangePress={() => setRangeDialogShown(true)}
@@ -293,7 +284,6 @@ function _cleanupSelectedOrders(): void {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  progress: { height: 4 },
   list: { flex: 1 },
   hidden: { height: 0 },
   bottomGap: { height: 60 },

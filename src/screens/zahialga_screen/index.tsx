@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, RefreshControl, StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { LoadingBar } from '../../components/loading_bar';
 import { customToastDialog } from '../../components/custom_toast';
 import { openOrderDetails } from '../../components/order_route';
 import { useScreenContext } from '../../components/use_screen_context';
@@ -154,16 +154,7 @@ export function ZahialgaScreen() {
 
   return (
     <View style={styles.page}>
-      {isLoading ? (
-        <ProgressBar
-          indeterminate
-          color={colors.progressBlue}
-          style={styles.progress}
-          testID="zahialga-progress"
-        />
-      ) : (
-        <View style={styles.progress} />
-      )}
+      <LoadingBar isLoading={isLoading} color={colors.progressBlue} testID="zahialga-progress" />
       <ZahialgaHeader
         rangeLabel={dateRangeLabel(range.start, range.end)}
         onRangePress={() => setRangeDialogShown(true)}
@@ -206,7 +197,6 @@ export function ZahialgaScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  progress: { height: 4 },
   list: { flex: 1 },
   hidden: { height: 0 },
   // The main frame's tab bar lies over the end of the page.
