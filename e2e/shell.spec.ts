@@ -129,7 +129,7 @@ test.describe('main frame', () => {
     await expect(page.getByTestId('add-order-button')).toHaveCount(0);
     await page.getByRole('tab', { name: 'Нүүр' }).click();
     await page.getByTestId('add-order-button').click();
-    await expect(page.getByText('Захиалга нэмэх')).toBeVisible();
+    await expect(page.getByTestId('add-order-save')).toBeVisible();
     await page.getByTestId('add-order-back').click();
     await expect(page.getByText('KAVREL ХҮРГЭЛТ')).toBeVisible();
   });

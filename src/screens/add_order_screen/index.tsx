@@ -1,29 +1,131 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
 import { goBack } from '../../components/navigation';
 import { colors } from '../../theme';
+import { signInStore } from '../../utils/constant';
+import { DateTime } from '../../utils/datetime';
+import { dateFormat } from '../../utils/util';
+import { DeliveryCard, DriverCard, NoteCard, PaymentCard, PhoneCard, ProductCards } from './cards';
+import { ConfirmDialog, DeliveryDateDialog, TodayDialog } from './dialogs';
+import { useAddOrder } from './use_add_order';
 
-// The order registration form comes with its own screen work; until then the route opens
-// and closes like the real one, so the frame's refresh on return can be exercised.
+/** Registers a new delivery order; the main frame reloads its list when this screen closes. */
 export function AddOrderScreen() {
   const insets = useSafeAreaInsets();
+  const form = useAddOrder();
+  const userLevel = useStore(signInStore, (state) => state.userData.level);
+  const ownZone = useStore(signInStore, (state) => state.joloochGlobal);
+  const zones = useStore(signInStore, (state) => state.listJoloochGlobal);
+  const products = useStore(signInStore, (state) => state.productListGlobal);
+  const [isDateDialogOpen, setDateDialogOpen] = useState(false);
+
+  const closeDateDialog = (date: DateTime) => {
+    setDateDialogOpen(false);
+    form.setDeliveryDate(date);
+  };
+
   return (
     <View style={styles.page}>
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
         <Pressable
           onPress={goBack}
-          style={styles.back}
+          style={styles.barButton}
           accessibilityRole="button"
           accessibilityLabel="Буцах"
           testID="add-order-back"
         >
           <MaterialIcons name="arrow-back" size={24} color={colors.white} />
         </Pressable>
-        <Text style={styles.title}>Захиалга нэмэх</Text>
+        <Text style={styles.title}>Захиалга бүртгэх</Text>
+        <Pressable
+          onPress={() => void form.reset()}
+          style={styles.barButton}
+          accessibilityRole="button"
+          accessibilityLabel="Шинэчлэх"
+          testID="add-order-refresh"
+        >
+          <MaterialIcons name="refresh" size={24} color={colors.white} />
+        </Pressable>
       </View>
+      {form.isSaving ? (
+        <ProgressBar
+          indeterminate
+          color={colors.addOrderGreen}
+          style={styles.progress}
+          testID="add-order-busy"
+        />
+      ) : (
+        <View style={styles.progress} />
+      )}
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.form}>
+          <PhoneCard form={form} isLevel2={userLevel === 2} />
+          <ProductCards form={form} products={products} />
+          <DeliveryCard
+            form={form}
+            dateText={dateFormat(form.deliveryDate)}
+            onDatePressed={() => setDateDialogOpen(true)}
+          />
+          {!form.isDraft && <DriverCard form={form} zones={zones} ownZone={ownZone} />}
+          <NoteCard form={form} />
+          <PaymentCard form={form} />
+          <Pressable
+            onPress={form.onSavePressed}
+            accessibilityRole="button"
+            accessibilityState={{ busy: form.isSaving }}
+            testID="add-order-save"
+          >
+            <LinearGradient
+              colors={[colors.addOrderSaveStart, colors.addOrderSaveEnd]}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={styles.saveButton}
+            >
+              {form.isSaving ? (
+                <ActivityIndicator size="small" color={colors.white} />
+              ) : (
+                <MaterialIcons name="save" size={22} color={colors.white} />
+              )}
+              <Text style={styles.saveText}>
+                {form.isSaving ? 'Хадгалж байна...' : 'Захиалга хадгалах'}
+              </Text>
+            </LinearGradient>
+          </Pressable>
+          <View style={styles.bottomSpace} />
+        </Pressable>
+      </ScrollView>
+      {form.isTodayDialogOpen && (
+        <TodayDialog
+          phone={form.customer.phone}
+          order={form.foundOrder}
+          onClose={form.closeTodayDialog}
+          onDismiss={form.dismissTodayDialog}
+        />
+      )}
+      {form.isConfirmOpen && (
+        <ConfirmDialog onNo={form.cancelConfirm} onYes={() => void form.submit()} />
+      )}
+      {isDateDialogOpen && (
+        <DeliveryDateDialog
+          date={form.deliveryDate}
+          onPicked={closeDateDialog}
+          onDismiss={() => closeDateDialog(DateTime.now())}
+        />
+      )}
     </View>
   );
 }
@@ -34,8 +136,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    backgroundColor: colors.titleBlue,
+    backgroundColor: colors.addOrderGreen,
   },
-  back: { padding: 16 },
-  title: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  barButton: { padding: 16 },
+  title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: 'bold' },
+  progress: { height: 4 },
+  content: { padding: 10 },
+  form: { cursor: 'auto' },
+  saveButton: {
+    height: 56,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 6,
+  },
+  saveText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  bottomSpace: { height: 40 },
 });

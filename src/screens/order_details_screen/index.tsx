@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { LoadingBar } from '../../components/loading_bar';
 import { goBack, type RootStackParamList } from '../../components/navigation';
 import type { OrderModel } from '../../models/order_model';
 import { orderFor } from '../../state/order_registry';
@@ -14,6 +14,7 @@ import { signInStore } from '../../utils/constant';
 import { makePhoneCall, sendMsm } from '../../utils/util';
 import { TotalBar, _buildCustomerInfo, _buildOrderItems, _buildPaymentInfo } from './cards';
 import { CompleteDialog } from './complete_dialog';
+import { OrderEditDialog } from './edit_dialog';
 import { _calculateTotalSum, detailsControls, isCancelledLook, shownLines } from './details_logic';
 import { BottomPanel } from './bottom_panel';
 import {
@@ -23,15 +24,16 @@ import {
   _buildOwnerInfo,
 } from './info_cards';
 import { PaymentDialog } from './payment_dialog';
+import { TransferDialog } from './transfer_dialog';
 import { useOrderDetails, type OrderDetailsHandle } from './use_order_details';
 
 export type { OrderDetailsHandle } from './use_order_details';
 
 export type OrderDetialsScreenProps = {
   order: OrderModel;
-  /** Opens the edit dialog for the screen's order; the pencil does nothing without it. */
+  /** Replaces the screen's own edit dialog behind the pencil. */
   showModalOrderEdit?: (screen: OrderDetailsHandle) => void;
-  /** Opens the transfer dialog; "Шилжүүлэх" does nothing without it. */
+  /** Replaces the screen's own transfer dialog behind "Шилжүүлэх". */
   showModalChange?: (screen: OrderDetailsHandle) => void;
 };
 
@@ -44,6 +46,12 @@ export function OrderDetialsScreen({
   const userLevel = useStore(signInStore, (state) => state.userData.level);
   const autoMsg = useStore(signInStore, (state) => state.autoMsg);
   const details = useOrderDetails(order);
+  const [openDialog, setOpenDialog] = useState<'edit' | 'transfer' | null>(null);
+  const closeDialog = () => {
+    if (details.handle.context.isShown()) setOpenDialog(null);
+  };
+  const onEdit = showModalOrderEdit ?? (() => setOpenDialog('edit'));
+  const onTransfer = showModalChange ?? (() => setOpenDialog('transfer'));
 
   // Read afresh on every drawing: the order object is shared and changed in place.
   const controls = detailsControls(order, userLevel);
@@ -70,7 +78,7 @@ export function OrderDetialsScreen({
         </View>
         {controls.edit && (
           <Pressable
-            onPress={() => showModalOrderEdit?.(details.handle)}
+            onPress={() => onEdit(details.handle)}
             style={styles.barButton}
             accessibilityRole="button"
             accessibilityLabel="Засах"
@@ -80,16 +88,7 @@ export function OrderDetialsScreen({
           </Pressable>
         )}
       </View>
-      {details.isLoading ? (
-        <ProgressBar
-          indeterminate
-          color={colors.brandRed}
-          style={styles.progress}
-          testID="details-busy"
-        />
-      ) : (
-        <View style={styles.progress} />
-      )}
+      <LoadingBar isLoading={details.isLoading} color={colors.brandRed} testID="details-busy" />
       <ScrollView contentContainerStyle={styles.content}>
         {_buildCustomerInfo({ order, autoMsg })}
         {_buildOrderItems({ order, lines })}
@@ -111,7 +110,7 @@ export function OrderDetialsScreen({
           showsComplete={controls.complete}
           bottomInset={insets.bottom}
           onCancel={() => details.showModaldone(false, total)}
-          onTransfer={() => showModalChange?.(details.handle)}
+          onTransfer={() => onTransfer(details.handle)}
           onComplete={() => details.showModaldone(true, total)}
           onMessage={() => void sendMsm(order.customerPhone, autoMsg)}
           onCall={() => void makePhoneCall(order.customerPhone)}
@@ -127,6 +126,10 @@ export function OrderDetialsScreen({
           onClose={details.closeDoneDialog}
           onSave={details.saveDoneDialog}
         />
+      )}
+      {openDialog === 'edit' && <OrderEditDialog screen={details.handle} onClose={closeDialog} />}
+      {openDialog === 'transfer' && (
+        <TransferDialog screen={details.handle} onClose={closeDialog} />
       )}
       {details.isPaymentDialogOpen && (
         <PaymentDialog
@@ -174,7 +177,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     overflow: 'hidden',
   },
-  progress: { height: 4 },
   content: { padding: 8 },
   bottomSpace: { height: 100 },
 });

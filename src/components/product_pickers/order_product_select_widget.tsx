@@ -1,0 +1,59 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { OrderProduct } from '../../models/order_products_model';
+import { colors } from '../../theme';
+import { lineKey } from './line_keys';
+import { QuantityBox } from './quantity_box';
+
+export type OrderProductSelectWidgetProps = {
+  /** The order's own lines: counts editable, never removable. */
+  oldLines: OrderProduct[];
+  /** Lines added while editing: counts editable, removable through `onRemove`. */
+  newLines: OrderProduct[];
+  onRemove: (line: OrderProduct) => void;
+};
+
+/** An existing order's lines; counts are written into the given records in place. */
+export function OrderProductSelectWidget({
+  oldLines,
+  newLines,
+  onRemove,
+}: OrderProductSelectWidgetProps) {
+  return (
+    <View testID="order-lines">
+      {oldLines.map((line, index) => (
+        <View key={lineKey(line)} style={styles.row} testID={`order-line-old-${index}`}>
+          <Text style={styles.name}>{line.productName}</Text>
+          <QuantityBox line={line} isDigitsOnly testID={`order-line-old-${index}-qty`} />
+        </View>
+      ))}
+      {newLines.map((line, index) => (
+        <View key={lineKey(line)} style={styles.row} testID={`order-line-new-${index}`}>
+          <Pressable
+            onPress={() => onRemove(line)}
+            accessibilityRole="button"
+            accessibilityLabel="Хасах"
+            hitSlop={8}
+            testID={`order-line-new-${index}-remove`}
+          >
+            <MaterialIcons name="remove-circle" size={22} color={colors.pickerRemoveRed} />
+          </Pressable>
+          <Text style={styles.name}>{line.productName}</Text>
+          <QuantityBox line={line} isDigitsOnly testID={`order-line-new-${index}-qty`} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginVertical: 2,
+  },
+  name: { flex: 1, marginHorizontal: 8 },
+});

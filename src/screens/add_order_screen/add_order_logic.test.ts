@@ -1,0 +1,279 @@
+import { Deliveryzone } from '../../models/deliveryzone_model';
+import { OrderProductNew } from '../../models/order_products_model';
+import { Product } from '../../models/product_model';
+import { UserModel } from '../../models/user_model';
+import { DateTime } from '../../utils/datetime';
+import {
+  COUNT_MISSING_MESSAGE,
+  EMPTY_LINES_MESSAGE,
+  PHONE_EMPTY_FIELD_ERROR,
+  PHONE_EMPTY_NOTICE,
+  PHONE_LENGTH_MESSAGE,
+  PRODUCT_MISSING_MESSAGE,
+  addLine,
+  blankZone,
+  buildOrderBody,
+  computeTotals,
+  deliveryDateLimits,
+  driverLabel,
+  initialProduct,
+  initialZone,
+  phoneToCheck,
+  readCount,
+  startsAsDraft,
+  submitWarning,
+  targetZone,
+  validatePhone,
+  type OrderForm,
+} from './add_order_logic';
+
+function product(id: string, code: string, price: number, deliveryPrice: number): Product {
+  return Product.fromJson({
+    _id: id,
+    code,
+    name: `Бараа ${code}`,
+    price,
+    balance: 10,
+    delivery_price: deliveryPrice,
+  });
+}
+
+function zone(id: string, userId: string, name: string): Deliveryzone {
+  return Deliveryzone.fromJson({
+    _id: id,
+    zone: `Бүс ${id}`,
+    user: { _id: userId, username: `${name}_u`, name, phone: '99001122', level: 3 },
+  });
+}
+
+const productA = product('pa', 'A', 10000, 5000);
+const productB = product('pb', 'B', 3000, 0);
+
+describe('phone rules', () => {
+  it.each([
+    ['', null],
+    ['9911223', null],
+    ['99112233', '99112233'],
+    [' 99112233 ', '99112233'],
+    ['991122334', null],
+  ])('check runs for %j with %j', (text, expected) => {
+    expect(phoneToCheck(text)).toBe(expected);
+  });
+
+  it.each([
+    ['', { notice: PHONE_EMPTY_NOTICE, fieldError: PHONE_EMPTY_FIELD_ERROR }],
+    ['9911223', { notice: PHONE_LENGTH_MESSAGE, fieldError: PHONE_LENGTH_MESSAGE }],
+    // counted before trimming
+    [' 9911223', null],
+    ['9911223 ', null],
+    ['99112233', null],
+    ['        ', null],
+  ])('validation of %j', (text, expected) => {
+    expect(validatePhone(text)).toEqual(expected);
+  });
+});
+
+describe('readCount', () => {
+  it.each([
+    ['3', 3],
+    [' 12 ', 12],
+    ['0', 0],
+    ['abc', 0],
+    ['2.5', 0],
+    ['-3', 0],
+    ['99999999999999999999', 0],
+  ])('%j gives %d', (text, expected) => {
+    expect(readCount(text)).toBe(expected);
+  });
+});
+
+describe('addLine', () => {
+  it('merges a product already on the order into its line', () => {
+    const first = addLine([], productA, '2');
+    if (first.kind !== 'done') throw new Error('expected a line');
+    const second = addLine(first.lines, productA, '3');
+    if (second.kind !== 'done') throw new Error('expected a line');
+    expect(second.lines).toHaveLength(1);
+    expect(second.lines[0].too).toBe(5);
+    expect(second.lines[0].salePrice).toBe(10000);
+    expect(second.lines[0].deliveryPrice).toBe(5000);
+  });
+
+  it('adds a line with 0 pieces when the count is not a number', () => {
+    const outcome = addLine([], productB, 'x');
+    expect(outcome.kind === 'done' && outcome.lines.map((line) => line.too)).toEqual([0]);
+  });
+
+  it.each([
+    ['', productA, COUNT_MISSING_MESSAGE],
+    [
+      '2',
+      Product.fromJson({ code: '0', price: 0, balance: 0, delivery_price: 0 }),
+      PRODUCT_MISSING_MESSAGE,
+    ],
+  ])('warns for count %j', (countText, picked, message) => {
+    expect(addLine([], picked, countText)).toEqual({ kind: 'warning', message });
+  });
+
+  it('adds nothing to a full order', () => {
+    const lines = Array.from({ length: 10 }, (_, index) =>
+      OrderProductNew.fromProduct(product(`p${index}`, `C${index}`, 100, 0), 1),
+    );
+    const outcome = addLine(lines, productA, '4');
+    if (outcome.kind !== 'done') throw new Error('expected done');
+    expect(outcome.lines).toHaveLength(10);
+    expect(outcome.lines.every((line) => line.too === 1)).toBe(true);
+  });
+});
+
+describe('initial values', () => {
+  it('falls back to a blank product with code "0" and a zone without user', () => {
+    expect(initialProduct([]).code).toBe('0');
+    expect(initialProduct([]).id).toBe('');
+    expect(initialProduct([productB])).toBe(productB);
+    expect(initialZone([]).user).toBeNull();
+    expect(initialZone([]).id).toBe('');
+  });
+
+  it.each([
+    [{ _id: 'u1', level: 2 }, true],
+    [{ _id: '', level: 2 }, false],
+    [{ _id: 'u1', level: 3 }, false],
+  ])('draft for %j is %s', (json, expected) => {
+    expect(startsAsDraft(UserModel.fromJson(json))).toBe(expected);
+  });
+});
+
+describe('driver zone', () => {
+  const picked = zone('z1', 'd1', 'Бат');
+  const own = zone('z9', 'd9', 'Дорж');
+
+  it.each([
+    ['no own zone: the picked one', picked, blankZone(), 'z1'],
+    ['own zone wins over a picked one', picked, own, 'z9'],
+    ['nothing picked: own zone', blankZone(), own, 'z9'],
+  ])('%s', (_, chosen, ownZone, expectedId) => {
+    expect(targetZone(chosen, ownZone).id).toBe(expectedId);
+  });
+
+  it('labels a driver by name and phone, a zone without one by its zone', () => {
+    expect(driverLabel(picked)).toBe('Бат (99001122)');
+    expect(driverLabel(new Deliveryzone({ ...blankZone(), zone: 'Бүс 3' }))).toBe('Бүс 3');
+  });
+});
+
+describe('totals and body', () => {
+  const lines = [
+    OrderProductNew.fromProduct(productA, 2),
+    OrderProductNew.fromProduct(productB, 1),
+  ];
+
+  it('sums the pieces, the sale and the delivery amounts', () => {
+    expect(computeTotals(lines)).toEqual({
+      too: 3,
+      totalSalePrice: 23000,
+      deliveryTotalPrice: 10000,
+      totalPrice: 33000,
+    });
+    expect(computeTotals([])).toEqual({
+      too: 0,
+      totalSalePrice: 0,
+      deliveryTotalPrice: 0,
+      totalPrice: 0,
+    });
+  });
+
+  const form: OrderForm = {
+    user: UserModel.fromJson({ _id: 'op1', username: 'operator', level: 3 }),
+    phoneText: '99112233',
+    duureg: 'Хан-Уул',
+    addressText: '  3-р хороо  ',
+    noteText: ' орой ',
+    paymentType: 'Бэлэн',
+    isPaid: true,
+    lines,
+    isDraft: false,
+    zone: zone('z1', 'd1', 'Бат'),
+    deliveryDate: DateTime.local(2024, 3, 5, 7, 30, 0),
+    timeSlotText: ' 14:00-16:00',
+  };
+
+  it('writes every key in order with the driver of the zone', () => {
+    const body = buildOrderBody(form);
+    expect(Object.keys(body)).toEqual([
+      'owner',
+      'owner_name',
+      'customer_phone',
+      'duureg',
+      'address',
+      'nemelt',
+      'payment_type',
+      'isPaid',
+      'order_products',
+      'total_price',
+      'total_sale_price',
+      'delivery_total_price',
+      'too',
+      'deliveryzone',
+      'jolooch_user',
+      'jolooch_username',
+      'zone',
+      'huleejawahudur',
+      'huleejawahtsag',
+    ]);
+    expect(body).toMatchObject({
+      owner: 'op1',
+      owner_name: 'operator',
+      customer_phone: '99112233',
+      duureg: 'Хан-Уул',
+      address: '3-р хороо',
+      nemelt: 'орой',
+      payment_type: 'Бэлэн',
+      isPaid: true,
+      total_price: 33000,
+      total_sale_price: 23000,
+      delivery_total_price: 10000,
+      too: 3,
+      deliveryzone: 'z1',
+      jolooch_user: 'd1',
+      jolooch_username: 'Бат_u',
+      zone: 'Бүс z1',
+      // Ulaanbaatar is UTC+8
+      huleejawahudur: '2024-03-04T23:30:00.000Z',
+      huleejawahtsag: ' 14:00-16:00',
+    });
+    expect(body.order_products).toEqual([lines[0].toJson(), lines[1].toJson()]);
+  });
+
+  it('sends a draft without driver and zone', () => {
+    const body = buildOrderBody({ ...form, isDraft: true, lines: [], timeSlotText: '' });
+    expect(body).toMatchObject({
+      deliveryzone: null,
+      jolooch_user: null,
+      jolooch_username: null,
+      zone: null,
+      order_products: [],
+      huleejawahtsag: '',
+    });
+  });
+
+  it('sends no driver for a zone that has none', () => {
+    const body = buildOrderBody({ ...form, zone: new Deliveryzone({ ...blankZone(), id: 'z5' }) });
+    expect(body).toMatchObject({ deliveryzone: 'z5', jolooch_user: null, jolooch_username: null });
+  });
+
+  it.each([
+    [[], false, EMPTY_LINES_MESSAGE],
+    [[], true, null],
+    [lines, false, null],
+  ])('empty list rule %#', (given, isDraft, expected) => {
+    expect(submitWarning(given, isDraft)).toBe(expected);
+  });
+});
+
+it('offers delivery dates from the start of today to 30 days ahead', () => {
+  const now = DateTime.local(2024, 3, 5, 16, 0, 0);
+  const limits = deliveryDateLimits(now);
+  expect(limits.first.toIso()).toBe('2024-03-05T00:00:00.000');
+  expect(limits.last.toIso()).toBe('2024-04-04T16:00:00.000');
+});

@@ -1,0 +1,147 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Calendar } from 'react-native-paper-dates';
+
+import type { OrderModel } from '../../models/order_model';
+import { colors } from '../../theme';
+import { DateTime } from '../../utils/datetime';
+import { datetimeFormat } from '../../utils/util';
+import { DialogFrame } from '../order_details_screen/dialog_frame';
+import { deliveryDateLimits } from './add_order_logic';
+
+const ignore = () => undefined;
+
+export type TodayDialogProps = {
+  phone: string;
+  order: OrderModel;
+  onClose: () => void;
+  onDismiss: () => void;
+};
+
+/** The customer's order of the last 24 hours. */
+export function TodayDialog({ phone, order, onClose, onDismiss }: TodayDialogProps) {
+  return (
+    <DialogFrame onDismiss={onDismiss} testID="today-dialog">
+      <Text>
+        Утас: <Text style={styles.bold}>{phone}</Text>
+      </Text>
+      <Text>Сүүлийн 24 цагт өгсөн захиалга</Text>
+      <View style={styles.divider} />
+      {order.orderProducts.map((line, index) => (
+        <Text key={index} testID={`today-dialog-line-${index}`}>
+          {` ${line.productName} (${line.too}ш)`}
+        </Text>
+      ))}
+      <View style={styles.divider} />
+      <Text>
+        Бүртгэсэн: <Text style={styles.bold}>{order.ownerName}</Text>
+      </Text>
+      <Text>
+        Огноо: <Text style={styles.bold}>{datetimeFormat(order.createdAt)}</Text>
+      </Text>
+      <Pressable
+        onPress={onClose}
+        style={[styles.button, styles.redButton, styles.single]}
+        accessibilityRole="button"
+        testID="today-dialog-close"
+      >
+        <Text style={styles.whiteText}>Хаах</Text>
+      </Pressable>
+    </DialogFrame>
+  );
+}
+
+export type ConfirmDialogProps = { onNo: () => void; onYes: () => void };
+
+/** Only the two buttons close it. */
+export function ConfirmDialog({ onNo, onYes }: ConfirmDialogProps) {
+  return (
+    <DialogFrame onDismiss={ignore} testID="confirm-dialog">
+      <Text style={styles.title}>Баталгаажуулах</Text>
+      <Text>Захиалгыг хадгалах уу?</Text>
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={onNo}
+          style={styles.button}
+          accessibilityRole="button"
+          testID="confirm-no"
+        >
+          <Text style={styles.plainText}>Үгүй</Text>
+        </Pressable>
+        <Pressable
+          onPress={onYes}
+          style={[styles.button, styles.blueButton]}
+          accessibilityRole="button"
+          testID="confirm-yes"
+        >
+          <Text style={styles.whiteText}>Тийм</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
+  );
+}
+
+export type DeliveryDateDialogProps = {
+  date: DateTime;
+  onPicked: (date: DateTime) => void;
+  onDismiss: () => void;
+};
+
+/** A tap on a day picks it; closing the dialog otherwise is a dismissal. */
+export function DeliveryDateDialog({ date, onPicked, onDismiss }: DeliveryDateDialogProps) {
+  const limits = deliveryDateLimits(DateTime.now());
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.overlay}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          testID="date-dialog-backdrop"
+        />
+        <View style={styles.calendarCard} testID="date-dialog">
+          <Calendar
+            locale="en"
+            mode="single"
+            date={new Date(date.epochMs)}
+            validRange={{
+              startDate: new Date(limits.first.epochMs),
+              endDate: new Date(limits.last.epochMs),
+            }}
+            onChange={({ date: picked }) => {
+              if (picked !== undefined) onPicked(DateTime.fromEpochMs(picked.getTime()));
+            }}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  bold: { fontWeight: 'bold' },
+  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+  divider: { height: 1, backgroundColor: colors.cardBorder, marginVertical: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 16 },
+  button: { borderRadius: 20, paddingHorizontal: 20, paddingVertical: 8 },
+  single: { alignSelf: 'center', marginTop: 12 },
+  redButton: { backgroundColor: colors.actionRed },
+  blueButton: { backgroundColor: colors.addOrderSaveStart },
+  whiteText: { color: colors.white, fontWeight: 'bold' },
+  plainText: { color: colors.addOrderHeading, fontWeight: 'bold' },
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.dialogBackdrop,
+    padding: 16,
+  },
+  // The calendar sizes itself to its parent, so the parent needs a height.
+  calendarCard: {
+    width: '100%',
+    maxWidth: 350,
+    height: 360,
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    padding: 12,
+  },
+});

@@ -1,0 +1,184 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { DISTRICTS } from '../../models/districts';
+import { colors } from '../../theme';
+
+// The edit dialog lets the district be cleared again.
+const DISTRICT_CHOICES = ['', ...DISTRICTS];
+const NO_DISTRICT_LABEL = 'Дүүрэг сонгох';
+
+const tones = {
+  green: { main: colors.editGreen, pale: colors.editGreenPale },
+  purple: { main: colors.editPurple, pale: colors.editPurplePale },
+  orange: { main: colors.editOrange, pale: colors.editOrangePale },
+} as const;
+
+export type EditSectionProps = {
+  tone: keyof typeof tones;
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  title: string;
+  testID: string;
+  children: React.ReactNode;
+};
+
+/** One tinted box of the edit dialog with its heading. */
+export function EditSection({ tone, icon, title, testID, children }: EditSectionProps) {
+  const { main, pale } = tones[tone];
+  return (
+    <View style={[styles.box, { backgroundColor: pale, borderColor: main }]} testID={testID}>
+      <View style={styles.heading}>
+        <MaterialIcons name={icon} size={18} color={main} />
+        <Text style={[styles.title, { color: main }]}>{title}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+export type AddressSectionProps = {
+  district: string;
+  address: string;
+  onDistrictChosen: (district: string) => void;
+  onAddressChanged: (address: string) => void;
+};
+
+/** The district drop-down ("" first) and the detailed address of the edit dialog. */
+export function AddressSection({
+  district,
+  address,
+  onDistrictChosen,
+  onAddressChanged,
+}: AddressSectionProps) {
+  const [isOpen, setOpen] = useState(false);
+  return (
+    <EditSection
+      tone="purple"
+      icon="location-on"
+      title="Хүргэлтийн хаяг"
+      testID="edit-address-section"
+    >
+      <Pressable
+        onPress={() => setOpen((open) => !open)}
+        style={styles.whiteBox}
+        accessibilityRole="button"
+        testID="edit-district"
+      >
+        <Text style={[styles.boxText, district === '' && styles.hint]}>
+          {district === '' ? NO_DISTRICT_LABEL : district}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={20} color={colors.textGrey} />
+      </Pressable>
+      {isOpen && (
+        <View style={styles.options}>
+          {DISTRICT_CHOICES.map((item, index) => (
+            <Pressable
+              key={item}
+              onPress={() => {
+                setOpen(false);
+                onDistrictChosen(item);
+              }}
+              style={styles.option}
+              accessibilityRole="menuitem"
+              testID={`edit-district-${index}`}
+            >
+              <Text style={item === '' ? styles.hint : undefined}>
+                {item === '' ? NO_DISTRICT_LABEL : item}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+      <TextInput
+        value={address}
+        onChangeText={onAddressChanged}
+        multiline
+        numberOfLines={3}
+        placeholder="Дэлгэрэнгүй хаяг оруулна уу..."
+        placeholderTextColor={colors.hint}
+        style={styles.address}
+        testID="edit-address"
+      />
+    </EditSection>
+  );
+}
+
+export type EditFooterProps = { isBusy: boolean; onCancel: () => void; onSave: () => void };
+
+export function EditFooter({ isBusy, onCancel, onSave }: EditFooterProps) {
+  return (
+    <View style={styles.footer}>
+      <Pressable
+        onPress={onCancel}
+        style={[styles.footerButton, styles.cancelButton]}
+        accessibilityRole="button"
+        testID="edit-cancel"
+      >
+        <MaterialIcons name="close" size={18} color={colors.white} />
+        <Text style={styles.footerText}>Болих</Text>
+      </Pressable>
+      <Pressable
+        onPress={onSave}
+        disabled={isBusy}
+        style={[styles.footerButton, styles.saveButton]}
+        accessibilityRole="button"
+        accessibilityState={{ busy: isBusy, disabled: isBusy }}
+        testID="edit-save"
+      >
+        {isBusy ? (
+          <ActivityIndicator size="small" color={colors.white} />
+        ) : (
+          <MaterialIcons name="save" size={18} color={colors.white} />
+        )}
+        <Text style={styles.footerText}>Хадгалах</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  whiteBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+  },
+  boxText: { flex: 1, fontSize: 14 },
+  hint: { color: colors.hint },
+  options: { backgroundColor: colors.white, borderRadius: 8, marginTop: 4 },
+  option: { paddingHorizontal: 12, paddingVertical: 8 },
+  address: {
+    marginTop: 8,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    padding: 10,
+    minHeight: 66,
+    maxHeight: 88,
+    textAlignVertical: 'top',
+  },
+  box: { borderWidth: 1, borderRadius: 12, padding: 12 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
+  title: { fontWeight: 'bold', fontSize: 14 },
+  footer: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 12,
+    backgroundColor: colors.editFooterGrey,
+  },
+  footerButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 10,
+    paddingVertical: 10,
+  },
+  cancelButton: { backgroundColor: colors.editCancelGrey },
+  saveButton: { backgroundColor: colors.editSaveBlue },
+  footerText: { color: colors.white, fontWeight: 'bold' },
+});

@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fToast } from '../../components/custom_toast';
+import * as navigation from '../../components/navigation';
+import { Deliveryzone } from '../../models/deliveryzone_model';
+import { OrderModel } from '../../models/order_model';
+import { Product } from '../../models/product_model';
+import { UserModel } from '../../models/user_model';
+import { ApiController } from '../../services/api';
+import { initialSignInState, signInStore } from '../../utils/constant';
+import { OrderDetialsScreen } from '.';
+
+jest.mock('../../platform/preferences', () =>
+  jest.requireActual('../../platform/preferences/fake'),
+);
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function driverZone(id: string, userId: string, username: string): Deliveryzone {
+  return Deliveryzone.fromJson({
+    _id: id,
+    zone: 'Z',
+    duureg: 'Хан-Уул',
+    user: { _id: userId, username, name: username, phone: '8800' },
+  });
+}
+
+let orderChange: jest.SpiedFunction<typeof ApiController.orderChangeToJolooch>;
+let goBack: jest.SpiedFunction<typeof navigation.goBack>;
+
+function openScreen(zones: Deliveryzone[]) {
+  signInStore.setState({
+    ...initialSignInState(),
+    token: 'tok',
+    userData: UserModel.fromJson({ _id: 'u1', level: 3 }),
+    productListGlobal: [Product.fromJson({ _id: 'p1', price: 1, balance: 1, delivery_price: 0 })],
+    listJoloochGlobal: zones,
+  });
+  const order = OrderModel.fromJson({
+    _id: 'o1',
+    customer_phone: '99112233',
+    jolooch: { _id: 'u1', username: 'bold' },
+  });
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <OrderDetialsScreen order={order} />
+    </SafeAreaProvider>,
+  );
+  fireEvent.press(screen.getByTestId('details-transfer'));
+}
+
+beforeEach(() => {
+  orderChange = jest.spyOn(ApiController, 'orderChangeToJolooch');
+  jest.spyOn(ApiController, 'getJoloochList').mockResolvedValue({ result: true, data: [] });
+  jest.spyOn(ApiController, 'orderUpdateField').mockResolvedValue({ result: true });
+  goBack = jest.spyOn(navigation, 'goBack').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  fToast.dropAll();
+});
+
+describe('transferring an order', () => {
+  const zones = [driverZone('z1', 'u1', 'bold'), driverZone('z2', 'u2', 'dorj')];
+
+  it('sends the chosen driver with the current one and leaves the screen on success', async () => {
+    orderChange.mockResolvedValue({ result: true, message: '' });
+    openScreen(zones);
+    fireEvent.press(screen.getByTestId('transfer-driver'));
+    fireEvent.press(screen.getByTestId('transfer-driver-1'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('transfer-save'));
+    });
+    expect(orderChange.mock.calls).toEqual([
+      [
+        {
+          id: 'o1',
+          jolooch_id: 'u2',
+          jolooch_username: 'dorj',
+          from_jolooch_id: 'u1',
+          form_jolooch_username: 'bold',
+          deliveryzone: 'z2',
+        },
+      ],
+    ]);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('transfer-dialog')).toBeNull();
+  });
+
+  it('shows a refusal as an error notice, closes the dialog and keeps the screen', async () => {
+    orderChange.mockResolvedValue({ result: false, message: 'Шилжүүлэх боломжгүй' });
+    openScreen(zones);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('transfer-save'));
+    });
+    expect(orderChange).toHaveBeenCalledTimes(1);
+    expect(fToast.current()?.notice).toMatchObject({
+      message: 'Шилжүүлэх боломжгүй',
+      status: 'error',
+    });
+    expect(goBack).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('transfer-dialog')).toBeNull();
+    expect(screen.getByTestId('order-details')).toBeTruthy();
+  });
+
+  it('with no drivers shows the hint and "Хадгалах" sends nothing and stays open', async () => {
+    openScreen([]);
+    expect(screen.getByText('Жолоочыг сонгон уу')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('transfer-save'));
+    });
+    expect(orderChange).not.toHaveBeenCalled();
+    expect(screen.getByTestId('transfer-dialog')).toBeTruthy();
+  });
+});

@@ -1,0 +1,171 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { customToastDialog } from '../../components/custom_toast';
+import { goBack } from '../../components/navigation';
+import type { Deliveryzone } from '../../models/deliveryzone_model';
+import { errorText } from '../../models/json_reader';
+import { ApiController, type OrderChangeBody } from '../../services/api';
+import { colors } from '../../theme';
+import { signInStore } from '../../utils/constant';
+import { log } from '../../utils/log';
+import { answerMessage } from './details_logic';
+import { DialogFrame } from './dialog_frame';
+import { initialTransferZone, transferBody, zoneLabels } from './edit_logic';
+import type { OrderDetailsHandle } from './use_order_details';
+
+export type TransferDialogProps = {
+  screen: OrderDetailsHandle;
+  onClose: () => void;
+};
+
+/** `fetchUpdate`: true when the order now belongs to the other driver. */
+async function fetchUpdate(screen: OrderDetailsHandle, body: OrderChangeBody): Promise<boolean> {
+  if (screen.isLoading()) return false;
+  screen.setLoading(true);
+  try {
+    const answer = await ApiController.orderChangeToJolooch(body);
+    if (answer.result === true) return true;
+    customToastDialog(screen.context, answerMessage(answer), 'error');
+  } catch (error) {
+    log.debug('orderChangeToJolooch failed', errorText(error));
+  } finally {
+    screen.setLoading(false);
+  }
+  return false;
+}
+
+/** Mounted for each opening, so the choice starts again from the first driver of the list. */
+export function TransferDialog({ screen, onClose }: TransferDialogProps) {
+  const zones = useStore(signInStore, (state) => state.listJoloochGlobal);
+  const [chosen, setChosen] = useState<Deliveryzone>(() => initialTransferZone(zones));
+  const [isListOpen, setListOpen] = useState(false);
+  const isBusy = screen.isLoading();
+
+  const save = async () => {
+    const body = transferBody(screen.order, chosen);
+    if (body === null) return;
+    const isTransferred = await fetchUpdate(screen, body);
+    // The order has left this driver: back to the list that opened the details.
+    onClose();
+    if (isTransferred) goBack();
+  };
+
+  const labels = chosen.id === '' ? null : zoneLabels(chosen);
+  return (
+    <DialogFrame onDismiss={onClose} testID="transfer-dialog">
+      <Text style={styles.heading}>Захиалгыг бусад жолоочид шилжүүлэх</Text>
+      <View style={styles.spread}>
+        <Text style={styles.label}>Жолооч:</Text>
+        <Pressable
+          onPress={() => setListOpen((open) => !open)}
+          style={styles.picker}
+          accessibilityRole="button"
+          testID="transfer-driver"
+        >
+          <View style={styles.pickerText}>
+            {labels === null ? (
+              <Text style={styles.hint}>Жолоочыг сонгон уу</Text>
+            ) : (
+              <>
+                <Text style={styles.driverLine}>{labels.driver}</Text>
+                <Text style={styles.areaLine}>{labels.area}</Text>
+              </>
+            )}
+          </View>
+          <MaterialIcons name="arrow-drop-down" size={20} color={colors.textGrey} />
+        </Pressable>
+      </View>
+      {isListOpen && (
+        <ScrollView style={styles.options} testID="transfer-driver-list">
+          {zones.map((zone, index) => {
+            const item = zoneLabels(zone);
+            return (
+              <Pressable
+                key={`${zone.id}-${index}`}
+                onPress={() => {
+                  setChosen(zone);
+                  setListOpen(false);
+                }}
+                style={styles.option}
+                accessibilityRole="menuitem"
+                testID={`transfer-driver-${index}`}
+              >
+                <Text style={styles.driverLine}>{item.driver}</Text>
+                <Text style={styles.areaLine}>{item.area}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      )}
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={onClose}
+          style={[styles.button, styles.cancelButton]}
+          accessibilityRole="button"
+          testID="transfer-cancel"
+        >
+          <Text style={styles.cancelText}>Болих</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => void save()}
+          disabled={isBusy}
+          style={[styles.button, styles.saveButton]}
+          accessibilityRole="button"
+          accessibilityState={{ busy: isBusy, disabled: isBusy }}
+          testID="transfer-save"
+        >
+          {isBusy ? (
+            <ActivityIndicator size="small" color={colors.white} />
+          ) : (
+            <Text style={styles.saveText}>Хадгалах</Text>
+          )}
+        </Pressable>
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 15, fontWeight: 'bold', marginBottom: 8 },
+  spread: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 10,
+    gap: 8,
+  },
+  label: { fontSize: 16 },
+  picker: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.transferFieldBorder,
+    borderRadius: 8,
+    paddingLeft: 10,
+    paddingVertical: 4,
+  },
+  pickerText: { flex: 1 },
+  hint: { color: colors.hint, fontSize: 13 },
+  driverLine: { fontSize: 13 },
+  areaLine: { fontSize: 11, color: colors.textGrey },
+  options: {
+    borderWidth: 1,
+    borderColor: colors.transferFieldBorder,
+    borderRadius: 8,
+    marginTop: 4,
+    maxHeight: 240,
+    backgroundColor: colors.white,
+  },
+  option: { paddingHorizontal: 12, paddingVertical: 6 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 50, marginTop: 16 },
+  button: { borderRadius: 20, paddingHorizontal: 20, paddingVertical: 8, minWidth: 96 },
+  cancelButton: { backgroundColor: colors.actionRed },
+  cancelText: { color: colors.actionRedPale, fontWeight: 'bold', textAlign: 'center' },
+  saveButton: { backgroundColor: colors.actionGreen, alignItems: 'center' },
+  saveText: { color: colors.white, fontWeight: 'bold' },
+});
