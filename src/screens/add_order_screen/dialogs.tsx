@@ -6,7 +6,7 @@ import type { OrderModel } from '../../models/order_model';
 import { colors } from '../../theme';
 import { DateTime } from '../../utils/datetime';
 import { datetimeFormat } from '../../utils/util';
-import { DialogFrame } from '../order_details_screen/dialog_frame';
+import { DialogFrame } from '../../components/dialog_frame';
 import { deliveryDateLimits } from './add_order_logic';
 
 const ignore = () => undefined;

@@ -156,12 +156,12 @@ describe('HomeScreen', () => {
     expect(within(dialog).getByText('Төлбөрөө төлсөн үү?')).toBeOnTheScreen();
 
     const enqueue = jest.spyOn(fToast, 'enqueue');
-    await act(async () => fireEvent.press(screen.getByTestId('payment-dialog-confirm')));
+    await act(async () => fireEvent.press(screen.getByTestId('payment-yes')));
     expect(enqueue).toHaveBeenCalledWith('Алдаа гарлаа', 'success');
     expect(screen.getByTestId('payment-dialog')).toBeOnTheScreen();
     expect(bodies()).toHaveLength(2);
 
-    await act(async () => fireEvent.press(screen.getByTestId('payment-dialog-confirm')));
+    await act(async () => fireEvent.press(screen.getByTestId('payment-yes')));
     await waitFor(() => expect(screen.queryByTestId('payment-dialog')).toBeNull());
     expect(orderpaid.mock.calls).toEqual([['H1'], ['H1']]);
     await waitFor(() => expect(bodies()).toHaveLength(3));

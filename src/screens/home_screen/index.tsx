@@ -32,7 +32,7 @@ import {
   toggleMark,
 } from './home_logic';
 import { OrderCard } from './order_card';
-import { PaymentDialog } from './payment_dialog';
+import { PaymentDialog } from '../../components/payment_dialog';
 import { RangeDialog } from './range_dialog';
 
 /** The driver's working list: his open orders, or his history, for a range of days. */
@@ -253,8 +253,8 @@ export function HomeScreen() {
       ) : null}
       {paymentOrderId !== null ? (
         <PaymentDialog
-          isBusy={isPaying}
-          onCancel={() => setPaymentOrderId(null)}
+          isSending={isPaying}
+          onClose={() => setPaymentOrderId(null)}
           onConfirm={() => void confirmPayment()}
         />
       ) : null}

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ThemeProvider, useTheme } from 'react-native-paper';
 import { Calendar } from 'react-native-paper-dates';
 
+import { DialogFrame } from '../../components/dialog_frame';
 import { colors } from '../../theme';
 import { DateTime } from '../../utils/datetime';
 import { dateRangeLabel } from '../../utils/util';
@@ -67,58 +68,39 @@ export function RangeDialog({
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable style={styles.backdrop} onPress={onDismiss} testID="range-dialog-backdrop">
-        {/* A responder of its own, so taps inside the dialog do not reach the backdrop. */}
-        <Pressable style={styles.dialog} testID="range-dialog">
-          <Text style={styles.title}>{title}</Text>
-          <View style={styles.labelBox}>
-            <Text style={styles.label} testID="range-dialog-label">
-              {dateRangeLabel(range.start, range.end)}
-            </Text>
-          </View>
-          <View style={styles.picker}>
-            <ThemeProvider theme={greenTheme}>
-              <Calendar
-                locale="en"
-                mode="range"
-                startDate={selection.startDate}
-                endDate={selection.endDate}
-                validRange={{ startDate: toDate(limits.first), endDate: toDate(limits.last) }}
-                onChange={onChange}
-              />
-            </ThemeProvider>
-          </View>
-          <Pressable
-            onPress={onChoose}
-            style={[styles.chooseButton, isPillButton ? styles.pillButton : null]}
-            testID="range-dialog-choose"
-            accessibilityRole="button"
-          >
-            <Text style={styles.chooseText}>Сонгох</Text>
-          </Pressable>
-        </Pressable>
+    <DialogFrame onDismiss={onDismiss} testID="range-dialog" cardStyle={styles.dialog}>
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.labelBox}>
+        <Text style={styles.label} testID="range-dialog-label">
+          {dateRangeLabel(range.start, range.end)}
+        </Text>
+      </View>
+      <View style={styles.picker}>
+        <ThemeProvider theme={greenTheme}>
+          <Calendar
+            locale="en"
+            mode="range"
+            startDate={selection.startDate}
+            endDate={selection.endDate}
+            validRange={{ startDate: toDate(limits.first), endDate: toDate(limits.last) }}
+            onChange={onChange}
+          />
+        </ThemeProvider>
+      </View>
+      <Pressable
+        onPress={onChoose}
+        style={[styles.chooseButton, isPillButton ? styles.pillButton : null]}
+        testID="range-dialog-choose"
+        accessibilityRole="button"
+      >
+        <Text style={styles.chooseText}>Сонгох</Text>
       </Pressable>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.dialogBackdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 350,
-    borderRadius: 16,
-    padding: 20,
-    backgroundColor: colors.white,
-    cursor: 'auto',
-  },
+  dialog: { borderRadius: 16, padding: 20 },
   title: { fontSize: 18, fontWeight: 'bold', color: colors.titleBlue, textAlign: 'center' },
   labelBox: {
     marginTop: 12,

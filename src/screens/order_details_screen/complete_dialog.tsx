@@ -11,7 +11,7 @@ import {
 } from '../../models/order_model';
 import { colors } from '../../theme';
 import { NumberUtil } from '../../utils/number_util';
-import { DialogFrame } from './dialog_frame';
+import { DialogFrame } from '../../components/dialog_frame';
 import { doneDialogHeading, initialNote, paymentTypeOf, setOrderPaid } from './details_logic';
 
 export type CompleteDialogProps = {

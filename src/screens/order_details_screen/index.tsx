@@ -23,7 +23,7 @@ import {
   _buildNemeltSection,
   _buildOwnerInfo,
 } from './info_cards';
-import { PaymentDialog } from './payment_dialog';
+import { PaymentDialog } from '../../components/payment_dialog';
 import { TransferDialog } from './transfer_dialog';
 import { useOrderDetails, type OrderDetailsHandle } from './use_order_details';
 

@@ -12,7 +12,7 @@ import { colors } from '../../theme';
 import { signInStore } from '../../utils/constant';
 import { log } from '../../utils/log';
 import { answerMessage } from './details_logic';
-import { DialogFrame } from './dialog_frame';
+import { DialogFrame } from '../../components/dialog_frame';
 import { initialTransferZone, transferBody, zoneLabels } from './edit_logic';
 import type { OrderDetailsHandle } from './use_order_details';
 

@@ -1,17 +1,19 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors } from '../theme';
 
 type DialogFrameProps = {
   /** A tap outside the card. */
   onDismiss: () => void;
   testID: string;
+  /** The card's own corners and spacing, where a dialog asks for others. */
+  cardStyle?: StyleProp<ViewStyle>;
   children: React.ReactNode;
 };
 
 /** A centred card over a dimmed screen; React Native's Alert does nothing on the web. */
-export function DialogFrame({ onDismiss, testID, children }: DialogFrameProps) {
+export function DialogFrame({ onDismiss, testID, cardStyle, children }: DialogFrameProps) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.overlay}>
@@ -21,7 +23,7 @@ export function DialogFrame({ onDismiss, testID, children }: DialogFrameProps) {
           accessibilityLabel="Хаах"
           testID={`${testID}-backdrop`}
         />
-        <View style={styles.card} testID={testID}>
+        <View style={[styles.card, cardStyle]} testID={testID}>
           {children}
         </View>
       </View>

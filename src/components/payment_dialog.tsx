@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors } from '../theme';
 import { DialogFrame } from './dialog_frame';
 
 export type PaymentDialogProps = {
@@ -11,6 +11,10 @@ export type PaymentDialogProps = {
   onConfirm: () => void;
 };
 
+/**
+ * "Төлбөрөө төлсөн үү?" with "Болих" and "Тийм", asked by the home list and the order details
+ * before a delivered order is marked paid.
+ */
 export function PaymentDialog({ isSending, onClose, onConfirm }: PaymentDialogProps) {
   return (
     <DialogFrame onDismiss={onClose} testID="payment-dialog">
