@@ -124,3 +124,18 @@ export function readNested<T>(
 export function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
+
+/** The backend's "message" of an answer, for a notice; "" when it sent no text. */
+export function answerMessage(answer: JsonObject): string {
+  return typeof answer.message === 'string' ? answer.message : '';
+}
+
+/** Every element of a list answer's "data" read with `read`; throws when "data" is no list or
+ * any element is no object or fails its read. */
+export function readList<T>(data: unknown, read: (json: JsonObject) => T): T[] {
+  if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+  return data.map((element: unknown) => {
+    if (!isJsonObject(element)) throw new TypeError('an element of "data" is not a JSON object');
+    return read(element);
+  });
+}

@@ -4,7 +4,7 @@ import { DEFAULT_PAYMENT_TYPE } from '../../models/order_model';
 import { OrderProductNew } from '../../models/order_products_model';
 import { Product, emptyProduct } from '../../models/product_model';
 import type { UserModel } from '../../models/user_model';
-import type { AddOrderKey, JsonObject, ProductsBody } from '../../services/api';
+import type { AddOrderKey, ProductsBody } from '../../services/api';
 import { DateTime } from '../../utils/datetime';
 import { DateExtention } from '../../utils/util';
 
@@ -205,11 +205,6 @@ export function deliveryDateLimits(now: DateTime): { first: DateTime; last: Date
     first: DateExtention.applyTimeOfDay(now.toLocal(), 0, 0, 0),
     last: now.add(30 * 86_400_000),
   };
-}
-
-/** The backend's text for the user; "" when it sent none. */
-export function answerMessage(answer: JsonObject): string {
-  return typeof answer.message === 'string' ? answer.message : '';
 }
 
 export { DEFAULT_PAYMENT_TYPE };

@@ -5,7 +5,7 @@ import { goBack } from '../../components/navigation';
 import { useScreenContext } from '../../components/use_screen_context';
 import { Customer } from '../../models/customer_model';
 import type { Deliveryzone } from '../../models/deliveryzone_model';
-import { errorText, isJsonObject } from '../../models/json_reader';
+import { errorText, isJsonObject, answerMessage } from '../../models/json_reader';
 import { OrderModel, emptyOrder } from '../../models/order_model';
 import type { OrderProductNew } from '../../models/order_products_model';
 import type { Product } from '../../models/product_model';
@@ -18,7 +18,6 @@ import {
   DEFAULT_COUNT_TEXT,
   DEFAULT_PAYMENT_TYPE,
   addLine,
-  answerMessage,
   buildOrderBody,
   initialCustomer,
   initialProduct,

@@ -1,5 +1,5 @@
 // The home list's rules, kept free of React Native so they run in plain Node.
-import { type JsonObject, isJsonObject } from '../../models/json_reader';
+import { type JsonObject, errorText, readList } from '../../models/json_reader';
 import {
   ORDER_STATUS_CANCELLED,
   ORDER_STATUS_COMPLETED,
@@ -8,6 +8,7 @@ import {
 } from '../../models/order_model';
 import type { OrdersBody } from '../../services/api';
 import { DateTime } from '../../utils/datetime';
+import { log } from '../../utils/log';
 import { rangeEndText, rangeStartText } from '../../utils/util';
 
 export const PAGE_LIMIT = 100;
@@ -56,11 +57,20 @@ export function buildOrdersBody(query: OrdersQuery): OrdersBody {
 
 /** Every element of "data" as an order; throws when any one of them cannot be read. */
 export function readOrders(data: unknown): OrderModel[] {
-  if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-  return data.map((element: unknown) => {
-    if (!isJsonObject(element)) throw new TypeError('an order is not a JSON object');
-    return OrderModel.fromJson(element);
-  });
+  return readList(data, OrderModel.fromJson);
+}
+
+/**
+ * The orders of a list page. One order that cannot be read empties the whole page, as the lists
+ * show no half-read pages; the reason goes to the debug log under the list's name.
+ */
+export function ordersOfPage(data: unknown, list: string): OrderModel[] {
+  try {
+    return readOrders(data);
+  } catch (error) {
+    log.debug(`${list}: an order could not be read:`, errorText(error));
+    return [];
+  }
 }
 
 /** "totalcnt" of an answer; throws when it is missing or not a whole number. */

@@ -7,7 +7,7 @@ import { LoadingBar } from '../../components/loading_bar';
 import { customToastDialog } from '../../components/custom_toast';
 import { openOrderDetails } from '../../components/order_route';
 import { useScreenContext } from '../../components/use_screen_context';
-import { type JsonObject, errorText } from '../../models/json_reader';
+import { type JsonObject, errorText, answerMessage } from '../../models/json_reader';
 import type { OrderModel } from '../../models/order_model';
 import { preferences } from '../../platform/preferences';
 import { ApiController } from '../../services/api';
@@ -27,7 +27,7 @@ import {
   mergeWithSequence,
   moveCard,
   newIndexOfReorder,
-  readOrders,
+  ordersOfPage,
   readTotalCount,
   toggleMark,
 } from './home_logic';
@@ -85,18 +85,12 @@ export function HomeScreen() {
           }),
         );
         if (answer.result === true) {
-          let orders: OrderModel[];
-          try {
-            orders = readOrders(answer.data);
-          } catch (error) {
-            log.debug('home: an order could not be read:', errorText(error));
-            orders = [];
-          }
+          const orders = ordersOfPage(answer.data, 'home');
           _updateOrderLists(orders, off, isHistoryAsked);
           _updateTotalCounts(answer, isHistoryAsked);
           setStates();
         } else {
-          customToastDialog(context, typeof answer.message === 'string' ? answer.message : '');
+          customToastDialog(context, answerMessage(answer));
         }
         _cleanupSelectedOrders();
       } catch (error) {

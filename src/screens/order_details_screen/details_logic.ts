@@ -150,11 +150,6 @@ export function decodeStoredProducts(texts: readonly string[]): Product[] {
   return products;
 }
 
-/** The text of an answer's "message", "" when it has none. */
-export function answerMessage(answer: JsonObject): string {
-  return typeof answer.message === 'string' ? answer.message : '';
-}
-
 /**
  * The paid switch writes the shared order record itself, so the opening list shows the new
  * state too; cancelling the dialog does not undo it.

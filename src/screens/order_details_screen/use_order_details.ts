@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { customToastDialog } from '../../components/custom_toast';
 import { goBack } from '../../components/navigation';
 import { useScreenContext } from '../../components/use_screen_context';
-import { errorText } from '../../models/json_reader';
+import { errorText, answerMessage } from '../../models/json_reader';
 import type { OrderModel } from '../../models/order_model';
 import type { OrderProduct } from '../../models/order_products_model';
 import { preferences } from '../../platform/preferences';
@@ -13,7 +13,6 @@ import { StoreKeys, signInStore } from '../../utils/constant';
 import { log } from '../../utils/log';
 import type { ScreenContext } from '../../utils/screen_context';
 import {
-  answerMessage,
   productsRequestBody,
   decodeStoredProducts,
   nemeltUpdateBody,

@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 
 import { customToastDialog } from '../../components/custom_toast';
 import { useScreenContext } from '../../components/use_screen_context';
-import { errorText } from '../../models/json_reader';
+import { errorText, answerMessage } from '../../models/json_reader';
 import type { UserModel } from '../../models/user_model';
 import { preferences } from '../../platform/preferences';
 import { ApiController } from '../../services/api';
@@ -16,7 +16,6 @@ import { AutoMsgCard, ContactCard, TechCard, WorkCard } from './cards';
 import { EditCard } from './edit_card';
 import {
   type ProfileFields,
-  answerMessage,
   buildUpdatedUser,
   fieldsOf,
   phone2Error,

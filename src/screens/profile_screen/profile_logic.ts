@@ -46,11 +46,6 @@ export function buildUpdatedUser(current: UserModel, fields: ProfileFields): Use
   });
 }
 
-/** The answer's "message" as a notice text; anything that is not a text shows as "". */
-export function answerMessage(answer: JsonObject): string {
-  return typeof answer.message === 'string' ? answer.message : '';
-}
-
 /**
  * The account carried by a profile answer, or null when the answer brings none. A "data" that
  * is present but not an account object fails like a record of the wrong type.

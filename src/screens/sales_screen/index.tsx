@@ -15,7 +15,7 @@ import { DateTime } from '../../utils/datetime';
 import { signInStore } from '../../utils/constant';
 import { log } from '../../utils/log';
 import { dateRangeLabel } from '../../utils/util';
-import { type DateRange } from '../home_screen/home_logic';
+import { type DateRange, ordersOfPage } from '../home_screen/home_logic';
 import { RangeDialog } from '../home_screen/range_dialog';
 import { SalesOrderCard, TushaalCard } from './sales_cards';
 import { SalesHeader, type SalesTab } from './sales_header';
@@ -30,7 +30,6 @@ import {
   orderTotals,
   readDepositTotals,
   readDeposits,
-  readOrders,
   toHandOver,
 } from './sales_logic';
 import { initialSales, salesStore } from './sales_store';
@@ -73,13 +72,7 @@ export function SalesScreen() {
       try {
         const orlogo = await ApiController.getOrlogo(buildOrlogoBody(user.id, query));
         if (orlogo.result === true) {
-          let orders: OrderModel[];
-          try {
-            orders = readOrders(orlogo.data);
-          } catch (error) {
-            log.debug('sales: an order could not be read:', errorText(error));
-            orders = [];
-          }
+          const orders = ordersOfPage(orlogo.data, 'sales');
           salesStore.setState({
             orderListOrlogo: orders,
             orderTotals: orderTotals(orders),

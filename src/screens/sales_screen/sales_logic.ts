@@ -1,6 +1,6 @@
 // The sales screen's arithmetic and request bodies, kept free of React Native so they run in
 // plain Node.
-import { type JsonObject, isJsonObject } from '../../models/json_reader';
+import { type JsonObject, answerMessage, isJsonObject, readList } from '../../models/json_reader';
 import {
   OrderModel,
   PAID_LABEL,
@@ -44,16 +44,8 @@ export function buildTushaaltBody(joloochUsername: string, query: SalesQuery): O
   };
 }
 
-/** Every element of "data" read with `read`; throws when "data" is no list or any one fails. */
-export function readList<T>(data: unknown, read: (json: JsonObject) => T): T[] {
-  if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-  return data.map((element: unknown) => {
-    if (!isJsonObject(element)) throw new TypeError('an element of "data" is not a JSON object');
-    return read(element);
-  });
-}
-
-export const readOrders = (data: unknown): OrderModel[] => readList(data, OrderModel.fromJson);
+// The sales list reads its orders as every other order list does.
+export { readOrders } from '../home_screen/home_logic';
 export const readDeposits = (data: unknown): OrlogoTushaalt[] =>
   readList(data, OrlogoTushaalt.fromJson);
 
@@ -125,8 +117,7 @@ export function copyText(amount: number): string {
 
 /** The notice for a failed answer: its own "message", or a general one when it has none. */
 export function failureMessage(answer: JsonObject): string {
-  const message = answer.message;
-  return typeof message === 'string' && message !== '' ? message : FALLBACK_FAILURE_MESSAGE;
+  return answerMessage(answer) || FALLBACK_FAILURE_MESSAGE;
 }
 
 export type ProductPreview = { lines: OrderProduct[]; moreText: string | null };

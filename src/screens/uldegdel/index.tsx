@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import { customToastDialog } from '../../components/custom_toast';
 import { useScreenContext } from '../../components/use_screen_context';
 import { BorluulsanBaraaModel } from '../../models/borluulsan_model';
-import { type JsonObject, errorText } from '../../models/json_reader';
+import { type JsonObject, errorText, readList } from '../../models/json_reader';
 import { InvoiceModel } from '../../models/padaan_invoice.model';
 import { UldegdelModel } from '../../models/uldegdel_model';
 import { ApiController } from '../../services/api';
@@ -28,7 +28,6 @@ import {
   buildUldegdelBody,
   deliveredTotal,
   failureMessage,
-  readRecords,
   todayRange,
   visibleDelivered,
   visibleInvoices,
@@ -232,7 +231,7 @@ async function loadList<T>(
     }
     let list: T[];
     try {
-      list = readRecords(answer.data, read);
+      list = readList(answer.data, read);
     } catch (error) {
       log.debug('uldegdel: a record could not be read:', errorText(error));
       list = [];

@@ -1,3 +1,4 @@
+import { readList } from '../../models/json_reader';
 import { BorluulsanBaraaModel } from '../../models/borluulsan_model';
 import { InvoiceModel } from '../../models/padaan_invoice.model';
 import { UldegdelModel } from '../../models/uldegdel_model';
@@ -11,7 +12,6 @@ import {
   deliveredTotal,
   failureMessage,
   isLowStock,
-  readRecords,
   remainingOf,
   visibleDelivered,
   visibleInvoices,
@@ -51,9 +51,9 @@ describe('request bodies', () => {
   });
 });
 
-describe('readRecords', () => {
+describe('readList', () => {
   it('reads every element', () => {
-    const list = readRecords([{ name: 'Ус' }, { name: 'Сүү' }], BorluulsanBaraaModel.fromJson);
+    const list = readList([{ name: 'Ус' }, { name: 'Сүү' }], BorluulsanBaraaModel.fromJson);
     expect(list.map((entry) => entry.name)).toEqual(['Ус', 'Сүү']);
   });
 
@@ -63,7 +63,7 @@ describe('readRecords', () => {
     ['data that is no list', { name: 'Ус' }],
     ['missing data', undefined],
   ])('fails on %s', (_label, data) => {
-    expect(() => readRecords(data, BorluulsanBaraaModel.fromJson)).toThrow();
+    expect(() => readList(data, BorluulsanBaraaModel.fromJson)).toThrow();
   });
 });
 

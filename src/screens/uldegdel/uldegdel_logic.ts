@@ -1,5 +1,5 @@
 // The stock screen's rules, kept free of React Native so they run in plain Node.
-import { type JsonObject, isJsonObject } from '../../models/json_reader';
+import { type JsonObject, answerMessage } from '../../models/json_reader';
 import type { BorluulsanBaraaModel } from '../../models/borluulsan_model';
 import type { InvoiceModel } from '../../models/padaan_invoice.model';
 import type { UldegdelModel } from '../../models/uldegdel_model';
@@ -46,19 +46,9 @@ export function buildUldegdelBody({ joloochId, range }: StockQuery): UldegdelBod
   };
 }
 
-/** Every element of "data" read by `read`; throws when "data" is no list or any element fails. */
-export function readRecords<T>(data: unknown, read: (json: JsonObject) => T): T[] {
-  if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-  return data.map((element: unknown) => {
-    if (!isJsonObject(element)) throw new TypeError('an element of "data" is not a JSON object');
-    return read(element);
-  });
-}
-
 /** The notice for a refused answer; null when the answer brings no text to show. */
 export function failureMessage(answer: JsonObject): string | null {
-  const message = answer.message;
-  return typeof message === 'string' && message !== '' ? message : null;
+  return answerMessage(answer) || null;
 }
 
 /** Pieces the driver still holds; the backend's own "uldsen" is not trusted for this. */

@@ -6,14 +6,14 @@ import { LoadingBar } from '../../components/loading_bar';
 import { customToastDialog } from '../../components/custom_toast';
 import { openOrderDetails } from '../../components/order_route';
 import { useScreenContext } from '../../components/use_screen_context';
-import { errorText } from '../../models/json_reader';
+import { errorText, answerMessage } from '../../models/json_reader';
 import type { OrderModel } from '../../models/order_model';
 import { ApiController } from '../../services/api';
 import { colors } from '../../theme';
 import { GlobalSetState, signInStore } from '../../utils/constant';
 import { log } from '../../utils/log';
 import { dateRangeLabel } from '../../utils/util';
-import { readOrders, readTotalCount } from '../home_screen/home_logic';
+import { ordersOfPage, readTotalCount } from '../home_screen/home_logic';
 import { RangeDialog } from '../home_screen/range_dialog';
 import { OrderRow } from './order_row';
 import { ZahialgaHeader } from './zahialga_header';
@@ -72,18 +72,12 @@ export function ZahialgaScreen() {
           }),
         );
         if (answer.result === true) {
-          let orders: OrderModel[];
-          try {
-            orders = readOrders(answer.data);
-          } catch (error) {
-            log.debug('zahialga: an order could not be read:', errorText(error));
-            orders = [];
-          }
+          const orders = ordersOfPage(answer.data, 'zahialga');
           zahialgaStore.setState(fileOrders(zahialgaStore.getState(), orders, off, isClosedAsked));
           zahialgaStore.setState({ orderCount: readTotalCount(answer) });
           setStates();
         } else {
-          customToastDialog(context, typeof answer.message === 'string' ? answer.message : '');
+          customToastDialog(context, answerMessage(answer));
         }
       } catch (error) {
         log.debug('zahialga: loading the orders failed:', errorText(error));
