@@ -196,7 +196,7 @@ type Closing =
   | { kind: 'delivered'; paid: boolean; paymentType: string; at: Date }
   | { kind: 'cancelled'; at: Date; note: string };
 
-interface OrderSpec {
+interface OrderPlan {
   jolooch: string | null;
   owner: string;
   createdAt: Date;
@@ -265,36 +265,36 @@ function seedInside(db: Db, options: SeedOptions): SeedSummary {
     `INSERT INTO delivery_zones (id, user_id, zone, duureg, car_mark, car_number, car_desc)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const spec of USERS) {
+  for (const account of USERS) {
     const id = random.id();
-    userIds[spec.username] = id;
+    userIds[account.username] = id;
     insertUser.run(
       id,
-      spec.username,
-      spec.name,
-      spec.role,
-      spec.level,
-      spec.email,
-      spec.phone,
-      spec.phone2,
-      spec.isOperator ? 1 : 0,
-      spec.isActive ? 1 : 0,
+      account.username,
+      account.name,
+      account.role,
+      account.level,
+      account.email,
+      account.phone,
+      account.phone2,
+      account.isOperator ? 1 : 0,
+      account.isActive ? 1 : 0,
       hashPassword(password),
       accountsSince,
       accountsSince,
     );
-    if (spec.zone) {
+    if (account.zone) {
       const zoneId = random.id();
-      zoneIds[spec.username] = zoneId;
-      zoneNames[spec.username] = spec.zone.zone;
+      zoneIds[account.username] = zoneId;
+      zoneNames[account.username] = account.zone.zone;
       insertZone.run(
         zoneId,
         id,
-        spec.zone.zone,
-        spec.zone.duureg,
-        spec.zone.carMark,
-        spec.zone.carNumber,
-        spec.zone.carDesc,
+        account.zone.zone,
+        account.zone.duureg,
+        account.zone.carMark,
+        account.zone.carNumber,
+        account.zone.carDesc,
       );
     }
   }
@@ -354,7 +354,7 @@ function seedInside(db: Db, options: SeedOptions): SeedSummary {
     }
   };
 
-  const specs: OrderSpec[] = [];
+  const plans: OrderPlan[] = [];
   const openStatus = () => (random.chance(0.6) ? STATUS.fresh : STATUS.onTheWay);
   const owner = (operator: string) => (random.chance(0.7) ? userIds.dispatcher : userIds[operator]);
 
@@ -374,7 +374,7 @@ function seedInside(db: Db, options: SeedOptions): SeedSummary {
       phone = KNOWN_PHONES[[5, 17, 33].indexOf(i) + 1];
     }
     const prepaid = random.chance(0.15);
-    specs.push({
+    plans.push({
       jolooch: 'jolooch1',
       owner: owner('jolooch1'),
       createdAt,
@@ -414,7 +414,7 @@ function seedInside(db: Db, options: SeedOptions): SeedSummary {
               paid: kind === 'bank' || kind === 'cash',
               paymentType: kind === 'cash' || kind === 'unpaidCash' ? 'Бэлэн' : 'Дансаар',
             };
-      specs.push({
+      plans.push({
         jolooch: username,
         owner: owner(username === 'jolooch1' ? 'jolooch1' : 'dispatcher'),
         createdAt,
@@ -433,7 +433,7 @@ function seedInside(db: Db, options: SeedOptions): SeedSummary {
   // jolooch2: a few open and closed orders; jolooch3 (inactive): some old closed ones.
   for (let i = 0; i < 6; i += 1) {
     const createdAt = momentOn(i % 3, 8, 21);
-    specs.push({
+    plans.push({
       jolooch: 'jolooch2',
       owner: userIds.dispatcher,
       createdAt,
@@ -450,7 +450,7 @@ function seedInside(db: Db, options: SeedOptions): SeedSummary {
   // Drafts registered by the dispatcher, not yet given to a driver.
   for (let i = 0; i < 3; i += 1) {
     const createdAt = momentOn(i % 2, 9, 20);
-    specs.push({
+    plans.push({
       jolooch: null,
       owner: userIds.dispatcher,
       createdAt,
@@ -462,7 +462,7 @@ function seedInside(db: Db, options: SeedOptions): SeedSummary {
     });
   }
 
-  specs.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+  plans.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
   const usernameOf = new Map(Object.entries(userIds).map(([name, id]) => [id, name]));
   const insertOrder = db.prepare(
     `INSERT INTO orders (id, order_number, owner_id, owner_name, type, total_price, total_sale_price,
@@ -477,12 +477,12 @@ function seedInside(db: Db, options: SeedOptions): SeedSummary {
     `INSERT INTO order_products (id, order_id, position, product_id, product_code, product_name,
        delivery_price, sale_price, too) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const spec of specs) {
+  for (const plan of plans) {
     const homeDistrict =
-      spec.jolooch === null
+      plan.jolooch === null
         ? 'Чингэлтэй'
-        : (USERS.find((u) => u.username === spec.jolooch)?.zone?.duureg ?? 'Баянзүрх');
-    const customer = customerFor(spec.phone, homeDistrict);
+        : (USERS.find((u) => u.username === plan.jolooch)?.zone?.duureg ?? 'Баянзүрх');
+    const customer = customerFor(plan.phone, homeDistrict);
     const orderId = random.id();
     const lineCount = random.int(1, 4);
     const chosen = new Set<number>();
@@ -494,48 +494,48 @@ function seedInside(db: Db, options: SeedOptions): SeedSummary {
       0,
     );
     const pieces = lines.reduce((sum, line) => sum + line.too, 0);
-    const closing = spec.closing;
-    const paid = spec.prepaid || (closing?.kind === 'delivered' && closing.paid);
-    const paymentDate = spec.prepaid
-      ? iso(notAfterNow(spec.createdAt.getTime() + 10 * MINUTE_MS))
+    const closing = plan.closing;
+    const paid = plan.prepaid || (closing?.kind === 'delivered' && closing.paid);
+    const paymentDate = plan.prepaid
+      ? iso(notAfterNow(plan.createdAt.getTime() + 10 * MINUTE_MS))
       : paid && closing
         ? iso(closing.at)
         : null;
     const joloochDate =
-      spec.jolooch === null
+      plan.jolooch === null
         ? null
-        : iso(notAfterNow(spec.createdAt.getTime() + random.int(1, 30) * MINUTE_MS));
-    const updatedAt = closing ? iso(closing.at) : (joloochDate ?? iso(spec.createdAt));
+        : iso(notAfterNow(plan.createdAt.getTime() + random.int(1, 30) * MINUTE_MS));
+    const updatedAt = closing ? iso(closing.at) : (joloochDate ?? iso(plan.createdAt));
     insertOrder.run(
       orderId,
       nextOrderNumber(db),
-      spec.owner,
-      usernameOf.get(spec.owner) ?? '',
+      plan.owner,
+      usernameOf.get(plan.owner) ?? '',
       totalSale + totalDelivery,
       totalSale,
       totalDelivery,
       pieces,
-      spec.fromUsername ?? '',
-      spec.jolooch === null ? null : userIds[spec.jolooch],
-      spec.jolooch === null ? null : zoneIds[spec.jolooch],
-      spec.jolooch ?? '',
+      plan.fromUsername ?? '',
+      plan.jolooch === null ? null : userIds[plan.jolooch],
+      plan.jolooch === null ? null : zoneIds[plan.jolooch],
+      plan.jolooch ?? '',
       customer.id,
-      spec.phone,
+      plan.phone,
       paid ? 1 : 0,
       paymentDate,
-      iso(spec.createdAt),
-      spec.paymentType,
+      iso(plan.createdAt),
+      plan.paymentType,
       closing ? 1 : 0,
       customer.address,
       closing ? iso(closing.at) : null,
       closing ? (closing.kind === 'cancelled' ? closing.note : 'Хүлээлгэж өгсөн.') : '',
       customer.duureg,
-      iso(spec.receivingDay),
+      iso(plan.receivingDay),
       random.pick(TIME_SLOTS),
       random.pick(NOTES),
-      spec.jolooch === null ? '' : zoneNames[spec.jolooch],
-      spec.status,
-      iso(spec.createdAt),
+      plan.jolooch === null ? '' : zoneNames[plan.jolooch],
+      plan.status,
+      iso(plan.createdAt),
       updatedAt,
       joloochDate,
     );
@@ -683,7 +683,7 @@ function seedInside(db: Db, options: SeedOptions): SeedSummary {
   return {
     userIds,
     products: products.length,
-    orders: specs.length,
+    orders: plans.length,
     openOrdersJolooch1: OPEN_JOLOOCH1,
     closedOrdersJolooch1: CLOSED_JOLOOCH1,
     invoices: invoiceSpecs.length,
