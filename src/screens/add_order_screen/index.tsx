@@ -10,10 +10,10 @@ import {
   Text,
   View,
 } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { LoadingBar } from '../../components/loading_bar';
 import { goBack } from '../../components/navigation';
 import { colors } from '../../theme';
 import { signInStore } from '../../utils/constant';
@@ -61,16 +61,7 @@ export function AddOrderScreen() {
           <MaterialIcons name="refresh" size={24} color={colors.white} />
         </Pressable>
       </View>
-      {form.isSaving ? (
-        <ProgressBar
-          indeterminate
-          color={colors.addOrderGreen}
-          style={styles.progress}
-          testID="add-order-busy"
-        />
-      ) : (
-        <View style={styles.progress} />
-      )}
+      <LoadingBar isLoading={form.isSaving} color={colors.addOrderGreen} testID="add-order-busy" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.form}>
           <PhoneCard form={form} isLevel2={userLevel === 2} />
@@ -140,7 +131,6 @@ const styles = StyleSheet.create({
   },
   barButton: { padding: 16 },
   title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: 'bold' },
-  progress: { height: 4 },
   content: { padding: 10 },
   form: { cursor: 'auto' },
   saveButton: {
