@@ -29,6 +29,23 @@ module.exports = defineConfig([
     ],
   },
   {
+    // The package's index pulls in every icon set with its glyph map and font: import the one set by path.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the icon set by path: '@expo/vector-icons/MaterialIcons'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: pureModules,
     rules: {
       'no-restricted-imports': [
