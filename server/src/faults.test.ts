@@ -136,6 +136,39 @@ describe('with the fault switch on', () => {
     expect((await primary.post('/auth/login', loginBody)).status).toBe(200);
   });
 
+  it('drops the answer of a request it applied, only on the path asked for', async () => {
+    const token = await primary.login('jolooch1');
+    const open = db
+      .prepare(
+        `SELECT orders.id FROM orders JOIN users ON users.id = orders.jolooch_id
+         WHERE users.username = 'jolooch1' AND is_completed = 0 LIMIT 1`,
+      )
+      .get() as { id: string };
+    await fault(primary, { mode: 'drop', count: 1, path: '/api/jolooch/orderudpate' });
+    // Another path passes untouched and leaves the count alone.
+    expect((await primary.get('/users/jolooch1', token)).status).toBe(200);
+    const close = {
+      id: open.id,
+      type: true,
+      paymentType: 'Бэлэн',
+      tailbar: 'x',
+      payment_date: true,
+    };
+    await expect(primary.post('/jolooch/orderudpate', close, token)).rejects.toThrow();
+    const row = db
+      .prepare('SELECT status, is_completed, is_paid, payment_type FROM orders WHERE id = ?')
+      .get(open.id);
+    expect(row).toEqual({
+      status: 'Хүргэгдсэн',
+      is_completed: 1,
+      is_paid: 1,
+      payment_type: 'Бэлэн',
+    });
+    // The count is spent: the repetition is answered, and refused as the order is closed.
+    const again = await primary.post('/jolooch/orderudpate', close, token);
+    expect([again.status, again.body.result]).toEqual([409, false]);
+  });
+
   it('goes down (connections refused) and comes back through the other instance', async () => {
     await primary.login('jolooch1'); // leaves a keep-alive connection open
     await fault(primary, { mode: 'down' });

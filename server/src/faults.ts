@@ -1,5 +1,6 @@
 // Test-only misbehaviour of one instance, off unless the instance was created with faults
-// enabled: answer an HTML page, answer slowly, answer 401 or 500, or refuse connections.
+// enabled: answer an HTML page, answer slowly, answer 401 or 500, apply a request but lose its
+// answer, or refuse connections.
 import type { FastifyInstance } from 'fastify';
 import type { Server } from 'node:http';
 import type { Context } from './context';
@@ -8,7 +9,7 @@ import { MESSAGES, Refusal, ok } from './envelope';
 import { bodyObject, optInt, optText } from './input';
 import { expireTokensOf } from './tokens';
 
-export const FAULT_MODES = ['none', 'html', 'slow', '401', '500', 'down'] as const;
+export const FAULT_MODES = ['none', 'html', 'slow', '401', '500', 'drop', 'down'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
@@ -17,9 +18,11 @@ export interface Fault {
   status: number;
   /** How many more requests the fault applies to; null: until switched off. */
   remaining: number | null;
+  /** Only requests to this path (e.g. "/api/jolooch/orderudpate") meet the fault; null: all. */
+  path: string | null;
 }
 
-const NO_FAULT: Fault = { mode: 'none', delayMs: 0, status: 200, remaining: null };
+const NO_FAULT: Fault = { mode: 'none', delayMs: 0, status: 200, remaining: null, path: null };
 export const DEFAULT_SLOW_MS = 35_000;
 
 const HTML_PAGE =
@@ -127,14 +130,21 @@ export type InstanceRegistry = Map<string, InstanceControl>;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function installFaultHooks(app: FastifyInstance, control: InstanceControl): void {
+  // Requests that the handler applies and whose answer then never leaves this instance.
+  const answersToDrop = new WeakSet<object>();
+
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (!path.startsWith('/api/') || request.method === 'OPTIONS') return;
     control.apiRequests += 1;
     if (request.method === 'POST' && path === '/api/auth/login') control.loginRequests += 1;
     if (control.fault.mode === 'none') return;
+    if (control.fault.path !== null && control.fault.path !== path) return;
     const fault = control.take();
     switch (fault.mode) {
+      case 'drop':
+        answersToDrop.add(request.raw);
+        return;
       case 'slow':
         await sleep(fault.delayMs);
         return;
@@ -147,6 +157,13 @@ export function installFaultHooks(app: FastifyInstance, control: InstanceControl
       default:
         return;
     }
+  });
+
+  // The change is made and committed; the client sees its connection reset instead of the
+  // answer, as when the network dies on the way back.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (answersToDrop.has(request.raw)) request.raw.socket.destroy();
+    return payload;
   });
 }
 
@@ -180,13 +197,20 @@ export function registerFaultRoutes(
     const status = optInt(body, 'status', { min: 200, max: 599 }) ?? 200;
     const count = optInt(body, 'count', { min: 1, max: 1_000_000 });
     const forMs = optInt(body, 'forMs', { min: 1, max: 3_600_000 });
+    const path = optText(body, 'path', 200) ?? null;
     if (mode === 'down') {
       target.setFault(NO_FAULT);
       // Answer first, then close: this very connection is among those that "down" destroys.
       reply.raw.once('finish', () => void target.down(forMs));
       return ok({ instance: target.name, mode });
     }
-    target.setFault({ mode: mode as Fault['mode'], delayMs, status, remaining: count ?? null });
+    target.setFault({
+      mode: mode as Fault['mode'],
+      delayMs,
+      status,
+      remaining: count ?? null,
+      path: path === '' ? null : path,
+    });
     if (mode === 'none') await target.up();
     return ok({ instance: target.name, mode });
   });
