@@ -24,6 +24,47 @@ export function failureEnvelope(): JsonObject {
   return { result: false, message: connectionFailureMessage };
 }
 
+/**
+ * Whether an answer is the transport's own failure envelope: no server answered with JSON, so
+ * nothing is known of what the backend did. Any other answer came from a server.
+ */
+export function isFailureEnvelope(answer: JsonObject): boolean {
+  const keys = Object.keys(answer);
+  return (
+    answer.result === false &&
+    answer.message === connectionFailureMessage &&
+    keys.length === 2 &&
+    keys.includes('result') &&
+    keys.includes('message')
+  );
+}
+
+export type BackendAnswerListener = (answer: JsonObject) => void;
+
+const answerListeners = new Set<BackendAnswerListener>();
+
+/**
+ * Calls `listener` after every answer a server gave with "result" true (the network works
+ * again); returns its removal. A failing listener never disturbs the request.
+ */
+export function onSuccessfulAnswer(listener: BackendAnswerListener): () => void {
+  answerListeners.add(listener);
+  return () => {
+    answerListeners.delete(listener);
+  };
+}
+
+function tellAnswerListeners(answer: JsonObject): void {
+  if (answer.result !== true) return;
+  for (const listener of answerListeners) {
+    try {
+      listener(answer);
+    } catch (error) {
+      log.debug('an answer listener failed:', errorText(error));
+    }
+  }
+}
+
 export type HeaderSet = Record<string, string>;
 
 /**
@@ -61,6 +102,15 @@ export class ApiHeaders {
       Accept: '*/*',
       Connection: 'keep-alive',
       'Access-Control-Allow-Headers': 'Access-Control-Allow-Origin, Accept',
+    };
+  }
+
+  /** The `full` set as "/jolooch/orderudpate" has always been sent it. */
+  static get orderUpdate(): HeaderSet {
+    // The backend has always received it with the trailing comma.
+    return {
+      ...ApiHeaders.full,
+      'Access-Control-Allow-Headers': 'Access-Control-Allow-Origin, Accept,',
     };
   }
 }
@@ -316,6 +366,7 @@ async function attempt({
     if (!isJsonObject(answer)) {
       throw new RequestFailure(`answer (status ${response.status}) is not a JSON object`);
     }
+    tellAnswerListeners(answer);
     return answer;
   } catch (error) {
     if (controller.signal.aborted) throw new RequestFailure(`no answer within ${timeoutMs} ms`);
@@ -729,13 +780,7 @@ export class ApiController {
     return HttpService.makeDirectRequest(
       '/jolooch/orderudpate',
       { id, type, paymentType, tailbar, payment_date: paymentDate, newList, oldList },
-      {
-        headers: () => ({
-          ...ApiHeaders.full,
-          // The backend has always received it with the trailing comma.
-          'Access-Control-Allow-Headers': 'Access-Control-Allow-Origin, Accept,',
-        }),
-      },
+      { headers: () => ApiHeaders.orderUpdate },
     );
   }
 

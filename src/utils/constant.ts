@@ -9,6 +9,7 @@ import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import { ApiController } from '../services/api';
 import { homeOrdersStore } from '../state/home_orders';
+import { OUTBOX_STORE_KEY } from '../state/outbox_store';
 import { forgetKeptLists } from '../state/sign_out';
 import { log } from './log';
 
@@ -27,6 +28,8 @@ export const StoreKeys = {
   password: 'password',
   localOrder: 'localOrder',
   localOrderSelected: 'localOrderSelected',
+  /** Actions that reached no server, kept until they are sent (state/outbox.ts). */
+  outbox: OUTBOX_STORE_KEY,
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

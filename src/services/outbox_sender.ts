@@ -1,0 +1,262 @@
+// Sends the outbox: the signed-in user's entries, in the order they were done, one at a time,
+// by at most one loop at a time. An entry leaves the outbox only after a server answered it
+// with JSON; before an entry that was already tried goes out again, the order's state is read
+// back, so an action whose answer was lost after the backend applied it is not sent twice.
+import { type JsonObject, answerMessage, errorText, isJsonObject } from '../models/json_reader';
+import { OrderModel } from '../models/order_model';
+import { ORDER_PAID_PATH, type OutboxEntry, entriesToSend, targetReached } from '../state/outbox';
+import {
+  loadOutbox,
+  noteFailedAttempt,
+  outboxStore,
+  removeFromOutbox,
+} from '../state/outbox_store';
+import { signInStore } from '../utils/constant';
+import { DateTime } from '../utils/datetime';
+import { log } from '../utils/log';
+import { rangeEndText, rangeStartText } from '../utils/util';
+import {
+  ApiHeaders,
+  type HeaderSet,
+  HttpService,
+  connectionFailureMessage,
+  isFailureEnvelope,
+} from './api';
+
+export type OutboxReport =
+  /** The backend accepted the entry. */
+  | { kind: 'sent'; entry: OutboxEntry; answer: JsonObject }
+  /** The backend already held the order where the entry leads; nothing was sent. */
+  | { kind: 'alreadyDone'; entry: OutboxEntry }
+  /** The backend refused the entry; it is gone from the outbox. */
+  | { kind: 'refused'; entry: OutboxEntry; message: string };
+
+export type OutboxRun = {
+  /** What became of each entry that left the outbox, in order. */
+  reports: OutboxReport[];
+  /** Why the loop stopped with entries of this user still waiting; null when none waits. */
+  stoppedBy: 'unreachable' | 'signedOut' | null;
+};
+
+export type OutboxListener = (report: OutboxReport) => void;
+export type OutboxRunListener = (run: OutboxRun) => void;
+
+const reportListeners = new Set<OutboxListener>();
+const runListeners = new Set<OutboxRunListener>();
+
+/** Calls `listener` for every entry that leaves the outbox; returns its removal. */
+export function onOutboxReport(listener: OutboxListener): () => void {
+  reportListeners.add(listener);
+  return () => {
+    reportListeners.delete(listener);
+  };
+}
+
+/** Calls `listener` at the end of every sending loop that did anything; returns its removal. */
+export function onOutboxRun(listener: OutboxRunListener): () => void {
+  runListeners.add(listener);
+  return () => {
+    runListeners.delete(listener);
+  };
+}
+
+function tell<T>(listeners: ReadonlySet<(value: T) => void>, value: T): void {
+  for (const listener of listeners) {
+    try {
+      listener(value);
+    } catch (error) {
+      log.debug('outbox: a listener failed:', errorText(error));
+    }
+  }
+}
+
+/** Raised by the header routine when the user who started the loop is no longer signed in. */
+class SignInChanged extends Error {
+  override name = 'SignInChanged';
+}
+
+type Sender = { token: string; userId: string };
+
+function currentSender(): Sender | null {
+  const { token, userData } = signInStore.getState();
+  if (token === '' || userData.id === '') return null;
+  return { token, userId: userData.id };
+}
+
+function isStillSignedIn(sender: Sender): boolean {
+  const current = currentSender();
+  return current !== null && current.token === sender.token && current.userId === sender.userId;
+}
+
+// Built anew for each attempt, so the repetition on the secondary never carries the token of
+// someone who signed in meanwhile: the attempt fails instead, and the entry waits.
+function headersFor(sender: Sender, standard: () => HeaderSet): () => HeaderSet {
+  return () => {
+    if (!isStillSignedIn(sender)) throw new SignInChanged('the signed-in user changed');
+    return standard();
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading the order back
+
+type OrderState =
+  | { kind: 'unreachable'; message: string }
+  | { kind: 'found'; order: OrderModel; isClosed: boolean }
+  | { kind: 'absent' };
+
+const PAGE_LIMIT = 100;
+/** A driver closes some forty orders a day; this reaches well past any day's pages. */
+const MAX_PAGES = 20;
+
+function ordersOf(data: unknown): OrderModel[] | null {
+  if (!Array.isArray(data)) return null;
+  try {
+    return data.filter(isJsonObject).map((json) => OrderModel.fromJson(json));
+  } catch (error) {
+    log.debug('outbox: an order of the list could not be read:', errorText(error));
+    return null;
+  }
+}
+
+/**
+ * The order as the backend now files it, from the closed orders of its driver (latest closed
+ * first) from the day the action was done, or the day the order was closed, until today. An
+ * order not found there is still open, or closed before, which the answer to sending tells.
+ */
+async function readOrderBack(entry: OutboxEntry, sender: Sender): Promise<OrderState> {
+  const done = DateTime.parse(entry.doneAt);
+  const closed = entry.closedAt === null ? null : DateTime.parse(entry.closedAt);
+  const since = closed !== null && closed.isBefore(done) ? closed : done;
+  const now = DateTime.now();
+  const end = now.isBefore(done) ? done : now;
+  for (let page = 0; page < MAX_PAGES; page += 1) {
+    const answer = await HttpService.makeRequest(
+      {
+        status: true,
+        jolooch: entry.driverId || entry.userId,
+        offset: page * PAGE_LIMIT,
+        limit: PAGE_LIMIT,
+        start: rangeStartText(since.toLocal()),
+        end: rangeEndText(end.toLocal()),
+        sort: { completedDate: -1 },
+      },
+      '/jolooch/orders',
+      { headers: headersFor(sender, () => ApiHeaders.full) },
+    );
+    if (isFailureEnvelope(answer)) return { kind: 'unreachable', message: answerMessage(answer) };
+    if (answer.result !== true) return { kind: 'absent' };
+    const orders = ordersOf(answer.data);
+    if (orders === null) return { kind: 'absent' };
+    const order = orders.find((candidate) => candidate.id === entry.orderId);
+    if (order) return { kind: 'found', order, isClosed: true };
+    const total = typeof answer.totalcnt === 'number' ? answer.totalcnt : 0;
+    if (orders.length < PAGE_LIMIT || (page + 1) * PAGE_LIMIT >= total) return { kind: 'absent' };
+  }
+  return { kind: 'absent' };
+}
+
+function send(entry: OutboxEntry, sender: Sender): Promise<JsonObject> {
+  if (entry.path === ORDER_PAID_PATH) {
+    return HttpService.makeRequest(entry.body, entry.path, {
+      headers: headersFor(sender, () => ApiHeaders.full),
+    });
+  }
+  return HttpService.makeDirectRequest(entry.path, entry.body, {
+    headers: headersFor(sender, () => ApiHeaders.orderUpdate),
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The loop
+
+type Step = OutboxReport | { kind: 'stop'; reason: 'unreachable' | 'signedOut' };
+
+async function sendOne(entry: OutboxEntry, sender: Sender): Promise<Step> {
+  if (entry.attempts > 0) {
+    const state = await readOrderBack(entry, sender);
+    if (!isStillSignedIn(sender)) return { kind: 'stop', reason: 'signedOut' };
+    if (state.kind === 'unreachable') {
+      await noteFailedAttempt(entry.id, state.message, false);
+      return { kind: 'stop', reason: 'unreachable' };
+    }
+    if (state.kind === 'found' && targetReached(entry.action, state.order, state.isClosed)) {
+      await removeFromOutbox(entry.id);
+      return { kind: 'alreadyDone', entry };
+    }
+  }
+  const answer = await send(entry, sender);
+  // An answer to a request of someone who has signed out since (a 401 among them) says nothing
+  // about the action: the entry waits for its user.
+  if (!isStillSignedIn(sender)) return { kind: 'stop', reason: 'signedOut' };
+  if (isFailureEnvelope(answer)) {
+    await noteFailedAttempt(entry.id, answerMessage(answer) || connectionFailureMessage, true);
+    return { kind: 'stop', reason: 'unreachable' };
+  }
+  await removeFromOutbox(entry.id);
+  if (answer.result === true) return { kind: 'sent', entry, answer };
+  return { kind: 'refused', entry, message: answerMessage(answer) };
+}
+
+async function runLoop(): Promise<OutboxRun> {
+  await loadOutbox();
+  const reports: OutboxReport[] = [];
+  // One pass per entry at most: an entry that cannot leave stops the loop, so later ones never
+  // overtake it.
+  for (;;) {
+    const sender = currentSender();
+    const next =
+      sender === null ? undefined : entriesToSend(outboxStore.getState().entries, sender.userId)[0];
+    if (sender === null || next === undefined) {
+      return { reports, stoppedBy: sender === null ? 'signedOut' : null };
+    }
+    let step: Step;
+    try {
+      step = await sendOne(next, sender);
+    } catch (error) {
+      log.debug('outbox: sending an entry failed:', errorText(error));
+      return { reports, stoppedBy: 'unreachable' };
+    }
+    if (step.kind === 'stop') return { reports, stoppedBy: step.reason };
+    reports.push(step);
+    tell(reportListeners, step);
+  }
+}
+
+let running: Promise<OutboxRun> | null = null;
+let isAskedAgain = false;
+
+/**
+ * Sends the waiting entries of the signed-in user. While a loop runs, a call joins it (and the
+ * loop looks once more before it ends, unless it stopped on a dead network). Never rejects.
+ */
+export function sendOutbox(): Promise<OutboxRun> {
+  if (running !== null) {
+    isAskedAgain = true;
+    return running;
+  }
+  outboxStore.setState({ isSending: true });
+  running = (async () => {
+    const total: OutboxRun = { reports: [], stoppedBy: null };
+    do {
+      isAskedAgain = false;
+      const run = await runLoop();
+      total.reports.push(...run.reports);
+      total.stoppedBy = run.stoppedBy;
+    } while (isAskedAgain && total.stoppedBy === null);
+    return total;
+  })().finally(() => {
+    running = null;
+    isAskedAgain = false;
+    outboxStore.setState({ isSending: false });
+  });
+  void running.then((run) => {
+    if (run.reports.length > 0) tell(runListeners, run);
+  });
+  return running;
+}
+
+/** Whether a sending loop runs now. */
+export function isOutboxSending(): boolean {
+  return running !== null;
+}
