@@ -7,6 +7,9 @@ import { fToast } from './components/custom_toast';
 import * as navigation from './components/navigation';
 import { FrameBase, _getAppBarTitle, lifecycleReaction } from './framebase';
 import { UserModel } from './models/user_model';
+import { preferences } from './platform/preferences/fake';
+import { paymentEntry, readOutbox } from './state/outbox';
+import { OUTBOX_STORE_KEY, addToOutbox, resetOutboxForTests } from './state/outbox_store';
 import { GlobalSetState, initialSignInState, signInStore } from './utils/constant';
 import { LocationUtil } from './utils/location';
 
@@ -135,4 +138,31 @@ describe('main frame', () => {
     expect(screen.queryByTestId('add-order-button')).toBeNull();
     expect(screen.getByTestId('logout-button')).toBeTruthy();
   });
+
+  it.each([
+    { owner: 'u1', question: '2 үйлдэл илгээгдээгүй байна. Гарах уу?' },
+    { owner: 'u2', question: 'Та системээс гарахдаа итгэлтэй байна уу?' },
+  ])(
+    'with actions of $owner waiting asks "$question" and keeps them through the sign-out',
+    async ({ owner, question }) => {
+      preferences.reset();
+      await resetOutboxForTests();
+      for (const orderId of ['o1', 'o2']) {
+        await addToOutbox(paymentEntry({ userId: owner, orderId, customerPhone: '99112233' }));
+      }
+      signedIn(3, false);
+      jest.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
+      renderFrame();
+      fireEvent.press(screen.getByRole('tab', { name: 'Профайл' }));
+      fireEvent.press(screen.getByTestId('logout-button'));
+      expect(screen.getByTestId('logout-question')).toHaveTextContent(question);
+      await act(async () => fireEvent.press(screen.getByTestId('logout-confirm')));
+      expect(signInStore.getState().token).toBe('');
+      const kept = readOutbox(preferences.snapshot()[OUTBOX_STORE_KEY] ?? null);
+      expect(kept.map((entry) => [entry.userId, entry.orderId])).toEqual([
+        [owner, 'o1'],
+        [owner, 'o2'],
+      ]);
+    },
+  );
 });

@@ -15,7 +15,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { pushAndWait, resetTo } from './components/navigation';
+import { useWaitingCount } from './components/use_outbox';
 import { useScreenContext } from './components/use_screen_context';
+import { signOutQuestion } from './state/outbox';
 import { colors } from './theme';
 import { GlobalSetState, logout, signInStore } from './utils/constant';
 import { LocationUtil } from './utils/location';
@@ -65,6 +67,8 @@ export function FrameBase() {
   const appVersion = useStore(signInStore, (state) => state.appVersion);
   const [selectedTab, setSelectedTab] = useState(0);
   const [isLogoutDialogShown, setLogoutDialogShown] = useState(false);
+  // Waiting actions stay in the outbox for this user; the question only says how many.
+  const waitingActions = useWaitingCount();
   // The frame is on display when it starts, whatever an early platform report says.
   const appState = useRef<AppStateStatus>(
     AppState.currentState === 'background' ? 'background' : 'active',
@@ -213,7 +217,9 @@ export function FrameBase() {
                 <MaterialIcons name="logout" size={32} color={colors.white} />
               </View>
               <Text style={styles.dialogTitle}>Гарах</Text>
-              <Text style={styles.dialogQuestion}>Та системээс гарахдаа итгэлтэй байна уу?</Text>
+              <Text style={styles.dialogQuestion} testID="logout-question">
+                {signOutQuestion(waitingActions) ?? 'Та системээс гарахдаа итгэлтэй байна уу?'}
+              </Text>
               <View style={styles.dialogButtons}>
                 <Pressable
                   style={[styles.dialogButton, styles.cancelButton]}
