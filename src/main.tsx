@@ -23,6 +23,7 @@ import { UserModel } from './models/user_model';
 import { appInfo } from './platform/app_info';
 import { preferences } from './platform/preferences';
 import { AddOrderScreen } from './screens/add_order_screen';
+import { startOutbox } from './outbox_shell';
 import { OrderDetialsRoute } from './screens/order_details_screen';
 import { ApiController } from './services/api';
 import { colors } from './theme';
@@ -255,6 +256,7 @@ export async function main(): Promise<void> {
   } catch (error) {
     log.debug('push service unavailable:', errorText(error));
   }
+  startOutbox();
   registerRootComponent(MyApp);
 }
 

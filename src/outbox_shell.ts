@@ -1,0 +1,37 @@
+// Connects the outbox to the running app: the lifecycle, push messages, the notice overlay and
+// the order lists. Started once by the entry routine.
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { customToastDialog } from './components/custom_toast';
+import { push } from './platform/push';
+import { startOutboxTriggers } from './services/outbox_triggers';
+import { GlobalSetState } from './utils/constant';
+
+let stop: (() => void) | null = null;
+
+export function startOutbox(): void {
+  if (stop !== null) return;
+  stop = startOutboxTriggers(
+    {
+      onForeground(listener) {
+        let previous: AppStateStatus = AppState.currentState;
+        const subscription = AppState.addEventListener('change', (next) => {
+          if (next === 'active' && previous !== 'active') listener();
+          previous = next;
+        });
+        return () => subscription.remove();
+      },
+      onPush(listener) {
+        const stops = [push.onMessage(listener), push.onNotificationOpenedApp(listener)];
+        return () => stops.forEach((unsubscribe) => unsubscribe());
+      },
+    },
+    {
+      showNotice: (message, status) => customToastDialog(null, message, status),
+      reloadLists: () => {
+        GlobalSetState.setStateHome();
+        GlobalSetState.setStateZahialga();
+      },
+    },
+  );
+}

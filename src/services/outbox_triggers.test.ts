@@ -1,0 +1,159 @@
+// The triggers with the real sender and transport, against a loopback server that answers as
+// the test says.
+import { UserModel } from '../models/user_model';
+import { preferences } from '../platform/preferences/fake';
+import { completionEntry, paymentEntry } from '../state/outbox';
+import { addToOutbox, outboxStore, resetOutboxForTests } from '../state/outbox_store';
+import { signInStore } from '../utils/constant';
+import { ApiController, setBaseUrl2 } from './api';
+import { type OutboxTriggerSources, startOutboxTriggers } from './outbox_triggers';
+import { type LoopbackServer, type Reply, htmlPage, json, startServer } from './test_support';
+
+jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
+jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
+
+let server: LoopbackServer;
+let answerFor: (path: string) => Reply;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(check: () => boolean, ms = 2000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await sleep(10);
+  }
+}
+
+const paid = () => server.requests.filter((request) => request.url === '/api/jolooch/orderpaid');
+
+// Foreground and push events that the test fires by hand.
+function handSources(retryMs = 60_000) {
+  const foreground = new Set<() => void>();
+  const pushes = new Set<() => void>();
+  const sources: OutboxTriggerSources = {
+    onForeground: (listener) => (foreground.add(listener), () => foreground.delete(listener)),
+    onPush: (listener) => (pushes.add(listener), () => pushes.delete(listener)),
+    retryMs,
+  };
+  return {
+    sources,
+    foreground: () => foreground.forEach((listener) => listener()),
+    push: () => pushes.forEach((listener) => listener()),
+  };
+}
+
+const notices: [string, string][] = [];
+let reloads = 0;
+const reactions = {
+  showNotice: (message: string, status: string) => notices.push([message, status]),
+  reloadLists: () => {
+    reloads += 1;
+  },
+};
+
+beforeAll(async () => {
+  server = await startServer((request) => answerFor(request.url));
+  setBaseUrl2(server.baseUrl);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  preferences.reset();
+  await resetOutboxForTests();
+  server.requests.length = 0;
+  notices.length = 0;
+  reloads = 0;
+  answerFor = () => htmlPage;
+  signInStore.setState({
+    baseUrl: server.baseUrl,
+    token: 'tok-1',
+    userData: UserModel.fromJson({ _id: 'u1', username: 'jolooch1', level: 3 }),
+  });
+});
+
+const payment = (orderId: string) =>
+  paymentEntry({ userId: 'u1', orderId, customerPhone: '99112233', attempts: 0 });
+
+describe('outbox triggers', () => {
+  it.each(['foreground', 'push', 'a successful answer'])(
+    'send the waiting actions on %s',
+    async (trigger) => {
+      const events = handSources();
+      const stop = startOutboxTriggers(events.sources, reactions);
+      try {
+        await addToOutbox(payment('o1'));
+        // The start's own look met a dead network: one attempt, on both servers.
+        await until(() => outboxStore.getState().entries[0]?.attempts === 1);
+        expect(paid()).toHaveLength(2);
+        answerFor = () => json({ result: true, message: '' });
+        if (trigger === 'foreground') events.foreground();
+        else if (trigger === 'push') events.push();
+        else await ApiController.getProfile();
+        await until(() => outboxStore.getState().entries.length === 0);
+        expect(paid()).toHaveLength(3);
+        expect(reloads).toBe(1);
+      } finally {
+        stop();
+      }
+    },
+  );
+
+  it('retry on their own while actions wait, and stop once none waits', async () => {
+    const events = handSources(50);
+    const stop = startOutboxTriggers(events.sources, reactions);
+    try {
+      await addToOutbox(payment('o1'));
+      // The first attempt, then reads of the order that meet the dead network again and again.
+      await until(() => server.requests.length >= 6);
+      expect(paid()).toHaveLength(2);
+      answerFor = () => json({ result: true, message: '' });
+      await until(() => outboxStore.getState().entries.length === 0);
+      const sent = server.requests.length;
+      await sleep(200);
+      expect(server.requests.length).toBe(sent);
+    } finally {
+      stop();
+    }
+  });
+
+  it("show a refusal in red with the customer's phone, then reload the lists", async () => {
+    answerFor = (url) =>
+      url === '/api/jolooch/orders'
+        ? json({ result: true, data: [], totalcnt: 0 })
+        : json({ result: false, message: 'Захиалга аль хэдийн хаагдсан байна.' }, 409);
+    const events = handSources();
+    await addToOutbox(
+      completionEntry(
+        { userId: 'u1', orderId: 'o1', customerPhone: '99112233' },
+        { note: '', paymentType: 'Бэлэн', isPaid: true, newList: [], oldList: [] },
+      ),
+    );
+    const stop = startOutboxTriggers(events.sources, reactions);
+    try {
+      await until(() => outboxStore.getState().entries.length === 0);
+      await sleep(10);
+      expect(notices).toEqual([['99112233: Захиалга аль хэдийн хаагдсан байна.', 'error']]);
+      expect(reloads).toBe(1);
+    } finally {
+      stop();
+    }
+  });
+
+  it("leave another user's actions alone", async () => {
+    const events = handSources(20);
+    answerFor = () => json({ result: true, message: '' });
+    await addToOutbox({ ...payment('o1'), userId: 'u2' });
+    const stop = startOutboxTriggers(events.sources, reactions);
+    try {
+      events.foreground();
+      events.push();
+      await ApiController.getProfile();
+      await sleep(100);
+      expect(paid()).toHaveLength(0);
+      expect(outboxStore.getState().entries).toHaveLength(1);
+    } finally {
+      stop();
+    }
+  });
+});
