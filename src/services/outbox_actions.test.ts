@@ -1,0 +1,100 @@
+import { OrderModel } from '../models/order_model';
+import { OrderProduct } from '../models/order_products_model';
+import { UserModel } from '../models/user_model';
+import { preferences } from '../platform/preferences/fake';
+import { readOutbox } from '../state/outbox';
+import { OUTBOX_STORE_KEY, outboxStore, resetOutboxForTests } from '../state/outbox_store';
+import { signInStore } from '../utils/constant';
+import { ApiController, setBaseUrl2 } from './api';
+import { keepUnsentClosing, keepUnsentPayment } from './outbox_actions';
+import { type LoopbackServer, type Reply, htmlPage, json, startServer } from './test_support';
+
+jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
+jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
+
+let server: LoopbackServer;
+let reply: Reply;
+
+beforeAll(async () => {
+  server = await startServer(() => reply);
+  setBaseUrl2(server.baseUrl);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  preferences.reset();
+  await resetOutboxForTests();
+  server.requests.length = 0;
+  signInStore.setState({
+    baseUrl: server.baseUrl,
+    token: 'tok-1',
+    userData: UserModel.fromJson({ _id: 'u1', username: 'jolooch1', level: 3 }),
+  });
+});
+
+const order = OrderModel.fromJson({
+  _id: 'o1',
+  customer_phone: '99112233',
+  jolooch: { _id: 'u1', username: 'jolooch1' },
+  isCompleted: true,
+  completedDate: '2026-12-19T03:00:00.000Z',
+  order_products: [{ _id: 'l1', product_name: 'Ус', too: 2 }],
+});
+const stored = () => readOutbox(preferences.snapshot()[OUTBOX_STORE_KEY] ?? null);
+
+describe('keeping an action that reached no server', () => {
+  it('stores exactly the body that went on the wire, before it resolves', async () => {
+    reply = htmlPage; // both servers answer no JSON: the failure envelope
+    const added = [OrderProduct.fromJson({ _id: 'l2', product_name: 'Талх', too: 1 })];
+    const values = {
+      note: 'Хүлээлгэж өгсөн.',
+      paymentType: 'Бэлэн',
+      isPaid: true,
+      newList: added,
+      oldList: order.orderProducts,
+    };
+    const answer = await ApiController.updateOrder(
+      order.id,
+      true,
+      values.paymentType,
+      values.note,
+      values.isPaid,
+      values.newList,
+      values.oldList,
+    );
+    expect(await keepUnsentClosing(order, true, values, answer)).toBe(true);
+    const [entry] = stored();
+    expect(entry.body).toEqual(JSON.parse(server.requests[0].body));
+    expect(entry).toMatchObject({
+      userId: 'u1',
+      orderId: 'o1',
+      customerPhone: '99112233',
+      attempts: 1,
+      lastFailure: 'Сервертэй холбогдход алдаа гарлаа!',
+      action: { kind: 'complete', note: 'Хүлээлгэж өгсөн.', paymentType: 'Бэлэн', isPaid: true },
+    });
+  });
+
+  it('keeps a payment with the day the order was closed, to find it again', async () => {
+    reply = htmlPage;
+    const answer = await ApiController.orderpaid(order.id);
+    expect(await keepUnsentPayment(order, answer)).toBe(true);
+    expect(stored()[0]).toMatchObject({
+      path: '/jolooch/orderpaid',
+      body: JSON.parse(server.requests[0].body),
+      closedAt: '2026-12-19T03:00:00.000Z',
+    });
+  });
+
+  it('keeps nothing when a server answered, a refusal included, or nobody is signed in', async () => {
+    reply = json({ result: false, message: 'Захиалга аль хэдийн хаагдсан байна.' }, 409);
+    const refused = await ApiController.orderpaid(order.id);
+    expect(await keepUnsentPayment(order, refused)).toBe(false);
+    reply = htmlPage;
+    const lost = await ApiController.orderpaid(order.id);
+    signInStore.setState({ token: '' });
+    expect(await keepUnsentPayment(order, lost)).toBe(false);
+    expect(outboxStore.getState().entries).toEqual([]);
+    expect(stored()).toEqual([]);
+  });
+});
