@@ -24,8 +24,8 @@ async function post(via: Instance, path: string, body: unknown): Promise<void> {
  */
 export async function setFault(
   instance: Instance,
-  mode: 'none' | 'html' | 'slow' | '401' | '500' | 'down',
-  extra: { delayMs?: number; count?: number; forMs?: number } = {},
+  mode: 'none' | 'html' | 'slow' | '401' | '500' | 'drop' | 'down',
+  extra: { delayMs?: number; count?: number; forMs?: number; path?: string } = {},
   via: Instance = instance === 'primary' ? 'secondary' : 'primary',
 ): Promise<void> {
   await post(via, '/__test/fault', { instance, mode, ...extra });
@@ -75,6 +75,34 @@ export async function expireTokens(username: string): Promise<void> {
 }
 
 export const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? 'demo1234';
+
+/** Asks the backend directly, as a second device of the user would. */
+export async function backendCall(
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${primaryApi}${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify(body),
+  });
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+export async function backendSignIn(username: string): Promise<{ token: string; userId: string }> {
+  const answer = await backendCall('/auth/login', {
+    username,
+    password: DEMO_PASSWORD,
+    device_token: '',
+    isMobile: true,
+  });
+  const user = answer.user as { _id: string };
+  return { token: String(answer.data), userId: user._id };
+}
 
 export async function signIn(page: Page, username: string, password = DEMO_PASSWORD) {
   await page.getByTestId('login-username').fill(username);
