@@ -41,7 +41,7 @@ describe('the second phone check', () => {
 });
 
 describe('the record sent to save the profile', () => {
-  it('takes the edited fields, copies the rest and fixes the rights', () => {
+  it('takes the edited fields and copies the rest, the rights as the account holds them', () => {
     const sent = buildUpdatedUser(stored, {
       name: 'Батаа',
       phone2: '',
@@ -60,10 +60,23 @@ describe('the record sent to save the profile', () => {
       phone: '99112233',
       avatar: 'https://example.mn/a.png',
       password: 'secret1',
-      isOperator: false,
-      isActive: true,
+      isOperator: true,
+      isActive: false,
     });
   });
+
+  it.each([
+    [false, true],
+    [true, true],
+    [false, false],
+  ])(
+    'an account with isOperator %j and isActive %j sends them unchanged',
+    (isOperator, isActive) => {
+      const account = UserModel.fromJson({ ...stored.toJson(), isOperator, isActive });
+      const sent = buildUpdatedUser(account, fieldsOf(account)).toJson();
+      expect([sent.isOperator, sent.isActive]).toEqual([isOperator, isActive]);
+    },
+  );
 
   it.each([
     ['', null],

@@ -26,8 +26,8 @@ export function fieldsOf(user: UserModel): ProfileFields {
 
 /**
  * The record sent to save the profile. An empty password field means "keep the old one" and
- * travels as none; operator and active rights are never the driver's to set, so they go as
- * false and true whatever the signed-in record holds (the backend ignores both anyway).
+ * travels as none. The operator and active flags go as the signed-in record holds them: a save
+ * of his e-mail must neither take an operator's rights away nor reactivate a blocked account.
  */
 export function buildUpdatedUser(current: UserModel, fields: ProfileFields): UserModel {
   return new UserModel({
@@ -40,8 +40,8 @@ export function buildUpdatedUser(current: UserModel, fields: ProfileFields): Use
     email: fields.email,
     phone: current.phone,
     avatar: current.avatar,
-    isOperator: false,
-    isActive: true,
+    isOperator: current.isOperator,
+    isActive: current.isActive,
     password: fields.password === '' ? null : fields.password,
   });
 }
