@@ -3,6 +3,7 @@ import { errorText, isJsonObject, type JsonObject } from '../models/json_reader'
 import { Product } from '../models/product_model';
 import { UserModel } from '../models/user_model';
 import { preferences } from '../platform/preferences';
+import { signInSession } from '../state/sign_out';
 import {
   GlobalSetState,
   StoreKeys,
@@ -63,6 +64,18 @@ function tellAnswerListeners(answer: JsonObject): void {
       log.debug('an answer listener failed:', errorText(error));
     }
   }
+}
+
+const outlivedAnswers = new WeakSet<JsonObject>();
+
+/**
+ * Handed back in place of an answer that arrived after the driver signed out: a refusal, so that
+ * no caller takes anything over from it. The screens that asked are gone by then.
+ */
+function outlivedAnswer(): JsonObject {
+  const answer = { result: false, message: '' };
+  outlivedAnswers.add(answer);
+  return answer;
 }
 
 export type HeaderSet = Record<string, string>;
@@ -323,6 +336,8 @@ type Attempt = {
    * secondary (which no longer carries the cleared token) signs out again.
    */
   signsOutOn401: boolean;
+  /** `signInSession()` when the request was started. */
+  session: number;
 };
 
 function carriesBearerToken(headers: HeaderSet): boolean {
@@ -337,6 +352,7 @@ async function attempt({
   body,
   timeoutMs,
   signsOutOn401,
+  session,
 }: Attempt): Promise<JsonObject> {
   if (!isAllowedAddress(url)) throw new RequestFailure('address refused: not https');
   const controller = new AbortController();
@@ -367,6 +383,12 @@ async function attempt({
       throw new RequestFailure(`answer (status ${response.status}) is not a JSON object`);
     }
     tellAnswerListeners(answer);
+    // Decided here, once for every caller: nothing of a signed-out driver is taken over. A 401
+    // is a refusal that starts its own sign-out, and is handed back as it is.
+    if (response.status !== 401 && signInSession() !== session) {
+      log.debug(`${method}: an answer arrived after the sign-out and is dropped`);
+      return outlivedAnswer();
+    }
     return answer;
   } catch (error) {
     if (controller.signal.aborted) throw new RequestFailure(`no answer within ${timeoutMs} ms`);
@@ -402,6 +424,7 @@ async function postWithLimit(
   path: string,
   options: RequestOptions,
   signsOutOn401: boolean,
+  session: number,
 ): Promise<JsonObject> {
   const useFallback = options.useFallback ?? false;
   let encoded: string;
@@ -419,6 +442,7 @@ async function postWithLimit(
       body: encoded,
       timeoutMs: requestTimeoutMs,
       signsOutOn401,
+      session,
     });
   } catch (error) {
     log.debug(`POST ${path} failed on the ${serverName(useFallback)} server:`, errorText(error));
@@ -429,6 +453,7 @@ async function postWithLimit(
       path,
       { headers: options.headers, useFallback: true },
       signsOutOn401,
+      session,
     );
   }
 }
@@ -437,6 +462,7 @@ async function getWithLimit(
   path: string,
   useFallback: boolean,
   signsOutOn401: boolean,
+  session: number,
 ): Promise<JsonObject> {
   try {
     return await attempt({
@@ -445,11 +471,12 @@ async function getWithLimit(
       headers: ApiHeaders.authenticated,
       timeoutMs: requestTimeoutMs,
       signsOutOn401,
+      session,
     });
   } catch (error) {
     log.debug(`GET ${path} failed on the ${serverName(useFallback)} server:`, errorText(error));
     if (useFallback) return failureEnvelope();
-    return getWithLimit(path, true, signsOutOn401);
+    return getWithLimit(path, true, signsOutOn401, session);
   }
 }
 
@@ -469,12 +496,18 @@ export class HttpService {
       path,
       options,
       carriesBearerToken(headersFrom(options.headers, () => ApiHeaders.authenticated)),
+      signInSession(),
     );
   }
 
   /** GET with the `authenticated` headers; otherwise as `makeRequest`. */
   static async makeGetRequest(path: string, useFallback = false): Promise<JsonObject> {
-    return getWithLimit(path, useFallback, carriesBearerToken(ApiHeaders.authenticated));
+    return getWithLimit(
+      path,
+      useFallback,
+      carriesBearerToken(ApiHeaders.authenticated),
+      signInSession(),
+    );
   }
 
   /**
@@ -494,6 +527,7 @@ export class HttpService {
       return failureEnvelope();
     }
     const signsOutOn401 = carriesBearerToken(headersFrom(options.headers, () => ApiHeaders.full));
+    const session = signInSession();
     for (const useFallback of [false, true]) {
       try {
         const answer = await attempt({
@@ -503,8 +537,9 @@ export class HttpService {
           body: encoded,
           timeoutMs: null,
           signsOutOn401,
+          session,
         });
-        options.onAnswer?.(answer);
+        if (!outlivedAnswers.has(answer)) options.onAnswer?.(answer);
         return answer;
       } catch (error) {
         log.debug(

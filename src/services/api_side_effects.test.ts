@@ -1,8 +1,8 @@
-import { Deliveryzone } from '../models/deliveryzone_model';
+import { Deliveryzone, emptyZone } from '../models/deliveryzone_model';
 import { Product } from '../models/product_model';
 import { UserModel, emptyUser } from '../models/user_model';
 import { preferences } from '../platform/preferences/fake';
-import { GlobalSetState, signInStore } from '../utils/constant';
+import { GlobalSetState, logout, signInStore } from '../utils/constant';
 import { ApiController, connectionFailureMessage, setBaseUrl2 } from './api';
 import {
   type LoopbackServer,
@@ -267,5 +267,61 @@ describe('updateLocation takes over the user and the zone', () => {
     await ApiController.updateLocation(location);
     await settle();
     expect(preferences.snapshot().userData).not.toContain('hash');
+  });
+});
+
+describe('an answer that arrives after the sign-out', () => {
+  const orlogoBody = { jolooch: 'u1', offset: 0, limit: 100, start: '', end: '' };
+  const location = JSON.stringify({ latitude: 47.9, longitude: 106.9 });
+  const answeredUser = { _id: 'u1', username: 'jolooch1', name: 'Бат', level: 3 };
+
+  /** Holds every answer of the primary until `release` is called. */
+  function holdAnswers(reply: Reply) {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    primary.setHandler(async () => {
+      await released;
+      return reply;
+    });
+    return { release: () => release() };
+  }
+
+  it('writes neither the user nor the zone back, and refreshes nothing', async () => {
+    const held = holdAnswers(
+      json({ result: true, user: answeredUser, jolooch: zoneJson('mine', answeredUser) }),
+    );
+    const answer = ApiController.updateLocation(location);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(primary.requests).toHaveLength(1);
+    await logout();
+    held.release();
+    expect(await answer).toEqual({ result: false, message: '' });
+    await settle();
+    expect(preferences.snapshot().userData).toBeUndefined();
+    expect(preferences.snapshot().joloochGlobal).toBeUndefined();
+    expect(signInStore.getState().userData.name).toBe('');
+    expect(signInStore.getState().joloochGlobal).toEqual(emptyZone());
+    expect(zahialgaRefreshes).toBe(0);
+    expect(secondary.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a list', () => ApiController.getOrlogo(orlogoBody)],
+    ['the account', () => ApiController.getProfile()],
+    ['a payment', () => ApiController.orderpaid('o1')],
+  ])('%s is handed back as a refusal without its data', async (_name, request) => {
+    const held = holdAnswers(json({ result: true, data: [{ _id: 'o1' }] }));
+    const answer = request();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(primary.requests).toHaveLength(1);
+    await logout();
+    held.release();
+    expect(await answer).toEqual({ result: false, message: '' });
+  });
+
+  it('a request sent after the sign-out is answered as usual', async () => {
+    await logout();
+    answerWith(json({ result: true, data: [] }));
+    expect(await ApiController.getOrlogo(orlogoBody)).toEqual({ result: true, data: [] });
   });
 });

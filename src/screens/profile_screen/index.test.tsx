@@ -8,7 +8,7 @@ import { UserModel } from '../../models/user_model';
 import { launcher } from '../../platform/launcher/fake';
 import { preferences } from '../../platform/preferences/fake';
 import { ApiController } from '../../services/api';
-import { initialSignInState, signInStore } from '../../utils/constant';
+import { initialSignInState, logout, signInStore } from '../../utils/constant';
 import { ProfileScreen } from '.';
 
 jest.mock('../../platform/preferences', () =>
@@ -116,15 +116,26 @@ describe('showing the account', () => {
   });
   it('drops an account that arrives after the driver signed out', async () => {
     signedIn();
-    const answer = deferred<JsonObject>();
-    getProfile.mockReturnValue(answer.promise);
+    getProfile.mockRestore();
+    // The real transport, with the backend's answer held until after the sign-out.
+    const body = JSON.stringify({ result: true, data: { ...account, name: 'Дорж' } });
+    const response = deferred<Response>();
+    const fetchSpy = jest.spyOn(global, 'fetch').mockReturnValue(response.promise);
     render(<ProfileScreen />);
     const onRefresh = screen.getByTestId('profile-scroll').props.refreshControl.props.onRefresh;
     act(() => onRefresh());
-    signInStore.setState({ token: '' });
-    await act(async () => answer.resolve({ result: true, data: { ...account, name: 'Дорж' } }));
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    await act(async () => logout());
+    await act(async () =>
+      response.resolve({
+        status: 200,
+        headers: { get: () => 'application/json' },
+        arrayBuffer: async () => new TextEncoder().encode(body).buffer,
+      } as unknown as Response),
+    );
     expect(signInStore.getState().userData.name).toBe('Бат');
     expect(field('profile-name')).toBe('Бат');
+    expect(preferences.snapshot().userData).toBeUndefined();
   });
 });
 
@@ -152,7 +163,13 @@ describe('saving the profile', () => {
     expect(screen.getByTestId('profile-save')).toHaveTextContent('Хадгалж байна...');
     expect(updateProfile).toHaveBeenCalledTimes(1);
     const body = updateProfile.mock.calls[0][0].toJson();
-    expect(body).toMatchObject({ phone2: '88112233', password: null, isOperator: false });
+    // The stored operator keeps his rights.
+    expect(body).toMatchObject({
+      phone2: '88112233',
+      password: null,
+      isOperator: true,
+      isActive: true,
+    });
 
     await act(async () => answer.resolve({ result: true, message: 'Амжилттай' }));
     expect(fToast.current()?.notice).toMatchObject({ message: 'Амжилттай', status: 'success' });

@@ -43,7 +43,7 @@ export function ProfileScreen() {
   const [isRefreshing, setRefreshing] = useState(false);
 
   const getData = useCallback(async () => {
-    const askedWith = signInStore.getState().token;
+    // An answer that outlives its sign-in reaches here as a refusal (the transport decides it).
     const answer = await ApiController.getProfile();
     let user: UserModel | null;
     try {
@@ -52,8 +52,7 @@ export function ProfileScreen() {
       log.debug('profile: the account could not be read:', errorText(error));
       return;
     }
-    // An answer that outlived its sign-in must not bring an account back.
-    if (user === null || signInStore.getState().token !== askedWith) return;
+    if (user === null) return;
     signInStore.setState({ userData: user });
     if (context.isShown()) setFields(fieldsOf(user));
   }, [context]);
