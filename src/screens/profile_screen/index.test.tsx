@@ -100,7 +100,7 @@ describe('showing the account', () => {
     expect(screen.getByTestId('profile-avatar-placeholder')).toBeOnTheScreen();
   });
 
-  it('pull-to-refresh replaces the account and the fields, and an empty answer changes nothing', async () => {
+  it('pull-to-refresh replaces the account and the fields; a failed reload changes nothing and says so', async () => {
     signedIn();
     render(<ProfileScreen />);
     fireEvent.changeText(screen.getByTestId('profile-name'), 'typed');
@@ -108,6 +108,11 @@ describe('showing the account', () => {
     const refresh = () => screen.getByTestId('profile-scroll').props.refreshControl.props.onRefresh;
     await act(async () => refresh()());
     expect(field('profile-name')).toBe('typed');
+    expect(fToast.current()?.notice).toMatchObject({ message: 'x', status: 'error' });
+    fToast.dropAll();
+    getProfile.mockResolvedValueOnce({ result: true });
+    await act(async () => refresh()());
+    expect(fToast.current()?.notice).toMatchObject({ message: 'Алдаа гарлаа', status: 'error' });
 
     getProfile.mockResolvedValueOnce({ result: true, data: { ...account, name: 'Дорж' } });
     await act(async () => refresh()());

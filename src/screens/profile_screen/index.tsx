@@ -20,6 +20,7 @@ import {
   fieldsOf,
   phone2Error,
   readProfileAnswer,
+  reloadFailureMessage,
   supportPhone,
 } from './profile_logic';
 import { ProfileHeader } from './profile_header';
@@ -42,20 +43,28 @@ export function ProfileScreen() {
   const saving = useRef(false);
   const [isRefreshing, setRefreshing] = useState(false);
 
-  const getData = useCallback(async () => {
-    // An answer that outlives its sign-in reaches here as a refusal (the transport decides it).
-    const answer = await ApiController.getProfile();
-    let user: UserModel | null;
-    try {
-      user = readProfileAnswer(answer);
-    } catch (error) {
-      log.debug('profile: the account could not be read:', errorText(error));
-      return;
-    }
-    if (user === null) return;
-    signInStore.setState({ userData: user });
-    if (context.isShown()) setFields(fieldsOf(user));
-  }, [context]);
+  /** `isFailureShown` false: the reload after a save, whose own notice already answered. */
+  const getData = useCallback(
+    async (isFailureShown = true) => {
+      // An answer that outlives its sign-in reaches here as a refusal (the transport decides it).
+      const answer = await ApiController.getProfile();
+      let user: UserModel | null;
+      try {
+        user = readProfileAnswer(answer);
+      } catch (error) {
+        log.debug('profile: the account could not be read:', errorText(error));
+        user = null;
+      }
+      if (user === null) {
+        log.debug('profile: the account was not reloaded');
+        if (isFailureShown) customToastDialog(context, reloadFailureMessage(answer), 'error');
+        return;
+      }
+      signInStore.setState({ userData: user });
+      if (context.isShown()) setFields(fieldsOf(user));
+    },
+    [context],
+  );
 
   const submit = async () => {
     setValidated(true);
@@ -66,7 +75,7 @@ export function ProfileScreen() {
     try {
       const sent = buildUpdatedUser(signInStore.getState().userData, fields);
       const answer = await ApiController.updateProfile(sent);
-      void getData();
+      void getData(false);
       const isSaved = answer.result === true;
       // A saved password has no business staying on screen, even if the reload brings nothing.
       if (isSaved && context.isShown()) setFields((now) => ({ ...now, password: '' }));

@@ -8,6 +8,7 @@ import {
   fieldsOf,
   phone2Error,
   readProfileAnswer,
+  reloadFailureMessage,
   supportPhoneOf,
 } from './profile_logic';
 
@@ -116,6 +117,21 @@ describe('reading a profile answer', () => {
     ['a field of the wrong type', { result: true, data: { level: '3' } }],
   ])('"data" as %s fails', (_label, answer) => {
     expect(() => readProfileAnswer(answer)).toThrow(TypeError);
+  });
+});
+
+describe('the notice of a reload that brought no account', () => {
+  it.each([
+    [
+      { result: false, message: 'Сервертэй холбогдход алдаа гарлаа!' },
+      'Сервертэй холбогдход алдаа гарлаа!',
+    ],
+    [{ result: false, message: '' }, 'Алдаа гарлаа'],
+    [{ result: false }, 'Алдаа гарлаа'],
+    [{ message: 'no result' }, 'no result'],
+    [{ result: true, message: 'Амжилттай', data: [] }, 'Алдаа гарлаа'],
+  ])('%j shows %j', (answer, expected) => {
+    expect(reloadFailureMessage(answer)).toBe(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 // The profile screen's rules, kept free of React Native so they run in plain Node.
-import { type JsonObject, isJsonObject } from '../../models/json_reader';
+import { type JsonObject, answerMessage, isJsonObject } from '../../models/json_reader';
 import type { Deliveryzone } from '../../models/deliveryzone_model';
 import { UserModel } from '../../models/user_model';
 
@@ -55,6 +55,18 @@ export function readProfileAnswer(answer: JsonObject): UserModel | null {
   if (data === undefined || data === null) return null;
   if (!isJsonObject(data)) throw new TypeError('profile answer: "data" is not an object');
   return UserModel.fromJson(data);
+}
+
+/** Shown when a failed answer carries no text of its own. */
+export const FALLBACK_FAILURE_MESSAGE = 'Алдаа гарлаа';
+
+/**
+ * The notice of a reload that brought no account: a refusal's own "message"; the general text
+ * for a refusal without one, and for an answer that said yes but carried no readable account.
+ */
+export function reloadFailureMessage(answer: JsonObject): string {
+  if (answer.result === true) return FALLBACK_FAILURE_MESSAGE;
+  return answerMessage(answer) || FALLBACK_FAILURE_MESSAGE;
 }
 
 export function districtText(zone: Deliveryzone): string {

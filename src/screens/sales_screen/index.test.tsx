@@ -161,8 +161,8 @@ describe('SalesScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('sales-refresh')));
     await waitFor(() => expect(screen.getByTestId('sales-refresh')).toBeOnTheScreen());
     expect(enqueue.mock.calls).toEqual([
-      ['Сервертэй холбогдход алдаа гарлаа!', 'success'],
-      ['Алдаа гарлаа', 'success'],
+      ['Сервертэй холбогдход алдаа гарлаа!', 'error'],
+      ['Алдаа гарлаа', 'error'],
     ]);
     expect(textOf('sales-income')).toHaveTextContent('30,000₮');
 
@@ -172,6 +172,30 @@ describe('SalesScreen', () => {
     expect(screen.getByText('Хүргэлтийн мэдээлэл байхгүй байна')).toBeOnTheScreen();
     expect(textOf('sales-income')).toHaveTextContent(/^0₮$/);
     expect(textOf('sales-pay')).toHaveTextContent(/^0₮$/);
+  });
+
+  it('asks for the deposits only once the orders have been answered', async () => {
+    let answer: (value: typeof orlogoAnswer) => void = () => undefined;
+    getOrlogo.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    renderSales();
+    await act(async () => undefined);
+    expect(getOrlogo).toHaveBeenCalledTimes(1);
+    expect(orlogoTushaalt).not.toHaveBeenCalled();
+    await act(async () => answer(orlogoAnswer));
+    await waitFor(() => expect(orlogoTushaalt).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    // 02:30 on 21 December in Ulaanbaatar is still 20 December in UTC.
+    ['2026-12-20T18:30:00.000Z', '2026-12-20T16:00:00.000Z', '2026-12-21T15:59:59.000Z'],
+    // 07:00 on 1 March in Ulaanbaatar; the local day began on the UTC day before.
+    ['2024-02-29T23:00:00.000Z', '2024-02-29T16:00:00.000Z', '2024-03-01T15:59:59.000Z'],
+  ])('at %s the day asked for is the local day, %s to %s', async (now, start, end) => {
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse(now));
+    renderSales();
+    await waitFor(() => expect(orlogoTushaalt).toHaveBeenCalledTimes(1));
+    expect(getOrlogo.mock.calls[0][0]).toMatchObject({ start, end });
+    expect(orlogoTushaalt.mock.calls[0][0]).toMatchObject({ start, end });
   });
 
   it('shows no empty notice while loading', async () => {

@@ -79,7 +79,8 @@ export function SalesScreen() {
             loadedFor: user.id,
           });
         } else {
-          customToastDialog(context, failureMessage(orlogo));
+          log.debug('sales: the delivered orders were not loaded');
+          customToastDialog(context, failureMessage(orlogo), 'error');
         }
         const tushaalt = await ApiController.orlogoTushaalt(
           buildTushaaltBody(user.username, query),
@@ -98,7 +99,8 @@ export function SalesScreen() {
             loadedFor: user.id,
           });
         } else {
-          customToastDialog(context, failureMessage(tushaalt));
+          log.debug('sales: the deposits were not loaded');
+          customToastDialog(context, failureMessage(tushaalt), 'error');
         }
       } catch (error) {
         log.debug('sales: loading failed:', errorText(error));

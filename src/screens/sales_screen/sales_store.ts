@@ -12,8 +12,8 @@ import {
 } from './sales_logic';
 
 /**
- * What the last load brought. It outlives the screen, so a rebuilt tab shows it at once; only a
- * load changes it.
+ * What the last load brought. It outlives the screen, so a rebuilt tab shows it at once; a load
+ * replaces it and the sign-out empties it.
  */
 export type SalesState = {
   orderListOrlogo: OrderModel[];

@@ -138,7 +138,7 @@ describe('UldegdelScreen', () => {
     renderScreen();
     await waitFor(() => expect(shownIds('padaan-card')).toEqual(['P1', 'P2']));
     await waitFor(() => expect(fToast.current()?.notice.message).toBe('Хугацаа буруу'));
-    expect(fToast.current()?.notice.status).toBe('success');
+    expect(fToast.current()?.notice.status).toBe('error');
     fireEvent.press(screen.getByTestId('uldegdel-tab-uldegdel'));
     expect(screen.getByTestId('uldegdel-empty')).toHaveTextContent(
       /Үлдэгдлийн мэдээлэл байхгүй байна$/,
@@ -178,7 +178,7 @@ describe('UldegdelScreen', () => {
     fireEvent.press(screen.getByTestId('padaan-card-P1-confirm'));
     fireEvent.press(screen.getByTestId('padaan-card-P1-confirm'));
     expect(screen.getByTestId('uldegdel-loading')).toBeOnTheScreen();
-    await act(async () => answerConfirm({ result: false, message: 'ignored' }));
+    await act(async () => answerConfirm({ result: true, message: 'Баталлаа' }));
 
     await waitFor(() =>
       expect(screen.getByTestId('padaan-card-P1-status')).toHaveTextContent('Баталсан'),
@@ -188,8 +188,34 @@ describe('UldegdelScreen', () => {
     expect(getPadaan).toHaveBeenCalledTimes(2);
     expect(getBalance).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('padaan-card-P1-confirm')).toBeNull();
-    // The answer of a confirmation is not shown.
+    // A confirmation that went through needs no notice: the card says so.
     expect(fToast.current()).toBeNull();
+  });
+
+  it.each([
+    [
+      'a refusal',
+      { result: false, message: 'Падаан аль хэдийн батлагдсан' },
+      'Падаан аль хэдийн батлагдсан',
+    ],
+    ['a refusal without text', { result: false }, 'Алдаа гарлаа'],
+    ['an answer without "result"', { message: 'Алдаа' }, 'Алдаа'],
+  ])('shows %s of a confirmation in red and still reloads', async (_name, answer, text) => {
+    jest.spyOn(ApiController, 'invoiceConfirm').mockResolvedValue(answer);
+    renderScreen();
+    await waitFor(() => expect(screen.getByTestId('uldegdel-refresh')).toBeOnTheScreen());
+    await act(async () => fireEvent.press(screen.getByTestId('padaan-card-P1-confirm')));
+    await waitFor(() => expect(getPadaan).toHaveBeenCalledTimes(2));
+    expect(fToast.current()?.notice).toMatchObject({ message: text, status: 'error' });
+    expect(screen.getByTestId('padaan-card-P1-status')).toHaveTextContent('Батлаагүй');
+  });
+
+  it('shows a failed load without text in red with the general message', async () => {
+    getPadaan.mockResolvedValue({ result: false });
+    renderScreen();
+    await waitFor(() =>
+      expect(fToast.current()?.notice).toMatchObject({ message: 'Алдаа гарлаа', status: 'error' }),
+    );
   });
 
   it('opens the range dialog on today and loads again on "Сонгох"', async () => {

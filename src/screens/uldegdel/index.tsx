@@ -64,6 +64,7 @@ export function UldegdelScreen() {
         range: rangeNow.current,
       };
       await loadList(
+        'invoices',
         latestRequests.padaan,
         () => ApiController.getPadaan(buildPadaanBody(query)),
         InvoiceModel.fromJson,
@@ -72,6 +73,7 @@ export function UldegdelScreen() {
       );
       // The flag covers the invoices only: the other two lists may arrive after it is cleared.
       void loadList(
+        'stock balance',
         latestRequests.balance,
         () => ApiController.getBalance(buildBalanceBody(query)),
         UldegdelModel.fromJson,
@@ -79,6 +81,7 @@ export function UldegdelScreen() {
         context,
       );
       void loadList(
+        'delivered goods',
         latestRequests.delivered,
         () => ApiController.borluulaltUldegdel(buildUldegdelBody(query)),
         BorluulsanBaraaModel.fromJson,
@@ -102,8 +105,12 @@ export function UldegdelScreen() {
     setConfirmingId(id);
     setStates();
     try {
-      // The answer is not looked at: the reload shows whether the invoice is now confirmed.
-      await ApiController.invoiceConfirm(id);
+      // A refusal is told; either way the reload shows whether the invoice is now confirmed.
+      const answer = await ApiController.invoiceConfirm(id);
+      if (answer.result !== true) {
+        log.debug('uldegdel: an invoice confirmation was refused');
+        customToastDialog(context, failureMessage(answer), 'error');
+      }
     } catch (error) {
       log.debug('uldegdel: confirming an invoice failed:', errorText(error));
     }
@@ -213,6 +220,7 @@ export function UldegdelScreen() {
  * that cannot be read is kept as empty. Never rejects.
  */
 async function loadList<T>(
+  name: string,
   requests: LatestRequest,
   request: () => Promise<JsonObject>,
   read: (json: JsonObject) => T,
@@ -225,8 +233,8 @@ async function loadList<T>(
     // A later load of the same list has been asked for; its answer is the one to show.
     if (!requests.isCurrent(ticket)) return;
     if (answer.result !== true) {
-      const message = failureMessage(answer);
-      if (message !== null) customToastDialog(context, message);
+      log.debug(`uldegdel: the ${name} were not loaded`);
+      customToastDialog(context, failureMessage(answer), 'error');
       return;
     }
     let list: T[];

@@ -73,9 +73,9 @@ describe('failureMessage', () => {
       { result: false, message: 'Сервертэй холбогдход алдаа гарлаа!' },
       'Сервертэй холбогдход алдаа гарлаа!',
     ],
-    [{ result: false }, null],
-    [{ result: false, message: '' }, null],
-    [{ message: 42 }, null],
+    [{ result: false }, 'Алдаа гарлаа'],
+    [{ result: false, message: '' }, 'Алдаа гарлаа'],
+    [{ message: 42 }, 'Алдаа гарлаа'],
   ])('%j gives %j', (answer, expected) => {
     expect(failureMessage(answer)).toBe(expected);
   });

@@ -46,9 +46,12 @@ export function buildUldegdelBody({ joloochId, range }: StockQuery): UldegdelBod
   };
 }
 
-/** The notice for a refused answer; null when the answer brings no text to show. */
-export function failureMessage(answer: JsonObject): string | null {
-  return answerMessage(answer) || null;
+/** Shown when a failed answer carries no text of its own. */
+export const FALLBACK_FAILURE_MESSAGE = 'Алдаа гарлаа';
+
+/** The notice for a failed answer: its own "message", or a general one when it has none. */
+export function failureMessage(answer: JsonObject): string {
+  return answerMessage(answer) || FALLBACK_FAILURE_MESSAGE;
 }
 
 /** Pieces the driver still holds; the backend's own "uldsen" is not trusted for this. */

@@ -9,7 +9,8 @@ import { LatestRequest } from './uldegdel_logic';
 
 /**
  * The stock screen's kept lists. They outlive the screen so a rebuilt tab shows the last load at
- * once; only an answer to this screen's own loads changes them (sign-out leaves them as they are).
+ * once; an answer to this screen's own loads replaces its list, and the sign-out empties all
+ * three.
  */
 export type UldegdelListsState = {
   /** the invoices of the range */
