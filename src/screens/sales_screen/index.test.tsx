@@ -7,7 +7,7 @@ import { openOrderDetails } from '../../components/order_route';
 import { UserModel } from '../../models/user_model';
 import { clipboard } from '../../platform/clipboard/fake';
 import { ApiController } from '../../services/api';
-import { initialSignInState, signInStore } from '../../utils/constant';
+import { initialSignInState, logout, signInStore } from '../../utils/constant';
 import { SalesScreen } from '.';
 import { initialSales, salesStore } from './sales_store';
 
@@ -206,6 +206,14 @@ describe('SalesScreen', () => {
     expect(screen.queryByTestId('sales-empty')).toBeNull();
     await act(async () => answer({ ...orlogoAnswer, data: [] }));
     await waitFor(() => expect(screen.getByTestId('sales-empty')).toBeOnTheScreen());
+  });
+
+  it("forgets the driver's figures and deposits when he signs out", async () => {
+    renderSales();
+    await waitFor(() => expect(salesStore.getState().orlogoTushaalList).toHaveLength(2));
+    expect(salesStore.getState().orderListOrlogo).toHaveLength(3);
+    await act(async () => logout());
+    expect(salesStore.getState()).toEqual(initialSales());
   });
 
   it('does not show figures another account loaded', async () => {

@@ -8,7 +8,7 @@ import { InvoiceModel } from '../../models/padaan_invoice.model';
 import { UldegdelModel } from '../../models/uldegdel_model';
 import { UserModel } from '../../models/user_model';
 import { ApiController, type JsonObject } from '../../services/api';
-import { initialSignInState, signInStore } from '../../utils/constant';
+import { initialSignInState, logout, signInStore } from '../../utils/constant';
 import { UldegdelScreen } from '.';
 import { initialUldegdelLists, uldegdelStore } from './uldegdel_store';
 
@@ -229,6 +229,14 @@ describe('UldegdelScreen', () => {
     await waitFor(() => expect(getPadaan).toHaveBeenCalledTimes(2));
     expect(screen.queryByTestId('range-dialog')).toBeNull();
     expect(getPadaan.mock.calls[1][0].start).toBe(getPadaan.mock.calls[0][0].start);
+  });
+
+  it('forgets the three lists when the driver signs out', async () => {
+    renderScreen();
+    await waitFor(() => expect(uldegdelStore.getState().borluulsanUldegdel).toHaveLength(2));
+    expect(uldegdelStore.getState().uldegdelBalance).toHaveLength(2);
+    await act(async () => logout());
+    expect(uldegdelStore.getState()).toEqual(initialUldegdelLists());
   });
 
   it('keeps the answer of the latest load when an earlier one arrives last', async () => {
