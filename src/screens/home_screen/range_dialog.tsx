@@ -1,3 +1,4 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ThemeProvider, useTheme } from 'react-native-paper';
@@ -21,7 +22,11 @@ export type RangeDialogProps = {
   title?: string;
   /** The all-orders screen rounds its button fully. */
   isPillButton?: boolean;
+  /** The sales and stock screens draw it on their orange gradient with a white button. */
+  look?: RangeDialogLook;
 };
+
+export type RangeDialogLook = 'green' | 'orange';
 
 type PickerSelection = { startDate: Date | undefined; endDate: Date | undefined };
 
@@ -40,7 +45,9 @@ export function RangeDialog({
   onDismiss,
   title = 'Хугацаа сонгох',
   isPillButton = false,
+  look = 'green',
 }: RangeDialogProps) {
+  const isOrange = look === 'orange';
   const theme = useTheme();
   // The picker keeps its own half-picked range: the screen takes the start as the end while no
   // end is picked, and handing that back would make every tap start a new range.
@@ -49,12 +56,12 @@ export function RangeDialog({
     endDate: toDate(range.end),
   }));
   const limits = pickerLimits(range.start);
-  const greenTheme = {
+  const pickerTheme = {
     ...theme,
     colors: {
       ...theme.colors,
-      primary: colors.shopActiveGreen,
-      primaryContainer: colors.rangeLabelBox,
+      primary: isOrange ? colors.accentOrange : colors.shopActiveGreen,
+      primaryContainer: isOrange ? colors.stockPaleOrange : colors.rangeLabelBox,
       onPrimary: colors.white,
     },
   };
@@ -68,15 +75,28 @@ export function RangeDialog({
   };
 
   return (
-    <DialogFrame onDismiss={onDismiss} testID="range-dialog" cardStyle={styles.dialog}>
-      <Text style={styles.title}>{title}</Text>
-      <View style={styles.labelBox}>
-        <Text style={styles.label} testID="range-dialog-label">
+    <DialogFrame
+      onDismiss={onDismiss}
+      testID="range-dialog"
+      cardStyle={[styles.dialog, isOrange && styles.orangeDialog]}
+    >
+      {isOrange ? (
+        <LinearGradient
+          colors={[colors.orangeGradientStart, colors.orangeGradientEnd]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+          testID="range-dialog-orange"
+        />
+      ) : null}
+      <Text style={[styles.title, isOrange && styles.orangeTitle]}>{title}</Text>
+      <View style={[styles.labelBox, isOrange && styles.orangeLabelBox]}>
+        <Text style={[styles.label, isOrange && styles.orangeLabel]} testID="range-dialog-label">
           {dateRangeLabel(range.start, range.end)}
         </Text>
       </View>
-      <View style={styles.picker}>
-        <ThemeProvider theme={greenTheme}>
+      <View style={[styles.picker, isOrange && styles.orangePicker]}>
+        <ThemeProvider theme={pickerTheme}>
           <Calendar
             locale="en"
             mode="range"
@@ -89,11 +109,15 @@ export function RangeDialog({
       </View>
       <Pressable
         onPress={onChoose}
-        style={[styles.chooseButton, isPillButton ? styles.pillButton : null]}
+        style={[
+          styles.chooseButton,
+          isPillButton ? styles.pillButton : null,
+          isOrange && styles.orangeChooseButton,
+        ]}
         testID="range-dialog-choose"
         accessibilityRole="button"
       >
-        <Text style={styles.chooseText}>Сонгох</Text>
+        <Text style={[styles.chooseText, isOrange && styles.orangeChooseText]}>Сонгох</Text>
       </Pressable>
     </DialogFrame>
   );
@@ -121,4 +145,12 @@ const styles = StyleSheet.create({
   },
   pillButton: { borderRadius: 50 },
   chooseText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  // The gradient lies under the content; the corners cut it.
+  orangeDialog: { overflow: 'hidden' },
+  orangeTitle: { color: colors.white },
+  orangeLabelBox: { backgroundColor: colors.translucentWhite },
+  orangeLabel: { color: colors.white },
+  orangePicker: { backgroundColor: colors.white, borderRadius: 12, overflow: 'hidden' },
+  orangeChooseButton: { backgroundColor: colors.white },
+  orangeChooseText: { color: colors.accentOrange },
 });

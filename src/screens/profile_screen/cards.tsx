@@ -115,6 +115,8 @@ const styles = StyleSheet.create({
     padding: 12,
     fontSize: 15,
     color: colors.black,
+    // The purple focused border shows the focus; the browser's outline would cover it.
+    outlineWidth: 0,
   },
   messageFocused: { borderWidth: 2, margin: 0, borderColor: colors.profilePurple },
 });

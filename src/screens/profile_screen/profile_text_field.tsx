@@ -82,6 +82,7 @@ const styles = StyleSheet.create({
   errorBorder: { borderWidth: 2, borderColor: colors.profileErrorRed },
   column: { flex: 1, marginLeft: 12, paddingVertical: 6 },
   label: { fontSize: 12, color: colors.profileRowGrey },
-  input: { fontSize: 16, paddingVertical: 2, color: colors.black },
+  // The box's own focused border shows the focus; the browser's outline would cover it.
+  input: { fontSize: 16, paddingVertical: 2, color: colors.black, outlineWidth: 0 },
   error: { color: colors.profileErrorRed, fontSize: 12, marginTop: 4, marginLeft: 12 },
 });

@@ -197,6 +197,7 @@ export function SalesScreen() {
       )}
       {isRangeDialogShown ? (
         <RangeDialog
+          look="orange"
           range={range}
           onSelectionChanged={_onSelectionChanged}
           onChoose={() => {

@@ -225,6 +225,7 @@ describe('UldegdelScreen', () => {
     expect(label).toMatch(/^(\d{4})-(\d\d)-(\d\d) ~ \2-\3$/);
     fireEvent.press(screen.getByTestId('uldegdel-range-button'));
     expect(screen.getByTestId('range-dialog-label')).toHaveTextContent(label);
+    expect(screen.getByTestId('range-dialog-orange')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('range-dialog-choose'));
     await waitFor(() => expect(getPadaan).toHaveBeenCalledTimes(2));
     expect(screen.queryByTestId('range-dialog')).toBeNull();

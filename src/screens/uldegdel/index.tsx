@@ -202,6 +202,7 @@ export function UldegdelScreen() {
       </ScrollView>
       {isRangeDialogShown ? (
         <RangeDialog
+          look="orange"
           range={range}
           onSelectionChanged={_onSelectionChanged}
           onChoose={() => {

@@ -33,18 +33,36 @@ export function UldegdelHeader(props: UldegdelHeaderProps) {
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
     >
-      <View style={styles.titleRow}>
-        <Pressable
-          onPress={props.onRangePress}
-          style={styles.rangeButton}
-          accessibilityRole="button"
-          testID="uldegdel-range-button"
-        >
-          <MaterialIcons name="date-range" size={16} color={colors.white} />
-          <Text style={styles.rangeText} numberOfLines={1} testID="uldegdel-range-label">
-            {props.rangeLabel}
-          </Text>
-        </Pressable>
+      {/* Two lines in the bar's 90 units: the range label and the search field each get the
+          width they need on a narrow phone. */}
+      <View style={styles.titleArea}>
+        <View style={styles.rangeRow}>
+          <Pressable
+            onPress={props.onRangePress}
+            style={styles.rangeButton}
+            accessibilityRole="button"
+            testID="uldegdel-range-button"
+          >
+            <MaterialIcons name="date-range" size={16} color={colors.white} />
+            <Text style={styles.rangeText} numberOfLines={1} testID="uldegdel-range-label">
+              {props.rangeLabel}
+            </Text>
+          </Pressable>
+          <View style={styles.action}>
+            {props.isLoading ? (
+              <ActivityIndicator size="small" color={colors.white} testID="uldegdel-loading" />
+            ) : (
+              <Pressable
+                onPress={props.onRefresh}
+                accessibilityRole="button"
+                accessibilityLabel="refresh"
+                testID="uldegdel-refresh"
+              >
+                <MaterialIcons name="refresh" size={24} color={colors.white} />
+              </Pressable>
+            )}
+          </View>
+        </View>
         <View style={styles.searchBox}>
           <MaterialIcons name="search" size={16} color={colors.greyText} />
           <TextInput
@@ -56,20 +74,6 @@ export function UldegdelHeader(props: UldegdelHeaderProps) {
             style={styles.searchInput}
             testID="uldegdel-search"
           />
-        </View>
-        <View style={styles.action}>
-          {props.isLoading ? (
-            <ActivityIndicator size="small" color={colors.white} testID="uldegdel-loading" />
-          ) : (
-            <Pressable
-              onPress={props.onRefresh}
-              accessibilityRole="button"
-              accessibilityLabel="refresh"
-              testID="uldegdel-refresh"
-            >
-              <MaterialIcons name="refresh" size={24} color={colors.white} />
-            </Pressable>
-          )}
         </View>
       </View>
       <View style={styles.tabBar}>
@@ -101,40 +105,38 @@ export function UldegdelHeader(props: UldegdelHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  titleRow: {
+  titleArea: {
     height: 90,
-    flexDirection: 'row',
-    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: 12,
   },
+  rangeRow: { height: 36, flexDirection: 'row', alignItems: 'center' },
+  // Sized by its label, which is never cut.
   rangeButton: {
-    flex: 2,
     height: 36,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: 10,
     borderRadius: 10,
     backgroundColor: colors.translucentWhite,
   },
   rangeText: {
-    flexShrink: 1,
     marginLeft: 6,
     fontSize: 13,
     fontWeight: 'bold',
     color: colors.white,
   },
   searchBox: {
-    flex: 3,
     height: 36,
-    marginLeft: 8,
+    marginTop: 6,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     borderRadius: 10,
     backgroundColor: colors.white,
   },
-  searchInput: { flex: 1, height: 34, marginLeft: 6, fontSize: 13, padding: 0 },
-  action: { width: 36, alignItems: 'flex-end' },
+  searchInput: { flex: 1, minWidth: 0, height: 34, marginLeft: 6, fontSize: 13, padding: 0 },
+  action: { marginLeft: 'auto', width: 36, alignItems: 'flex-end' },
   tabBar: { flexDirection: 'row' },
   tab: {
     flex: 1,
