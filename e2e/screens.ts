@@ -1,0 +1,44 @@
+// Steps through the driver's screens that several browser tests share.
+import { expect, type Page } from '@playwright/test';
+
+import { type DayRange, rangeLabel } from './db';
+import { signIn } from './support';
+
+export async function signInAs(page: Page, username: string) {
+  await page.goto('/');
+  await signIn(page, username);
+  await expect(page.getByText('KAVREL ХҮРГЭЛТ')).toBeVisible();
+}
+
+/** Picks the days of `range` in the open range dialog's calendar and presses "Сонгох". */
+export async function chooseRange(page: Page, rangeButton: string, range: DayRange) {
+  await page.getByTestId(rangeButton).click();
+  const dialog = page.getByTestId('range-dialog');
+  await expect(dialog).toBeVisible();
+  const monthOf = (day: Date) => day.getUTCFullYear() * 12 + day.getUTCMonth();
+  // The calendar opens on the month of the screen's range, which is today's.
+  let shownMonth = monthOf(range.last);
+  for (const day of [range.first, range.last]) {
+    if (monthOf(day) !== shownMonth) {
+      const arrow = monthOf(day) < shownMonth ? 'prev' : 'next';
+      await dialog.getByTestId(`react-native-paper-dates-${arrow}-month`).click();
+      shownMonth = monthOf(day);
+    }
+    const id = `react-native-paper-dates-day-${day.getUTCFullYear()}-${day.getUTCMonth()}-${day.getUTCDate()}`;
+    await dialog.getByTestId(id).click();
+  }
+  await expect(page.getByTestId('range-dialog-label')).toHaveText(rangeLabel(range));
+  await page.getByTestId('range-dialog-choose').click();
+  await expect(dialog).toBeHidden();
+}
+
+/** The testIDs of the cards (not of their parts) whose testID starts with `prefix`. */
+export async function cardIds(page: Page, prefix: string): Promise<string[]> {
+  const ids = await page
+    .locator(`[data-testid^="${prefix}"]`)
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  return ids
+    .map((id) => id.slice(prefix.length))
+    .filter((id) => /^[^-]+$/.test(id))
+    .sort();
+}
