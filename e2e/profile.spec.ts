@@ -1,5 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 
+import { colors } from '../src/theme';
 import { backendDb, userId } from './db';
 import { signInAs } from './screens';
 import { notices, restoreBackend, setFault, signIn } from './support';
@@ -50,6 +51,12 @@ test('an operator edits his name and "Утас 2": saved, reloaded, and still an
     await expect(notices(page)).toHaveText(answer.message);
     await expect(page.getByTestId('notice-success')).toBeVisible();
     expect(updates).toHaveLength(1);
+    // The rights travel as the account holds them (the backend would ignore others anyway).
+    const sent = (updates[0].postDataJSON() as { body: Record<string, unknown> }).body;
+    expect([sent.isOperator, sent.isActive]).toEqual([
+      before.is_operator === 1,
+      before.is_active === 1,
+    ]);
 
     const after = account('jolooch1');
     expect([after.name, after.phone2]).toEqual([typedName, '88112277']);
@@ -63,6 +70,30 @@ test('an operator edits his name and "Утас 2": saved, reloaded, and still an
     backendDb()
       .prepare('UPDATE users SET name = ?, phone2 = ? WHERE id = ?')
       .run(before.name, before.phone2, userId('jolooch1'));
+  }
+});
+
+test('a focused field shows its own coloured border and no browser outline over it', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInAs(page, 'jolooch1');
+  await openProfile(page);
+  for (const [testID, border] of [
+    ['profile-name', colors.profileBlue],
+    ['profile-auto-msg', colors.profilePurple],
+  ] as const) {
+    const field = page.getByTestId(testID);
+    await field.focus();
+    // "auto" is the browser's focus ring, which it draws whatever the width.
+    const outline = await field.evaluate((node) => {
+      const style = getComputedStyle(node);
+      return { style: style.outlineStyle, width: style.outlineWidth };
+    });
+    expect(outline.style === 'none' || outline.width === '0px').toBe(true);
+    expect(outline.style).not.toBe('auto');
+    const box = testID === 'profile-name' ? field.locator('xpath=../..') : field;
+    await expect(box).toHaveCSS('border-top-color', cssColor(border));
   }
 });
 
@@ -124,3 +155,9 @@ test('a position answer held back until after the sign-out leaves no "userData" 
   expect(await page.evaluate(() => localStorage.getItem('userData'))).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('userToken'))).toBeNull();
 });
+
+/** The browser's computed form of a theme colour ("#2196F3" → "rgb(33, 150, 243)"). */
+function cssColor(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}

@@ -1,8 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { colors } from '../src/theme';
-import { backendDb, type DayRange, grouped, ubDays, userId } from './db';
-import { cardIds, signInAs } from './screens';
+import { backendDb, type DayRange, grouped, rangeLabel, ubDays, userId } from './db';
+import { cardIds, chooseRange, signInAs } from './screens';
 import { notices, restoreBackend, setFault } from './support';
 
 test.afterEach(async () => {
@@ -182,4 +182,17 @@ test('the product search narrows the invoices and the delivered goods, not the s
   await expect.poll(() => cardIds(page, 'hurgesen-card-')).toEqual(expectedDelivered);
   await page.getByTestId('uldegdel-tab-uldegdel').click();
   await expect.poll(async () => (await cardIds(page, 'uldegdel-card-')).length).toBe(stockCount);
+});
+
+test('at 360 px wide the whole range label shows', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInAs(page, 'jolooch1');
+  await openStockTab(page);
+  const range = ubDays(-3, 0);
+  await chooseRange(page, 'uldegdel-range-button', range);
+  const label = page.getByTestId('uldegdel-range-label');
+  await expect(label).toHaveText(rangeLabel(range));
+  const fits = await label.evaluate((node) => node.scrollWidth <= node.clientWidth);
+  expect(fits).toBe(true);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 });

@@ -115,7 +115,9 @@ const styles = StyleSheet.create({
     padding: 12,
     fontSize: 15,
     color: colors.black,
-    // The purple focused border shows the focus; the browser's outline would cover it.
+    // The purple focused border shows the focus; the browser's outline would cover it (a
+    // "solid" outline of no width: the browser's own "auto" ring ignores the width).
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   messageFocused: { borderWidth: 2, margin: 0, borderColor: colors.profilePurple },

@@ -82,7 +82,14 @@ const styles = StyleSheet.create({
   errorBorder: { borderWidth: 2, borderColor: colors.profileErrorRed },
   column: { flex: 1, marginLeft: 12, paddingVertical: 6 },
   label: { fontSize: 12, color: colors.profileRowGrey },
-  // The box's own focused border shows the focus; the browser's outline would cover it.
-  input: { fontSize: 16, paddingVertical: 2, color: colors.black, outlineWidth: 0 },
+  // The box's own focused border shows the focus; the browser's outline would cover it (a
+  // "solid" outline of no width: the browser's own "auto" ring ignores the width).
+  input: {
+    fontSize: 16,
+    paddingVertical: 2,
+    color: colors.black,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   error: { color: colors.profileErrorRed, fontSize: 12, marginTop: 4, marginLeft: 12 },
 });
