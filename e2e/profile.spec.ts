@@ -127,7 +127,7 @@ test('a position answer held back until after the sign-out leaves no "userData" 
 }) => {
   const driver = userId('jolooch1');
   // Every position report waits 5 s on the primary before it is answered.
-  await setFault('primary', 'slow', { delayMs: 5000, path: '/jolooch/location' });
+  await setFault('primary', 'slow', { delayMs: 5000, path: '/api/jolooch/location' });
   await page.goto('/');
   const report = page.waitForRequest(
     (request) =>

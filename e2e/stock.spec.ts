@@ -74,7 +74,7 @@ test('a refused confirmation is shown in red; a confirmed invoice shows "Бат�
   await expect(status).toHaveText(/Батлаагүй$/);
 
   // The backend refuses the next confirmation.
-  await setFault('primary', '500', { count: 1, path: '/jolooch/invoiceconfirm' });
+  await setFault('primary', '500', { count: 1, path: '/api/jolooch/invoiceconfirm' });
   const refused = page.waitForResponse((response) =>
     response.url().endsWith('/jolooch/invoiceconfirm'),
   );
