@@ -216,6 +216,34 @@ describe('SalesScreen', () => {
     expect(salesStore.getState()).toEqual(initialSales());
   });
 
+  it('a list answer that arrives after the sign-out does not refill the emptied lists', async () => {
+    getOrlogo.mockRestore();
+    orlogoTushaalt.mockRestore();
+    const reply = (status: number, body: unknown) =>
+      ({
+        status,
+        headers: { get: () => 'application/json' },
+        arrayBuffer: async () => new TextEncoder().encode(JSON.stringify(body)).buffer,
+      }) as unknown as Response;
+    // The real transport against a backend that holds the orders answer until after the
+    // sign-out, and refuses a request without a token as the backend does.
+    let answerOrders: (response: Response) => void = () => undefined;
+    const fetchSpy = jest.spyOn(global, 'fetch').mockImplementation((_url, init) => {
+      const headers = (init?.headers ?? {}) as Record<string, string>;
+      if (!/^Bearer \S/.test(headers.Authorization ?? '')) {
+        return Promise.resolve(reply(401, { result: false, message: 'Нэвтрээгүй байна' }));
+      }
+      return new Promise<Response>((resolve) => (answerOrders = resolve));
+    });
+    renderSales();
+    await waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(1));
+    await act(async () => logout());
+    await act(async () => answerOrders(reply(200, orlogoAnswer)));
+    await waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(2));
+    await act(async () => undefined);
+    expect(salesStore.getState()).toEqual(initialSales());
+  });
+
   it('does not show figures another account loaded', async () => {
     renderSales().unmount();
     signInStore.setState({ userData: UserModel.fromJson({ _id: 'u2', username: 'dorj' }) });
