@@ -7,4 +7,14 @@ export {
   OrderProductSelectNewWidget,
   type OrderProductSelectNewWidgetProps,
 } from './order_product_select_new_widget';
-export { filterProducts, lineTotals, parseQuantity, unitPrice } from './picker_logic';
+export {
+  COUNT_MISSING_MESSAGE,
+  PRODUCT_MISSING_MESSAGE,
+  addLineProblem,
+  chosenOrFirst,
+  filterProducts,
+  lineTotals,
+  parseQuantity,
+  readAddCount,
+  unitPrice,
+} from './picker_logic';

@@ -27,6 +27,25 @@ export function parseQuantity(text: string, previous: number): number {
   return Number.isSafeInteger(value) ? value : previous;
 }
 
+export const COUNT_MISSING_MESSAGE = 'Та барааны тоог оруулана уу!';
+export const PRODUCT_MISSING_MESSAGE = 'Барааны мэдээлэл байхгүй байна дахин оролдоно уу!';
+
+/** The count an add button puts on a line: a whole number of at least one piece, else null. */
+export function readAddCount(text: string): number | null {
+  const count = parseQuantity(text, 0);
+  return count >= 1 ? count : null;
+}
+
+/**
+ * Why an add button must not add a line: no product picked (an empty catalogue), or a count that
+ * is not a whole number of at least 1 (empty, 0, letters, negative, fractional).
+ */
+export function addLineProblem(product: { id: string }, countText: string): string | null {
+  if (readAddCount(countText) === null) return COUNT_MISSING_MESSAGE;
+  if (product.id === '') return PRODUCT_MISSING_MESSAGE;
+  return null;
+}
+
 /** Digits only: what the existing-order quantity box lets through. */
 export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
@@ -52,4 +71,12 @@ export function lineTotals(lines: readonly PricedLine[]): { quantity: number; am
  */
 export function writeQuantity(line: { too: number }, text: string): void {
   line.too = parseQuantity(text, line.too);
+}
+
+/**
+ * The product an add row works with: the driver's pick, or the catalogue's first product while
+ * nothing is picked (the catalogue may arrive after the row is first shown).
+ */
+export function chosenOrFirst<T extends { id: string }>(chosen: T, products: readonly T[]): T {
+  return chosen.id === '' ? (products[0] ?? chosen) : chosen;
 }

@@ -22,6 +22,8 @@ export type ProductSelectWidgetProps = {
   testID?: string;
 };
 
+const NO_PRODUCT_HINT = 'Бараа сонгох';
+
 /** The chosen product's name; a tap opens a searchable list of the catalogue. */
 export function ProductSelectWidget({
   product,
@@ -35,6 +37,9 @@ export function ProductSelectWidget({
   const { width, height } = useWindowDimensions();
   // Derived from the current catalogue, so a catalogue refresh shows without a new search.
   const shownProducts = filterProducts(products, searchText);
+
+  // Nothing picked yet (the catalogue is still loading): the box still says what it is for.
+  const isUnnamed = product.name === '';
 
   const choose = (chosen: Product) => {
     onChosen(chosen);
@@ -50,8 +55,8 @@ export function ProductSelectWidget({
         testID={testID}
       >
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          <Text numberOfLines={1} style={styles.closedName}>
-            {product.name}
+          <Text numberOfLines={1} style={[styles.closedName, isUnnamed && styles.hint]}>
+            {isUnnamed ? NO_PRODUCT_HINT : product.name}
           </Text>
         </ScrollView>
       </Pressable>
@@ -108,6 +113,7 @@ export function ProductSelectWidget({
 const styles = StyleSheet.create({
   closed: { flex: 1, justifyContent: 'center', minHeight: 28 },
   closedName: { fontSize: 14 },
+  hint: { color: colors.hint },
   overlay: {
     flex: 1,
     alignItems: 'center',

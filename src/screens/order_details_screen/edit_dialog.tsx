@@ -15,7 +15,12 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { useStore } from 'zustand';
 
 import { customToastDialog } from '../../components/custom_toast';
-import { OrderProductSelectWidget, ProductSelectWidget } from '../../components/product_pickers';
+import {
+  OrderProductSelectWidget,
+  ProductSelectWidget,
+  chosenOrFirst,
+} from '../../components/product_pickers';
+import { answerMessage, errorText } from '../../models/json_reader';
 import type { OrderProduct } from '../../models/order_products_model';
 import { type Product, emptyProduct } from '../../models/product_model';
 import { ApiController } from '../../services/api';
@@ -27,7 +32,9 @@ import {
   applyOrderEdit,
   orderEditBody,
   pickedDay,
-  receivingDayRange,
+  receivingDayPicker,
+  rememberEdit,
+  restoreEdit,
 } from './edit_logic';
 import { AddressSection, EditFooter, EditSection } from './edit_section';
 import type { OrderDetailsHandle } from './use_order_details';
@@ -35,38 +42,47 @@ import type { OrderDetailsHandle } from './use_order_details';
 export type OrderEditDialogProps = {
   screen: OrderDetailsHandle;
   onClose: () => void;
+  /** After the backend took the edit: the details screen closes, so its list reloads. */
+  onSaved?: () => void;
 };
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+type SaveOutcome = 'saved' | 'refused' | 'busy';
 
-/** `fetchUpdateOrder`: the answer is not looked at; the list reload shows what was stored. */
-async function fetchUpdateOrder(screen: OrderDetailsHandle): Promise<void> {
-  if (screen.isLoading()) return;
+/**
+ * `fetchUpdateOrder`: a refusal shows the backend's message; only an accepted edit lets the
+ * dialog close, since its added lines must not stay around to be sent again.
+ */
+async function fetchUpdateOrder(screen: OrderDetailsHandle): Promise<SaveOutcome> {
+  if (screen.isLoading()) return 'busy';
   screen.setLoading(true);
   try {
-    await ApiController.orderUpdateinfo(
+    const answer = await ApiController.orderUpdateinfo(
       orderEditBody(screen.order, screen.oldList, screen.getNewList()),
     );
+    if (answer.result === true) return 'saved';
+    if (screen.context.isShown()) customToastDialog(screen.context, answerMessage(answer), 'error');
   } catch (error) {
-    customToastDialog(screen.context, errorMessage(error), 'error');
+    if (screen.context.isShown()) customToastDialog(screen.context, errorText(error), 'error');
   } finally {
     screen.setLoading(false);
   }
+  return 'refused';
 }
 
 /**
  * Mounted for each opening. The day, district, address and counts are written into the order
- * and its line records as the driver changes them, so the details screen follows at once.
+ * and its line records as the driver changes them, so the details screen follows at once;
+ * closing without saving puts them back as they were when the dialog opened.
  */
-export function OrderEditDialog({ screen, onClose }: OrderEditDialogProps) {
+export function OrderEditDialog({ screen, onClose, onSaved }: OrderEditDialogProps) {
   const { order } = screen;
   const { width, height } = useWindowDimensions();
   const products = useStore(signInStore, (state) => state.productListGlobal);
+  const [opened] = useState(() => rememberEdit(order, screen.oldList));
   const [address, setAddress] = useState(order.address);
   const [district, setDistrict] = useState(order.duureg);
-  const [selectItem, setSelectItem] = useState<Product>(() => products[0] ?? emptyProduct());
+  const [picked, setSelectItem] = useState<Product>(() => products[0] ?? emptyProduct());
+  const selectItem = chosenOrFirst(picked, products);
   const [quantityText, setQuantityText] = useState('1');
   const [isDayOpen, setDayOpen] = useState(false);
   const [, setTick] = useState(0);
@@ -75,7 +91,7 @@ export function OrderEditDialog({ screen, onClose }: OrderEditDialogProps) {
     screen.setStates();
   };
   const isBusy = screen.isLoading();
-  const dayRange = receivingDayRange(order.huleejawahudur);
+  const dayPicker = receivingDayPicker(order.huleejawahudur);
 
   const chooseDistrict = (value: string) => {
     setDistrict(value);
@@ -97,7 +113,12 @@ export function OrderEditDialog({ screen, onClose }: OrderEditDialogProps) {
   };
 
   const add = () => {
-    screen.setNewList(addProductLine(screen.getNewList(), selectItem, quantityText, order));
+    const outcome = addProductLine(screen.getNewList(), selectItem, quantityText, order);
+    if (outcome.kind === 'warning') {
+      customToastDialog(screen.context, outcome.message, 'warning');
+      return;
+    }
+    screen.setNewList(outcome.lines);
     redraw();
   };
 
@@ -106,21 +127,24 @@ export function OrderEditDialog({ screen, onClose }: OrderEditDialogProps) {
     redraw();
   };
 
-  // Added lines are dropped; the other edits already sit in the order and stay there.
+  // The close icon, "Болих", the back action and Escape: nothing of this opening stays.
   const cancel = () => {
+    if (screen.isLoading()) return;
+    restoreEdit(order, screen.oldList, opened);
     screen.setNewList([]);
     screen.setStates();
     onClose();
   };
 
   const save = async () => {
-    await fetchUpdateOrder(screen);
+    if ((await fetchUpdateOrder(screen)) !== 'saved') return;
     onClose();
+    onSaved?.();
   };
 
   const cardSize = { width: Math.min(width * 0.95, 500), height: height * 0.9 };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={cancel}>
       <View style={styles.overlay}>
         <View style={[styles.card, cardSize]} testID="edit-dialog">
           <LinearGradient
@@ -214,10 +238,11 @@ export function OrderEditDialog({ screen, onClose }: OrderEditDialogProps) {
         locale="en"
         mode="single"
         visible={isDayOpen}
-        date={order.huleejawahudur === null ? undefined : new Date(order.huleejawahudur.epochMs)}
+        dateMode="start"
+        date={new Date(dayPicker.initial.epochMs)}
         validRange={{
-          startDate: new Date(dayRange.first.epochMs),
-          endDate: new Date(dayRange.last.epochMs),
+          startDate: new Date(dayPicker.first.epochMs),
+          endDate: new Date(dayPicker.last.epochMs),
         }}
         onDismiss={() => setDayOpen(false)}
         onConfirm={({ date }) => onDayPicked(date)}

@@ -1,15 +1,13 @@
 import { Deliveryzone } from '../../models/deliveryzone_model';
 import type { OrderModel } from '../../models/order_model';
 import { OrderProduct } from '../../models/order_products_model';
-import { type Product, emptyProduct } from '../../models/product_model';
-import { parseQuantity } from '../../components/product_pickers/picker_logic';
+import type { Product } from '../../models/product_model';
+import { addLineProblem, readAddCount } from '../../components/product_pickers/picker_logic';
 import type { OrderChangeBody, OrderUpdateInfoBody } from '../../services/api';
 import { DateTime } from '../../utils/datetime';
 
 /** The edit dialog's add button stops here; more lines belong in a new order. */
 export const MAX_NEW_LINES = 10;
-
-const DAY_MS = 86_400_000;
 
 /** Nothing chosen: saving a transfer with it sends nothing. */
 export function noZone(): Deliveryzone {
@@ -52,42 +50,43 @@ export function zoneLabels(zone: Deliveryzone): { driver: string; area: string }
   return { driver: `${name} (${phone})`, area: `${zone.duureg} (${zone.zone})` };
 }
 
-/** An unreadable count adds 0 pieces; a negative one too, as it would take goods away. */
-export function addQuantity(text: string): number {
-  return parseQuantity(text, 0);
-}
+export type AddLineOutcome =
+  | { kind: 'warning'; message: string }
+  /** `lines` is the list to show: the list itself, unchanged, when it is full. */
+  | { kind: 'done'; lines: OrderProduct[] };
 
 /**
- * The list after the add button: the count goes onto a new line of the same product code when
- * there is one (the order's own lines are not searched), else a line is appended. Gives the
- * list itself, unchanged, when it is full.
+ * The add button: refused without a picked product or a whole count of at least 1. The count
+ * goes onto a new line of the same product code when there is one (the order's own lines are not
+ * searched), else a line is appended; a full list stays as it is.
  */
 export function addProductLine(
   newList: OrderProduct[],
   product: Product,
   quantityText: string,
   order: Pick<OrderModel, 'orderNumber' | 'customer'>,
-): OrderProduct[] {
-  if (newList.length >= MAX_NEW_LINES) return newList;
-  const quantity = addQuantity(quantityText);
+): AddLineOutcome {
+  const problem = addLineProblem(product, quantityText);
+  if (problem !== null) return { kind: 'warning', message: problem };
+  if (newList.length >= MAX_NEW_LINES) return { kind: 'done', lines: newList };
+  const quantity = readAddCount(quantityText) ?? 0;
   const same = newList.find((line) => line.productCode === product.code);
   if (same !== undefined) {
     same.too += quantity;
-    return [...newList];
+    return { kind: 'done', lines: [...newList] };
   }
-  const isChosen = product.id !== '';
   const line = new OrderProduct({
     id: '',
     orderNumber: order.orderNumber,
     customer: order.customer?.id ?? '',
-    product: isChosen ? product : emptyProduct(),
-    productCode: isChosen ? product.code : '',
-    productName: isChosen ? product.name : '',
-    deliveryPrice: isChosen ? product.deliveryPrice : 0,
-    salePrice: isChosen ? product.price : 0,
+    product,
+    productCode: product.code,
+    productName: product.name,
+    deliveryPrice: product.deliveryPrice,
+    salePrice: product.price,
     too: quantity,
   });
-  return [...newList, line];
+  return { kind: 'done', lines: [...newList, line] };
 }
 
 /** Throws when the order has no receiving day; the dialog shows the error's text. */
@@ -107,15 +106,32 @@ export function orderEditBody(
   };
 }
 
-/** From two days before the current receiving day up to a week from now. */
-export function receivingDayRange(
-  day: DateTime | null,
-  now: DateTime = DateTime.now(),
-): { first: DateTime; last: DateTime } {
-  return { first: (day ?? now).add(-2 * DAY_MS), last: now.add(7 * DAY_MS) };
+/** Local midnight of the value's local calendar day, moved by whole days. */
+function localMidnight(dt: DateTime, shiftDays = 0): DateTime {
+  const local = dt.toLocal();
+  return DateTime.local(local.year, local.month, local.day + shiftDays);
 }
 
-/** The picker hands back a local date at midnight. */
+export type ReceivingDayPicker = { initial: DateTime; first: DateTime; last: DateTime };
+
+/**
+ * The receiving-day picker, all in local days: it opens on the day the box shows, and offers two
+ * days before that day up to a week from now. A receiving day beyond the last selectable day
+ * opens on the last one, and the range then starts no later than today, so it never holds no day.
+ */
+export function receivingDayPicker(
+  day: DateTime | null,
+  now: DateTime = DateTime.now(),
+): ReceivingDayPicker {
+  const today = localMidnight(now);
+  const shown = day === null ? today : localMidnight(day);
+  const last = localMidnight(now, 7);
+  const first = localMidnight(shown, -2);
+  if (!shown.isAfter(last)) return { initial: shown, first, last };
+  return { initial: last, first: first.isAfter(today) ? today : first, last };
+}
+
+/** The day picked (the picker hands back some moment of it) at local midnight. */
 export function pickedDay(date: Date): DateTime {
   return DateTime.local(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
@@ -124,8 +140,44 @@ export type OrderEdit = Partial<Pick<OrderModel, 'duureg' | 'address' | 'huleeja
 
 /**
  * The dialog edits the shared order record itself, so the details screen and the opening list
- * show the change at once; a cancel does not undo it.
+ * show the change at once; closing without saving puts back what `rememberEdit` kept.
  */
 export function applyOrderEdit(order: OrderModel, edit: OrderEdit): void {
   Object.assign(order, edit);
+}
+
+/** What the edit dialog may change, as it was when the dialog opened. */
+export type EditSnapshot = {
+  duureg: string;
+  address: string;
+  huleejawahudur: DateTime | null;
+  counts: number[];
+};
+
+export function rememberEdit(
+  order: Pick<OrderModel, 'duureg' | 'address' | 'huleejawahudur'>,
+  oldList: readonly OrderProduct[],
+): EditSnapshot {
+  return {
+    duureg: order.duureg,
+    address: order.address,
+    huleejawahudur: order.huleejawahudur,
+    counts: oldList.map((line) => line.too),
+  };
+}
+
+/** Undoes an unsaved edit: the order and its own lines get their values back. */
+export function restoreEdit(
+  order: OrderModel,
+  oldList: readonly OrderProduct[],
+  snapshot: EditSnapshot,
+): void {
+  applyOrderEdit(order, {
+    duureg: snapshot.duureg,
+    address: snapshot.address,
+    huleejawahudur: snapshot.huleejawahudur,
+  });
+  oldList.forEach((line, index) => {
+    line.too = snapshot.counts[index] ?? line.too;
+  });
 }

@@ -127,7 +127,9 @@ export function OrderDetialsScreen({
           onSave={details.saveDoneDialog}
         />
       )}
-      {openDialog === 'edit' && <OrderEditDialog screen={details.handle} onClose={closeDialog} />}
+      {openDialog === 'edit' && (
+        <OrderEditDialog screen={details.handle} onClose={closeDialog} onSaved={goBack} />
+      )}
       {openDialog === 'transfer' && (
         <TransferDialog screen={details.handle} onClose={closeDialog} />
       )}
