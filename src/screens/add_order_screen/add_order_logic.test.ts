@@ -5,6 +5,7 @@ import { UserModel } from '../../models/user_model';
 import { DateTime } from '../../utils/datetime';
 import {
   COUNT_MISSING_MESSAGE,
+  DRIVER_MISSING_MESSAGE,
   EMPTY_LINES_MESSAGE,
   PHONE_EMPTY_FIELD_ERROR,
   PHONE_EMPTY_NOTICE,
@@ -18,8 +19,9 @@ import {
   driverLabel,
   initialProduct,
   initialZone,
+  phoneDigits,
   phoneToCheck,
-  readCount,
+  pickedDeliveryDay,
   startsAsDraft,
   submitWarning,
   targetZone,
@@ -54,10 +56,21 @@ describe('phone rules', () => {
     ['', null],
     ['9911223', null],
     ['99112233', '99112233'],
+    ['9911 2233', '99112233'],
     [' 99112233 ', '99112233'],
-    ['991122334', null],
-  ])('check runs for %j with %j', (text, expected) => {
-    expect(phoneToCheck(text)).toBe(expected);
+    ['99-11-22-33', '99112233'],
+    ['991122334', '99112233'],
+    ['9911a', null],
+    ['abcdefgh', null],
+  ])('the field keeps the digits of %j; the check runs with %j', (typed, expected) => {
+    const kept = phoneDigits(typed);
+    expect(kept).toMatch(/^[0-9]{0,8}$/);
+    expect(phoneToCheck(kept)).toBe(expected);
+  });
+
+  it('checks only a number of eight digits', () => {
+    expect(phoneToCheck(' 9911223')).toBeNull();
+    expect(phoneToCheck('9911223a')).toBeNull();
   });
 
   it.each([
@@ -73,20 +86,6 @@ describe('phone rules', () => {
   });
 });
 
-describe('readCount', () => {
-  it.each([
-    ['3', 3],
-    [' 12 ', 12],
-    ['0', 0],
-    ['abc', 0],
-    ['2.5', 0],
-    ['-3', 0],
-    ['99999999999999999999', 0],
-  ])('%j gives %d', (text, expected) => {
-    expect(readCount(text)).toBe(expected);
-  });
-});
-
 describe('addLine', () => {
   it('merges a product already on the order into its line', () => {
     const first = addLine([], productA, '2');
@@ -99,20 +98,28 @@ describe('addLine', () => {
     expect(second.lines[0].deliveryPrice).toBe(5000);
   });
 
-  it('adds a line with 0 pieces when the count is not a number', () => {
-    const outcome = addLine([], productB, 'x');
-    expect(outcome.kind === 'done' && outcome.lines.map((line) => line.too)).toEqual([0]);
-  });
-
   it.each([
     ['', productA, COUNT_MISSING_MESSAGE],
+    ['0', productA, COUNT_MISSING_MESSAGE],
+    ['abc', productA, COUNT_MISSING_MESSAGE],
+    ['-4', productA, COUNT_MISSING_MESSAGE],
+    ['2.5', productA, COUNT_MISSING_MESSAGE],
+    ['99999999999999999999', productA, COUNT_MISSING_MESSAGE],
     [
       '2',
       Product.fromJson({ code: '0', price: 0, balance: 0, delivery_price: 0 }),
       PRODUCT_MISSING_MESSAGE,
     ],
-  ])('warns for count %j', (countText, picked, message) => {
-    expect(addLine([], picked, countText)).toEqual({ kind: 'warning', message });
+  ])('warns for count %j and adds nothing', (countText, picked, message) => {
+    const first = addLine([], productA, '2');
+    if (first.kind !== 'done') throw new Error('expected a line');
+    expect(addLine(first.lines, picked, countText)).toEqual({ kind: 'warning', message });
+    expect(first.lines.map((line) => line.too)).toEqual([2]);
+  });
+
+  it('reads a count with spaces around it', () => {
+    const outcome = addLine([], productB, ' 12 ');
+    expect(outcome.kind === 'done' && outcome.lines.map((line) => line.too)).toEqual([12]);
   });
 
   it('adds nothing to a full order', () => {
@@ -156,9 +163,9 @@ describe('driver zone', () => {
     expect(targetZone(chosen, ownZone).id).toBe(expectedId);
   });
 
-  it('labels a driver by name and phone, a zone without one by its zone', () => {
+  it('labels a driver by name and phone; a zone without one has no label', () => {
     expect(driverLabel(picked)).toBe('Бат (99001122)');
-    expect(driverLabel(new Deliveryzone({ ...blankZone(), zone: 'Бүс 3' }))).toBe('Бүс 3');
+    expect(driverLabel(new Deliveryzone({ ...blankZone(), zone: 'Бүс 3' }))).toBeNull();
   });
 });
 
@@ -263,12 +270,27 @@ describe('totals and body', () => {
   });
 
   it.each([
-    [[], false, EMPTY_LINES_MESSAGE],
-    [[], true, null],
-    [lines, false, null],
-  ])('empty list rule %#', (given, isDraft, expected) => {
-    expect(submitWarning(given, isDraft)).toBe(expected);
+    ['no goods', [], false, zone('z1', 'd1', 'Бат'), EMPTY_LINES_MESSAGE],
+    ['a draft without goods or driver', [], true, blankZone(), null],
+    ['goods and a driver', lines, false, zone('z1', 'd1', 'Бат'), null],
+    ['no driver', lines, false, blankZone(), DRIVER_MISSING_MESSAGE],
+    [
+      'a zone without a driver',
+      lines,
+      false,
+      new Deliveryzone({ ...blankZone(), id: 'z5' }),
+      DRIVER_MISSING_MESSAGE,
+    ],
+  ])('submit with %s', (_name, given, isDraft, target, expected) => {
+    expect(submitWarning(given, isDraft, target)).toBe(expected);
   });
+});
+
+it('takes a picked day, whatever moment of it the picker gives, at local midnight', () => {
+  const body = pickedDeliveryDay(new Date(2026, 11, 23, 23, 59, 59, 999))
+    .toUtc()
+    .toIso();
+  expect(body).toBe('2026-12-22T16:00:00.000Z');
 });
 
 it('offers delivery dates from the start of today to 30 days ahead', () => {

@@ -7,14 +7,21 @@ import type { UserModel } from '../../models/user_model';
 import type { AddOrderKey, ProductsBody } from '../../services/api';
 import { DateTime } from '../../utils/datetime';
 import { DateExtention } from '../../utils/util';
+import {
+  COUNT_MISSING_MESSAGE,
+  PRODUCT_MISSING_MESSAGE,
+  addLineProblem,
+  readAddCount,
+} from '../../components/product_pickers/picker_logic';
+
+export { COUNT_MISSING_MESSAGE, PRODUCT_MISSING_MESSAGE };
 
 export const PHONE_LENGTH = 8;
 export const MAX_ORDER_LINES = 10;
 export const DEFAULT_DUUREG = 'Баянзүрх';
 export const DEFAULT_COUNT_TEXT = '1';
 
-export const COUNT_MISSING_MESSAGE = 'Та барааны тоог оруулана уу!';
-export const PRODUCT_MISSING_MESSAGE = 'Барааны мэдээлэл байхгүй байна дахин оролдоно уу!';
+export const DRIVER_MISSING_MESSAGE = 'Жолоочыг сонгон уу';
 export const EMPTY_LINES_MESSAGE = 'Барааны жагсаалт хоосон байна!';
 export const PHONE_EMPTY_NOTICE = 'Утасны дугаараа оруулана уу';
 export const PHONE_EMPTY_FIELD_ERROR = 'Утасны дугаараа оруулана уу!';
@@ -57,11 +64,17 @@ export function initialProduct(products: readonly Product[]): Product {
   return products[0] ?? new Product({ ...emptyProduct(), code: '0' });
 }
 
-/** The phone the today-customer check runs with, or null when the text does not call for one. */
+/**
+ * What the phone field keeps of a typed or pasted text: its digits, at most eight of them, so
+ * "9911 2233" pasted gives 99112233 and letters never show.
+ */
+export function phoneDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, PHONE_LENGTH);
+}
+
+/** The phone the today-customer check runs with: only a number of all eight digits. */
 export function phoneToCheck(text: string): string | null {
-  if (text === '') return null;
-  const trimmed = text.trim();
-  return trimmed.length === PHONE_LENGTH ? trimmed : null;
+  return /^[0-9]{8}$/.test(text) ? text : null;
 }
 
 export type PhoneProblem = { notice: string; fieldError: string };
@@ -75,31 +88,22 @@ export function validatePhone(text: string): PhoneProblem | null {
   return null;
 }
 
-/**
- * The count field as a number of pieces. Anything that is not a whole number gives 0; so does a
- * negative one, which would otherwise take goods off a line and make the totals negative.
- */
-export function readCount(text: string): number {
-  if (!/^\s*\+?\d+\s*$/.test(text)) return 0;
-  const value = Number(text.trim());
-  return Number.isSafeInteger(value) ? value : 0;
-}
-
 export type AddLineOutcome =
   | { kind: 'warning'; message: string }
   /** The count field goes back to "1"; `lines` is the list to show (unchanged when full). */
   | { kind: 'done'; lines: OrderProductNew[] };
 
-/** A product already on the order gets the count added to its line instead of a second line. */
+/**
+ * Needs a picked product and a whole count of at least 1. A product already on the order gets the count added to its line instead of a second line. */
 export function addLine(
   lines: readonly OrderProductNew[],
   product: Product,
   countText: string,
 ): AddLineOutcome {
-  if (countText === '') return { kind: 'warning', message: COUNT_MISSING_MESSAGE };
-  if (product.id === '') return { kind: 'warning', message: PRODUCT_MISSING_MESSAGE };
+  const problem = addLineProblem(product, countText);
+  if (problem !== null) return { kind: 'warning', message: problem };
   if (lines.length >= MAX_ORDER_LINES) return { kind: 'done', lines: [...lines] };
-  const count = readCount(countText);
+  const count = readAddCount(countText) ?? 0;
   const existing = lines.find((line) => line.productCode === product.code);
   if (existing !== undefined) {
     existing.too += count;
@@ -145,9 +149,9 @@ export function targetZone(chosenZone: Deliveryzone, ownZone: Deliveryzone): Del
   return showsDriverDropDown(chosenZone, ownZone) ? chosenZone : ownZone;
 }
 
-/** "name (phone)" of the zone's driver; a zone without a driver is named by its zone. */
-export function driverLabel(zone: Deliveryzone): string {
-  if (zone.user === null) return zone.zone;
+/** "name (phone)" of the zone's driver; null for a zone without one (the card then asks). */
+export function driverLabel(zone: Deliveryzone): string | null {
+  if (zone.user === null) return null;
   return `${zone.user.name} (${zone.user.phone})`;
 }
 
@@ -194,9 +198,20 @@ export function buildOrderBody(form: OrderForm): OrderBody {
   };
 }
 
-/** Only a draft may be saved without goods. */
-export function submitWarning(lines: readonly OrderProductNew[], isDraft: boolean): string | null {
-  return lines.length === 0 && !isDraft ? EMPTY_LINES_MESSAGE : null;
+/** Only a draft may be saved without goods, or without a driver to deliver it. */
+export function submitWarning(
+  lines: readonly OrderProductNew[],
+  isDraft: boolean,
+  zone: Deliveryzone,
+): string | null {
+  if (isDraft) return null;
+  if (lines.length === 0) return EMPTY_LINES_MESSAGE;
+  return zone.user === null ? DRIVER_MISSING_MESSAGE : null;
+}
+
+/** A picked delivery day is sent as that day's local midnight (the picker hands back a moment of it). */
+export function pickedDeliveryDay(date: Date): DateTime {
+  return DateTime.local(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
 /** From the start of today to 30 days from now. */

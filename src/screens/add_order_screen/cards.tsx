@@ -16,7 +16,7 @@ import { DISTRICTS } from '../../models/districts';
 import { PAYMENT_TYPES } from '../../models/order_model';
 import type { Product } from '../../models/product_model';
 import { colors } from '../../theme';
-import { PHONE_LENGTH, driverLabel, showsDriverDropDown } from './add_order_logic';
+import { DRIVER_MISSING_MESSAGE, driverLabel, showsDriverDropDown } from './add_order_logic';
 import { DropDown, type DropDownOption } from './drop_down';
 import type { AddOrderState } from './use_add_order';
 
@@ -49,7 +49,6 @@ export function PhoneCard({ form, isLevel2 }: FormProps & { isLevel2: boolean })
           onChangeText={form.onPhoneChanged}
           editable={!form.isChecking}
           keyboardType="phone-pad"
-          maxLength={PHONE_LENGTH}
           placeholder="99112233"
           placeholderTextColor={colors.hint}
           returnKeyType="next"
@@ -170,10 +169,14 @@ type DriverCardProps = FormProps & { zones: Deliveryzone[]; ownZone: Deliveryzon
 export function DriverCard({ form, zones, ownZone }: DriverCardProps) {
   const options = zones.map((zone, index) => ({
     key: `${index}-${zone.id}`,
-    label: driverLabel(zone),
+    label: driverLabel(zone) ?? DRIVER_MISSING_MESSAGE,
     value: zone,
   }));
-  const selected = options.find((option) => option.value.id === form.chosenZone.id);
+  // A zone without a driver counts as no choice: the drop-down shows its hint.
+  const selected = options.find(
+    (option) => option.value.id === form.chosenZone.id && option.value.user !== null,
+  );
+  const ownLabel = driverLabel(ownZone);
   return (
     <Card title="Жолооч" testID="add-order-driver-card">
       {showsDriverDropDown(form.chosenZone, ownZone) ? (
@@ -187,7 +190,9 @@ export function DriverCard({ form, zones, ownZone }: DriverCardProps) {
           />
         </View>
       ) : (
-        <Text testID="add-order-driver-text">{driverLabel(ownZone)}</Text>
+        <Text style={ownLabel === null ? styles.hintText : null} testID="add-order-driver-text">
+          {ownLabel ?? DRIVER_MISSING_MESSAGE}
+        </Text>
       )}
     </Card>
   );
@@ -274,5 +279,6 @@ const styles = StyleSheet.create({
   },
   multiline: { minHeight: 70, textAlignVertical: 'top' },
   dateText: { fontSize: 14 },
+  hintText: { color: colors.hint },
   timeSlot: { width: 120, marginTop: -24 },
 });

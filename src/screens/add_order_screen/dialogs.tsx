@@ -7,7 +7,7 @@ import { colors } from '../../theme';
 import { DateTime } from '../../utils/datetime';
 import { datetimeFormat } from '../../utils/util';
 import { DialogFrame } from '../../components/dialog_frame';
-import { deliveryDateLimits } from './add_order_logic';
+import { deliveryDateLimits, pickedDeliveryDay } from './add_order_logic';
 
 const ignore = () => undefined;
 
@@ -87,7 +87,7 @@ export type DeliveryDateDialogProps = {
   onDismiss: () => void;
 };
 
-/** A tap on a day picks it; closing the dialog otherwise is a dismissal. */
+/** A tap on a day picks it; closing the dialog otherwise keeps the date as it was. */
 export function DeliveryDateDialog({ date, onPicked, onDismiss }: DeliveryDateDialogProps) {
   const limits = deliveryDateLimits(DateTime.now());
   return (
@@ -102,13 +102,14 @@ export function DeliveryDateDialog({ date, onPicked, onDismiss }: DeliveryDateDi
           <Calendar
             locale="en"
             mode="single"
+            dateMode="start"
             date={new Date(date.epochMs)}
             validRange={{
               startDate: new Date(limits.first.epochMs),
               endDate: new Date(limits.last.epochMs),
             }}
             onChange={({ date: picked }) => {
-              if (picked !== undefined) onPicked(DateTime.fromEpochMs(picked.getTime()));
+              if (picked !== undefined) onPicked(pickedDeliveryDay(picked));
             }}
           />
         </View>

@@ -18,6 +18,27 @@ jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),
 );
 
+// The calendar is the library's; the stand-in hands back what it does in single mode: the
+// end of the picked day, unless told to give its start.
+type MockCalendarProps = {
+  dateMode?: 'start' | 'end';
+  onChange: (picked: { date: Date }) => void;
+};
+jest.mock('react-native-paper-dates', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    Calendar: ({ dateMode, onChange }: MockCalendarProps) => {
+      const picked = new Date(2024, 2, 8);
+      if (dateMode !== 'start') picked.setHours(23, 59, 59, 999);
+      return createElement(Pressable, {
+        testID: 'calendar-8-march',
+        onPress: () => onChange({ date: picked }),
+      });
+    },
+  };
+});
+
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -131,10 +152,11 @@ describe('AddOrderScreen', () => {
     expect(screen.getByTestId('add-order-date')).toHaveTextContent(/2024-03-06$/);
     expect(screen.getByTestId('add-order-draft')).toHaveProp('value', true);
     expect(screen.queryByTestId('add-order-driver-card')).toBeNull();
-    // dismissing the date picker sets today
+    // dismissing the date picker keeps the date
     fireEvent.press(screen.getByTestId('add-order-date'));
     fireEvent.press(screen.getByTestId('date-dialog-backdrop'));
-    expect(screen.getByTestId('add-order-date')).toHaveTextContent(/2024-03-05$/);
+    expect(screen.queryByTestId('date-dialog')).toBeNull();
+    expect(screen.getByTestId('add-order-date')).toHaveTextContent(/2024-03-06$/);
     await typePhone('99112233');
     await saveAndConfirm();
     expect(addOrder).toHaveBeenCalledTimes(1);
@@ -146,6 +168,107 @@ describe('AddOrderScreen', () => {
       jolooch_username: null,
       zone: null,
     });
+  });
+
+  it('sends a picked day as its local midnight in UTC', async () => {
+    jest.spyOn(DateTime, 'now').mockReturnValue(DateTime.local(2024, 3, 5, 10, 0, 0));
+    await renderScreen();
+    await typePhone('99112233');
+    fireEvent.changeText(screen.getByTestId('add-order-count'), '1');
+    fireEvent.press(screen.getByTestId('add-order-add-line'));
+    fireEvent.press(screen.getByTestId('add-order-date'));
+    fireEvent.press(screen.getByTestId('calendar-8-march'));
+    expect(screen.getByTestId('add-order-date')).toHaveTextContent(/2024-03-08$/);
+    await saveAndConfirm();
+    expect(addOrder.mock.calls[0][0].body).toMatchObject({
+      huleejawahudur: '2024-03-07T16:00:00.000Z',
+    });
+  });
+
+  it('keeps only the digits of a pasted or typed phone and checks eight of them once', async () => {
+    await renderScreen();
+    await typePhone('9911 2233');
+    expect(screen.getByTestId('add-order-phone')).toHaveProp('value', '99112233');
+    expect(getTodayCheck).toHaveBeenCalledTimes(1);
+    expect(getTodayCheck).toHaveBeenCalledWith('99112233');
+    // a letter or a ninth digit changes nothing and starts no second check
+    await typePhone('99112233x');
+    await typePhone('991122334');
+    expect(screen.getByTestId('add-order-phone')).toHaveProp('value', '99112233');
+    expect(getTodayCheck).toHaveBeenCalledTimes(1);
+
+    await typePhone('');
+    await typePhone('99a');
+    expect(screen.getByTestId('add-order-phone')).toHaveProp('value', '99');
+    await typePhone('99-11-22-3');
+    expect(screen.getByTestId('add-order-phone')).toHaveProp('value', '9911223');
+    expect(getTodayCheck).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['0', '', 'abc', '-2', '1.5'])('adds no line for the count %j', async (count) => {
+    await renderScreen();
+    fireEvent.changeText(screen.getByTestId('add-order-count'), count);
+    fireEvent.press(screen.getByTestId('add-order-add-line'));
+    expect(fToast.current()?.notice).toMatchObject({
+      message: 'Та барааны тоог оруулана уу!',
+      status: 'warning',
+    });
+    expect(screen.queryByTestId('new-line-0')).toBeNull();
+  });
+
+  it('refuses to file an order for a zone without a driver', async () => {
+    signInStore.setState({ joloochGlobal: new Deliveryzone({ ...blankZone(), id: 'z7' }) });
+    await renderScreen();
+    expect(screen.getByTestId('add-order-driver-text')).toHaveTextContent('Жолоочыг сонгон уу');
+    await typePhone('99112233');
+    fireEvent.press(screen.getByTestId('add-order-add-line'));
+    await saveAndConfirm();
+    expect(fToast.current()?.notice).toMatchObject({
+      message: 'Жолоочыг сонгон уу',
+      status: 'warning',
+    });
+    expect(addOrder).not.toHaveBeenCalled();
+  });
+
+  it('loads an empty catalogue and offers its first product once it arrives', async () => {
+    signInStore.setState({ productListGlobal: [] });
+    let answer: (value: JsonObject) => void = () => undefined;
+    jest
+      .spyOn(ApiController, 'getProducts')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider>
+          <AddOrderScreen />
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('product-select')).toHaveTextContent('Бараа сонгох');
+    fireEvent.press(screen.getByTestId('add-order-add-line'));
+    expect(fToast.current()?.notice).toMatchObject({
+      message: 'Барааны мэдээлэл байхгүй байна дахин оролдоно уу!',
+      status: 'warning',
+    });
+    expect(screen.queryByTestId('new-line-0')).toBeNull();
+    await act(async () => {
+      signInStore.setState({ productListGlobal: products });
+      answer({ result: true, message: '' });
+    });
+    expect(screen.getByTestId('product-select')).toHaveTextContent('Ус');
+    fireEvent.press(screen.getByTestId('add-order-add-line'));
+    expect(screen.getByTestId('new-line-0')).toHaveTextContent(/Ус/);
+  });
+
+  it('shows a refused order as an error and keeps the form', async () => {
+    addOrder.mockResolvedValue({ result: false, message: 'Бараа дууссан' });
+    await renderScreen();
+    await typePhone('99112233');
+    fireEvent.press(screen.getByTestId('add-order-add-line'));
+    await saveAndConfirm();
+    expect(fToast.current()?.notice).toMatchObject({ message: 'Бараа дууссан', status: 'error' });
+    expect(goBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('add-order-phone')).toHaveProp('value', '99112233');
+    expect(screen.getByTestId('new-line-0')).toBeTruthy();
   });
 
   it('shows the order of the last 24 hours and clears the phone on "Хаах"', async () => {

@@ -17,7 +17,7 @@ import { LoadingBar } from '../../components/loading_bar';
 import { goBack } from '../../components/navigation';
 import { colors } from '../../theme';
 import { signInStore } from '../../utils/constant';
-import { DateTime } from '../../utils/datetime';
+import type { DateTime } from '../../utils/datetime';
 import { dateFormat } from '../../utils/util';
 import { DeliveryCard, DriverCard, NoteCard, PaymentCard, PhoneCard, ProductCards } from './cards';
 import { ConfirmDialog, DeliveryDateDialog, TodayDialog } from './dialogs';
@@ -33,7 +33,7 @@ export function AddOrderScreen() {
   const products = useStore(signInStore, (state) => state.productListGlobal);
   const [isDateDialogOpen, setDateDialogOpen] = useState(false);
 
-  const closeDateDialog = (date: DateTime) => {
+  const onDatePicked = (date: DateTime) => {
     setDateDialogOpen(false);
     form.setDeliveryDate(date);
   };
@@ -113,8 +113,8 @@ export function AddOrderScreen() {
       {isDateDialogOpen && (
         <DeliveryDateDialog
           date={form.deliveryDate}
-          onPicked={closeDateDialog}
-          onDismiss={() => closeDateDialog(DateTime.now())}
+          onPicked={onDatePicked}
+          onDismiss={() => setDateDialogOpen(false)}
         />
       )}
     </View>

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
 
 import { customToastDialog } from '../../components/custom_toast';
 import { goBack } from '../../components/navigation';
+import { chosenOrFirst } from '../../components/product_pickers';
 import { useScreenContext } from '../../components/use_screen_context';
 import { Customer } from '../../models/customer_model';
 import type { Deliveryzone } from '../../models/deliveryzone_model';
@@ -22,6 +24,7 @@ import {
   initialCustomer,
   initialProduct,
   initialZone,
+  phoneDigits,
   phoneToCheck,
   productsRequest,
   startsAsDraft,
@@ -57,9 +60,10 @@ export function useAddOrder() {
   const [foundOrder, setFoundOrder] = useState<OrderModel>(emptyOrder);
   const [isTodayDialogOpen, setTodayDialogOpen] = useState(false);
   const [isConfirmOpen, setConfirmOpen] = useState(false);
-  const [selectedProduct, setSelectedProduct] = useState<Product>(() =>
-    initialProduct(signInStore.getState().productListGlobal),
-  );
+  const products = useStore(signInStore, (state) => state.productListGlobal);
+  const [pickedProduct, setSelectedProduct] = useState<Product>(() => initialProduct(products));
+  // A catalogue that arrives after opening gives its first product until the driver picks one.
+  const selectedProduct = chosenOrFirst(pickedProduct, products);
 
   const setStates = useCallback(() => {
     if (context.isShown()) setTick((tick) => tick + 1);
@@ -133,7 +137,13 @@ export function useAddOrder() {
     setTodayDialogOpen(found !== null);
   };
 
-  const onPhoneChanged = (text: string) => {
+  const onPhoneChanged = (typed: string) => {
+    const text = phoneDigits(typed);
+    // A letter, or a digit beyond the eighth, changes nothing (and starts no second check).
+    if (text === phoneText) {
+      setStates();
+      return;
+    }
     setPhoneText(text);
     setPhoneError(null);
     const phone = phoneToCheck(text);
@@ -180,14 +190,15 @@ export function useAddOrder() {
 
   const submit = async () => {
     setConfirmOpen(false);
-    const warning = submitWarning(lines, isDraft);
+    const { userData, joloochGlobal } = signInStore.getState();
+    const zone = targetZone(chosenZone, joloochGlobal);
+    const warning = submitWarning(lines, isDraft, zone);
     if (warning !== null) {
       customToastDialog(context, warning, 'warning');
       return;
     }
     if (savingRef.current) return;
     setSaving(true);
-    const { userData, joloochGlobal } = signInStore.getState();
     const body = buildOrderBody({
       user: userData,
       phoneText,
@@ -198,7 +209,7 @@ export function useAddOrder() {
       isPaid,
       lines,
       isDraft,
-      zone: targetZone(chosenZone, joloochGlobal),
+      zone,
       deliveryDate,
       timeSlotText,
     });
@@ -208,7 +219,7 @@ export function useAddOrder() {
       goBack();
       return;
     }
-    customToastDialog(context, answerMessage(answer));
+    customToastDialog(context, answerMessage(answer), 'error');
   };
 
   return {
