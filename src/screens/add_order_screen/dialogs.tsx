@@ -2,12 +2,19 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar } from 'react-native-paper-dates';
 
+import {
+  DATE_PICKER_LOCALE,
+  registerMongolianDatePicker,
+} from '../../components/date_picker_locale';
+
 import type { OrderModel } from '../../models/order_model';
 import { colors } from '../../theme';
 import { DateTime } from '../../utils/datetime';
 import { datetimeFormat } from '../../utils/util';
 import { DialogFrame } from '../../components/dialog_frame';
 import { deliveryDateLimits, pickedDeliveryDay } from './add_order_logic';
+
+registerMongolianDatePicker();
 
 const ignore = () => undefined;
 
@@ -100,7 +107,7 @@ export function DeliveryDateDialog({ date, onPicked, onDismiss }: DeliveryDateDi
         />
         <View style={styles.calendarCard} testID="date-dialog">
           <Calendar
-            locale="en"
+            locale={DATE_PICKER_LOCALE}
             mode="single"
             dateMode="start"
             date={new Date(date.epochMs)}

@@ -28,6 +28,7 @@ jest.mock('react-native-paper-dates', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
+    registerTranslation: () => undefined,
     Calendar: ({ dateMode, onChange }: MockCalendarProps) => {
       const picked = new Date(2024, 2, 8);
       if (dateMode !== 'start') picked.setHours(23, 59, 59, 999);

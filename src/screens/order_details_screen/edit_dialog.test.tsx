@@ -21,6 +21,7 @@ jest.mock('../../platform/preferences', () =>
 // single mode the end of the picked day, unless told to give its start.
 type PickerProps = {
   visible: boolean;
+  locale?: string;
   date?: Date;
   dateMode?: 'start' | 'end';
   validRange?: { startDate?: Date; endDate?: Date };
@@ -31,6 +32,7 @@ jest.mock('react-native-paper-dates', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
+    registerTranslation: () => undefined,
     DatePickerModal: (props: PickerProps) => {
       mockPicker.props = props;
       const picked = new Date(2024, 2, 5);
@@ -256,6 +258,7 @@ describe('editing an order', () => {
     openEditor();
     fireEvent.press(screen.getByTestId('edit-day'));
     const props = mockPicker.props;
+    expect(props?.locale).toBe('mn');
     // receiving day 2024-03-03T16:00Z is 4 March, midnight, in Ulaanbaatar
     expect(props?.date?.toString()).toBe(new Date(2024, 2, 4).toString());
     expect(props?.validRange?.startDate?.toString()).toBe(new Date(2024, 2, 2).toString());

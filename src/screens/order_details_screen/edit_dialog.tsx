@@ -12,6 +12,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
+
+import {
+  DATE_PICKER_LOCALE,
+  registerMongolianDatePicker,
+} from '../../components/date_picker_locale';
 import { useStore } from 'zustand';
 
 import { customToastDialog } from '../../components/custom_toast';
@@ -38,6 +43,8 @@ import {
 } from './edit_logic';
 import { AddressSection, EditFooter, EditSection } from './edit_section';
 import type { OrderDetailsHandle } from './use_order_details';
+
+registerMongolianDatePicker();
 
 export type OrderEditDialogProps = {
   screen: OrderDetailsHandle;
@@ -235,7 +242,7 @@ export function OrderEditDialog({ screen, onClose, onSaved }: OrderEditDialogPro
         </View>
       </View>
       <DatePickerModal
-        locale="en"
+        locale={DATE_PICKER_LOCALE}
         mode="single"
         visible={isDayOpen}
         dateMode="start"
