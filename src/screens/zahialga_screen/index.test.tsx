@@ -192,6 +192,6 @@ describe('ZahialgaScreen', () => {
     expect(rowIds()).toEqual(expectedIds);
     expect(screen.getByTestId('zahialga-count')).toHaveTextContent(`Нийт захиалга: ${count}`);
     if (reply.result) expect(enqueue).not.toHaveBeenCalled();
-    else expect(enqueue).toHaveBeenCalledWith('Эрх хүрэхгүй', 'success');
+    else expect(enqueue).toHaveBeenCalledWith('Эрх хүрэхгүй', 'error');
   });
 });

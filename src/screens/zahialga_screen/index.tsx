@@ -77,7 +77,7 @@ export function ZahialgaScreen() {
           zahialgaStore.setState({ orderCount: readTotalCount(answer) });
           setStates();
         } else {
-          customToastDialog(context, answerMessage(answer));
+          customToastDialog(context, answerMessage(answer), 'error');
         }
       } catch (error) {
         log.debug('zahialga: loading the orders failed:', errorText(error));
