@@ -11,6 +11,7 @@ import {
   type NoticeStatus,
   type ShownNotice,
 } from './notice_queue';
+import { TopLayer } from './top_layer';
 
 /** The application-wide notice overlay handle. */
 export const fToast = new NoticeQueue();
@@ -87,9 +88,11 @@ export function NoticeHost() {
   );
   return (
     <>
-      <View style={styles.topLayer} pointerEvents="none">
-        {shown ? <NoticeView key={shown.notice.id} shown={shown} /> : null}
-      </View>
+      <TopLayer>
+        <View style={styles.topLayer} pointerEvents="none">
+          {shown ? <NoticeView key={shown.notice.id} shown={shown} /> : null}
+        </View>
+      </TopLayer>
       {bar ? (
         <View style={styles.bar} pointerEvents="none" testID="snackbar">
           <Text style={styles.barText}>{bar.text}</Text>
