@@ -223,6 +223,18 @@ describe('editing an order', () => {
     expect(screen.queryByTestId('order-line-new-0')).toBeNull();
   });
 
+  it('undoes the edit when the details screen closes under the open dialog', () => {
+    const order = openEditor();
+    editEverything();
+    screen.unmount();
+    expect([order.duureg, order.address, order.orderProducts[0].too]).toEqual([
+      'Баянзүрх',
+      'Хуучин хаяг',
+      2,
+    ]);
+    expect(updateInfo).not.toHaveBeenCalled();
+  });
+
   it.each(['0', '', 'abc', '-1', '1.5'])('refuses to add a line of %j pieces', (count) => {
     openEditor();
     addWater(count);

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -25,22 +25,20 @@ import {
   ProductSelectWidget,
   chosenOrFirst,
 } from '../../components/product_pickers';
-import { answerMessage, errorText } from '../../models/json_reader';
 import type { OrderProduct } from '../../models/order_products_model';
 import { type Product, emptyProduct } from '../../models/product_model';
-import { ApiController } from '../../services/api';
 import { colors } from '../../theme';
 import { signInStore } from '../../utils/constant';
 import { dateFormat } from '../../utils/util';
 import {
   addProductLine,
   applyOrderEdit,
-  orderEditBody,
   pickedDay,
   receivingDayPicker,
   rememberEdit,
   restoreEdit,
 } from './edit_logic';
+import { fetchUpdateOrder } from './edit_request';
 import { AddressSection, EditFooter, EditSection } from './edit_section';
 import type { OrderDetailsHandle } from './use_order_details';
 
@@ -52,29 +50,6 @@ export type OrderEditDialogProps = {
   /** After the backend took the edit: the details screen closes, so its list reloads. */
   onSaved?: () => void;
 };
-
-type SaveOutcome = 'saved' | 'refused' | 'busy';
-
-/**
- * `fetchUpdateOrder`: a refusal shows the backend's message; only an accepted edit lets the
- * dialog close, since its added lines must not stay around to be sent again.
- */
-async function fetchUpdateOrder(screen: OrderDetailsHandle): Promise<SaveOutcome> {
-  if (screen.isLoading()) return 'busy';
-  screen.setLoading(true);
-  try {
-    const answer = await ApiController.orderUpdateinfo(
-      orderEditBody(screen.order, screen.oldList, screen.getNewList()),
-    );
-    if (answer.result === true) return 'saved';
-    if (screen.context.isShown()) customToastDialog(screen.context, answerMessage(answer), 'error');
-  } catch (error) {
-    if (screen.context.isShown()) customToastDialog(screen.context, errorText(error), 'error');
-  } finally {
-    screen.setLoading(false);
-  }
-  return 'refused';
-}
 
 /**
  * Mounted for each opening. The day, district, address and counts are written into the order
@@ -143,8 +118,18 @@ export function OrderEditDialog({ screen, onClose, onSaved }: OrderEditDialogPro
     onClose();
   };
 
+  // Leaving the dialog any other way (the details screen closing under it) undoes as well.
+  const isSaved = useRef(false);
+  useEffect(
+    () => () => {
+      if (!isSaved.current) restoreEdit(order, screen.oldList, opened);
+    },
+    [order, screen.oldList, opened],
+  );
+
   const save = async () => {
     if ((await fetchUpdateOrder(screen)) !== 'saved') return;
+    isSaved.current = true;
     onClose();
     onSaved?.();
   };

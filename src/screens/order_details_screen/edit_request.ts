@@ -1,0 +1,28 @@
+import { customToastDialog } from '../../components/custom_toast';
+import { answerMessage, errorText } from '../../models/json_reader';
+import { ApiController } from '../../services/api';
+import { orderEditBody } from './edit_logic';
+import type { OrderDetailsHandle } from './use_order_details';
+
+export type SaveOutcome = 'saved' | 'refused' | 'busy';
+
+/**
+ * `fetchUpdateOrder`: a refusal shows the backend's message; only an accepted edit lets the
+ * dialog close, since its added lines must not stay around to be sent again.
+ */
+export async function fetchUpdateOrder(screen: OrderDetailsHandle): Promise<SaveOutcome> {
+  if (screen.isLoading()) return 'busy';
+  screen.setLoading(true);
+  try {
+    const answer = await ApiController.orderUpdateinfo(
+      orderEditBody(screen.order, screen.oldList, screen.getNewList()),
+    );
+    if (answer.result === true) return 'saved';
+    if (screen.context.isShown()) customToastDialog(screen.context, answerMessage(answer), 'error');
+  } catch (error) {
+    if (screen.context.isShown()) customToastDialog(screen.context, errorText(error), 'error');
+  } finally {
+    screen.setLoading(false);
+  }
+  return 'refused';
+}
