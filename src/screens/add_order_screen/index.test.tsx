@@ -260,6 +260,31 @@ describe('AddOrderScreen', () => {
     expect(screen.getByTestId('new-line-0')).toHaveTextContent(/Ус/);
   });
 
+  it('starts the drivers drop-down on the first driver of a list loaded at opening', async () => {
+    signInStore.setState({
+      userData: UserModel.fromJson({ _id: 'op', username: 'dispatcher', level: 2 }),
+      joloochGlobal: blankZone(),
+      listJoloochGlobal: [],
+    });
+    jest.spyOn(ApiController, 'getJoloochList').mockImplementation(async () => {
+      signInStore.setState({ listJoloochGlobal: [ownZone] });
+      return { result: true, message: '' };
+    });
+    await renderScreen();
+    fireEvent(screen.getByTestId('add-order-draft'), 'valueChange', false);
+    expect(screen.getByTestId('add-order-driver')).toHaveTextContent('Бат (88001122)', {
+      exact: false,
+    });
+    await typePhone('99112233');
+    fireEvent.press(screen.getByTestId('add-order-add-line'));
+    await saveAndConfirm();
+    expect(addOrder.mock.calls[0][0].body).toMatchObject({
+      deliveryzone: 'z1',
+      jolooch_user: 'd1',
+      jolooch_username: 'bat',
+    });
+  });
+
   it('shows a refused order as an error and keeps the form', async () => {
     addOrder.mockResolvedValue({ result: false, message: 'Бараа дууссан' });
     await renderScreen();
