@@ -125,7 +125,8 @@ test('a dispatcher files a draft, then finds orders of every driver by part of a
 }) => {
   await openAddOrder(page, 'dispatcher');
   await expect(page.getByTestId('add-order-driver-card')).toHaveCount(0);
-  await page.getByTestId('add-order-phone').fill(freshPhone());
+  const draftPhone = freshPhone();
+  await page.getByTestId('add-order-phone').fill(draftPhone);
   const body = await saveAndConfirm(page);
   expect(body).toMatchObject({
     order_products: [],
@@ -137,11 +138,15 @@ test('a dispatcher files a draft, then finds orders of every driver by part of a
 
   // every driver's orders, the draft among them
   const rowTexts = page.locator('[data-testid^="zahialga-row-"]');
-  await expect(rowTexts.first()).toBeVisible();
-  const drivers = new Set(
-    (await rowTexts.allInnerTexts()).map((text) => /Жолооч:\s*(jolooch\d+)/.exec(text)?.[1]),
-  );
-  expect(drivers.size).toBeGreaterThan(2);
+  await expect(rowTexts.filter({ hasText: draftPhone })).toHaveCount(1);
+  await expect
+    .poll(async () => {
+      const names = (await rowTexts.allInnerTexts()).map(
+        (text) => /Жолооч:\s*(jolooch\d+)/.exec(text)?.[1],
+      );
+      return new Set(names.filter((name) => name !== undefined)).size;
+    })
+    .toBeGreaterThan(1);
   await page.getByTestId('zahialga-search').fill('1122');
   await page.getByTestId('zahialga-search-button').click();
   const rows = page.locator('[data-testid^="zahialga-phone-"]');
