@@ -19,11 +19,19 @@ beforeAll(() => {
 });
 
 describe('date texts', () => {
-  it('datetimeFormat shows local time, dateFormat and dateToday the value’s own date', () => {
+  it('reads a UTC value from the backend on the phone’s calendar day, as datetimeFormat does', () => {
     expect(datetimeFormat(LATE_UTC)).toBe('2024-03-05 07:30');
-    expect(dateFormat(LATE_UTC)).toBe('2024-03-04');
-    expect(dateToday(LATE_UTC, DateTime.local(2024, 3, 5, 9))).toBe('2024-03-04');
-    expect(dateMounthFormat(LATE_UTC)).toBe('03-04');
+    expect(dateFormat(LATE_UTC)).toBe('2024-03-05');
+    expect(dateToday(LATE_UTC, DateTime.local(2024, 3, 5, 9))).toBe('Өнөөдөр');
+    expect(dateMounthFormat(LATE_UTC)).toBe('03-05');
+  });
+
+  it('reads a day registered for 20 December (sent as the UTC of local midnight) as 12-20', () => {
+    const registered = DateTime.parse('2026-12-19T16:00:00.000Z');
+    expect(dateMounthFormat(registered)).toBe('12-20');
+    expect(dateFormat(registered)).toBe('2026-12-20');
+    expect(dateToday(registered, DateTime.local(2026, 12, 20, 8))).toBe('Өнөөдөр');
+    expect(dateToday(registered, DateTime.local(2026, 12, 19, 23, 59))).toBe('2026-12-20');
   });
 
   it('pads every field', () => {
@@ -45,6 +53,8 @@ describe('date texts', () => {
     [DateTime.local(2024, 3, 4, 23, 59), '2024-03-04'],
     [DateTime.local(2024, 3, 6), '2024-03-06'],
     [DateTime.parse('2024-03-05T00:00:00Z'), 'Өнөөдөр'],
+    [DateTime.parse('2024-03-04T16:00:00Z'), 'Өнөөдөр'],
+    [DateTime.parse('2024-03-05T16:00:00Z'), '2024-03-06'],
   ])('dateToday(%s) on 2024-03-05 → %s', (dt, text) => {
     expect(dateToday(dt, DateTime.local(2024, 3, 5, 12))).toBe(text);
   });

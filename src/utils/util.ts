@@ -26,21 +26,25 @@ export function datetimeFormat(dt?: DateTime | null): string {
   return `${ymd(local)} ${pad2(local.hour)}:${pad2(local.minute)}`;
 }
 
-/** "yyyy-MM-dd" of the value's own calendar fields (a UTC value keeps its UTC date); "" for none. */
+// The date-only texts show the phone's calendar day: the backend sends days as UTC instants
+// (a day registered for 20 December in Ulaanbaatar arrives as 2026-12-19T16:00:00.000Z).
+
+/** "yyyy-MM-dd" of the value's day in local time; "" for none. */
 export function dateFormat(dt?: DateTime | null): string {
   if (dt == null) return '';
-  return ymd(dt);
+  return ymd(dt.toLocal());
 }
 
-/** "MM-dd" of the value's own calendar fields. */
+/** "MM-dd" of the value's day in local time. */
 export function dateMounthFormat(dt: DateTime): string {
-  return `${pad2(dt.month)}-${pad2(dt.day)}`;
+  const local = dt.toLocal();
+  return `${pad2(local.month)}-${pad2(local.day)}`;
 }
 
-/** "Өнөөдөр" when the value's own date is today's local date, else its "yyyy-MM-dd". */
+/** "Өнөөдөр" when the value's local day is today's, else its local "yyyy-MM-dd". */
 export function dateToday(dt?: DateTime | null, now: DateTime = DateTime.now()): string {
   if (dt == null) return '';
-  const text = ymd(dt);
+  const text = ymd(dt.toLocal());
   return text === ymd(now.toLocal()) ? TODAY_LABEL : text;
 }
 
