@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import {
   DEFAULT_PAYMENT_TYPE,
@@ -12,17 +20,18 @@ import {
 import { colors } from '../../theme';
 import { NumberUtil } from '../../utils/number_util';
 import { DialogFrame } from '../../components/dialog_frame';
-import { doneDialogHeading, initialNote, paymentTypeOf, setOrderPaid } from './details_logic';
+import { doneDialogHeading, initialNote, paymentTypeOf } from './details_logic';
 
 export type CompleteDialogProps = {
   order: OrderModel;
   /** true: the goods were handed over; false: the order is called off. */
   done: boolean;
   amount: number;
-  /** The paid switch has changed the order's own flag; the screen redraws. */
-  onPaidChanged: () => void;
+  /** true while the closing is on its way: "Хадгалах" shows progress and takes no second tap. */
+  isSaving: boolean;
   onClose: () => void;
-  onSave: (note: string, paymentType: string) => void;
+  /** The paid value is the dialog's own; the order takes it once the backend has recorded it. */
+  onSave: (note: string, paymentType: string, isPaid: boolean) => void;
 };
 
 const paymentTypeTestIds: Record<string, string> = { Дансаар: 'bank', Бэлэн: 'cash' };
@@ -32,20 +41,14 @@ export function CompleteDialog({
   order,
   done,
   amount,
-  onPaidChanged,
+  isSaving,
   onClose,
   onSave,
 }: CompleteDialogProps) {
   const [note, setNote] = useState(() => initialNote(done));
   const [paymentType, setPaymentType] = useState(DEFAULT_PAYMENT_TYPE);
+  const [isPaid, setPaid] = useState(order.isPaid);
   const [isPickerOpen, setPickerOpen] = useState(false);
-  const [, setTick] = useState(0);
-
-  const onPaidSwitch = (value: boolean) => {
-    setOrderPaid(order, value);
-    setTick((tick) => tick + 1);
-    onPaidChanged();
-  };
 
   return (
     <DialogFrame onDismiss={onClose} testID="complete-dialog">
@@ -67,20 +70,16 @@ export function CompleteDialog({
           <View style={styles.spread}>
             <Text>Төлбөрийн төлөв:</Text>
             <View style={styles.inline}>
-              <Text testID="complete-paid-state">{order.isPaid ? PAID_LABEL : UNPAID_LABEL}</Text>
+              <Text testID="complete-paid-state">{isPaid ? PAID_LABEL : UNPAID_LABEL}</Text>
               <MaterialIcons
-                name={order.isPaid ? 'check-circle' : 'close'}
+                name={isPaid ? 'check-circle' : 'close'}
                 size={18}
-                color={order.isPaid ? colors.actionGreen : colors.actionRed}
+                color={isPaid ? colors.actionGreen : colors.actionRed}
               />
             </View>
           </View>
           <View style={styles.right}>
-            <Switch
-              value={order.isPaid}
-              onValueChange={onPaidSwitch}
-              testID="complete-paid-switch"
-            />
+            <Switch value={isPaid} onValueChange={setPaid} testID="complete-paid-switch" />
           </View>
           <View style={styles.spread}>
             <Text>Төлбөрийн хэлбэр:</Text>
@@ -130,11 +129,16 @@ export function CompleteDialog({
           <Text style={styles.cancelText}>Болих</Text>
         </Pressable>
         <Pressable
-          onPress={() => onSave(note, paymentType)}
-          style={[styles.button, styles.saveButton]}
+          onPress={() => onSave(note, paymentType, isPaid)}
+          disabled={isSaving}
+          style={[styles.button, styles.saveButton, styles.inline]}
           accessibilityRole="button"
+          accessibilityState={{ busy: isSaving, disabled: isSaving }}
           testID="complete-save"
         >
+          {isSaving && (
+            <ActivityIndicator size="small" color={colors.white} testID="complete-saving" />
+          )}
           <Text style={styles.saveText}>Хадгалах</Text>
         </Pressable>
       </View>

@@ -150,9 +150,14 @@ export function decodeStoredProducts(texts: readonly string[]): Product[] {
   return products;
 }
 
+/** A refusal without a message of its own still tells the driver something went wrong. */
+export function refusalText(message: string): string {
+  return message === '' ? 'Алдаа гарлаа' : message;
+}
+
 /**
- * The paid switch writes the shared order record itself, so the opening list shows the new
- * state too; cancelling the dialog does not undo it.
+ * Writes the shared order record itself, so the opening list shows the new state too. Called
+ * once the backend has recorded the payment, never from the dialog's switch.
  */
 export function setOrderPaid(order: Pick<OrderModel, 'isPaid'>, isPaid: boolean): void {
   order.isPaid = isPaid;

@@ -113,22 +113,24 @@ describe('completing an order', () => {
         fireEvent.press(screen.getByTestId('complete-save'));
       });
     }
-    expect(screen.queryByTestId('complete-dialog')).toBeNull();
+    // The dialog waits for the answer with its save button busy.
+    expect(screen.getByTestId('complete-saving')).toBeTruthy();
     await act(async () => answer(ok));
     expect(updateOrder).toHaveBeenCalledTimes(1);
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('sends the paid flag and cash, and the switch marks the order paid at once', async () => {
+  it('the paid switch redraws the dialog only; the order takes the value once the save succeeds', async () => {
     signedIn(3);
     const order = openOrder();
     renderScreen(order);
-    expect(screen.getByTestId('details-pay-badge')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('details-complete'));
     fireEvent(screen.getByTestId('complete-paid-switch'), 'valueChange', true);
-    expect(order.isPaid).toBe(true);
-    expect(screen.queryByTestId('details-pay-badge')).toBeNull();
+    expect(screen.getByTestId('complete-paid-state')).toHaveTextContent('Төлсөн');
+    expect(screen.getByTestId('complete-paid-switch').props.value).toBe(true);
+    expect(order.isPaid).toBe(false);
+    expect(screen.getByTestId('details-pay-badge')).toBeTruthy();
     fireEvent.press(screen.getByTestId('complete-payment-type'));
     fireEvent.press(screen.getByTestId('complete-payment-type-cash'));
     await act(async () => {
@@ -141,7 +143,64 @@ describe('completing an order', () => {
       'Хүлээлгэж өгсөн.',
       true,
     ]);
+    expect(order.isPaid).toBe(true);
   });
+
+  it('"Болих" after flipping the switch leaves the order unpaid, and a cancellation sends that', async () => {
+    signedIn(3);
+    const order = openOrder();
+    renderScreen(order);
+    fireEvent.press(screen.getByTestId('details-complete'));
+    fireEvent(screen.getByTestId('complete-paid-switch'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('complete-cancel'));
+    expect(screen.queryByTestId('complete-dialog')).toBeNull();
+    expect(order.isPaid).toBe(false);
+    expect(screen.getByTestId('details-paid-state')).toHaveTextContent('Төлөгдөөгүй');
+
+    fireEvent.press(screen.getByTestId('details-complete'));
+    expect(screen.getByTestId('complete-paid-switch').props.value).toBe(false);
+    fireEvent.press(screen.getByTestId('complete-cancel'));
+    fireEvent.press(screen.getByTestId('details-cancel'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('complete-save'));
+    });
+    expect(updateOrder.mock.calls[0].slice(1, 5)).toEqual([false, 'Дансаар', 'Больсон', false]);
+  });
+
+  it.each([
+    ['a refusal', { result: false, message: 'Захиалга хаагдсан байна' }, 'Захиалга хаагдсан байна'],
+    [
+      'the failure envelope',
+      { result: false, message: 'Сервертэй холбогдход алдаа гарлаа!' },
+      'Сервертэй холбогдход алдаа гарлаа!',
+    ],
+    ['a refusal without a message', { result: false }, 'Алдаа гарлаа'],
+  ])(
+    '%s is not taken as done: red notice, order, screen and dialog values kept',
+    async (_name, answer, text) => {
+      signedIn(3);
+      updateOrder.mockResolvedValue(answer);
+      const order = openOrder();
+      homeOrdersStore.setState({ orderList: [order] });
+      renderScreen(order);
+      fireEvent.press(screen.getByTestId('details-complete'));
+      fireEvent.changeText(screen.getByTestId('complete-note'), 'Хаалга түгжээтэй');
+      fireEvent(screen.getByTestId('complete-paid-switch'), 'valueChange', true);
+      fireEvent.press(screen.getByTestId('complete-payment-type'));
+      fireEvent.press(screen.getByTestId('complete-payment-type-cash'));
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('complete-save'));
+      });
+
+      expect(fToast.current()?.notice).toMatchObject({ message: text, status: 'error' });
+      expect(goBack).not.toHaveBeenCalled();
+      expect(homeOrdersStore.getState().orderList).toEqual([order]);
+      expect(order.isPaid).toBe(false);
+      expect(screen.getByTestId('complete-note').props.value).toBe('Хаалга түгжээтэй');
+      expect(screen.getByTestId('complete-paid-switch').props.value).toBe(true);
+      expect(screen.getByTestId('complete-payment-type')).toHaveTextContent(/Бэлэн/);
+    },
+  );
 });
 
 describe('cancelling and paying', () => {
@@ -164,7 +223,7 @@ describe('cancelling and paying', () => {
     ]);
   });
 
-  it('confirms a payment, closes the question and leaves the order as it was', async () => {
+  it('a confirmed payment shows the order as paid at once, without reopening it', async () => {
     signedIn(3);
     const orderpaid = jest.spyOn(ApiController, 'orderpaid').mockResolvedValue(ok);
     const order = openOrder();
@@ -176,21 +235,34 @@ describe('cancelling and paying', () => {
     });
     expect(orderpaid).toHaveBeenCalledWith('o1');
     expect(screen.queryByTestId('payment-dialog')).toBeNull();
-    expect(screen.getByTestId('details-paid-state')).toHaveTextContent('Төлөгдөөгүй');
-    expect(screen.getByTestId('details-pay-badge')).toBeTruthy();
+    expect(screen.getByTestId('details-paid-state')).toHaveTextContent('Төлсөн');
+    expect(screen.queryByTestId('details-pay-badge')).toBeNull();
   });
 
-  it('keeps the question open and says so when the confirmation throws', async () => {
-    signedIn(3);
-    jest.spyOn(ApiController, 'orderpaid').mockRejectedValue(new Error('boom'));
-    renderScreen(openOrder());
-    fireEvent.press(screen.getByTestId('details-pay-badge'));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('payment-yes'));
-    });
-    expect(screen.getByTestId('payment-dialog')).toBeTruthy();
-    expect(fToast.current()?.notice.message).toBe('Алдаа гарлаа');
-  });
+  it.each([
+    [
+      'refused',
+      () => Promise.resolve({ result: false, message: 'Төлбөр бүртгэгдсэн байна' }),
+      'Төлбөр бүртгэгдсэн байна',
+    ],
+    ['thrown', () => Promise.reject(new Error('boom')), 'Алдаа гарлаа'],
+  ])(
+    'a %s confirmation keeps the question open, the order unpaid, and says so in red',
+    async (_name, answer, text) => {
+      signedIn(3);
+      jest.spyOn(ApiController, 'orderpaid').mockImplementation(answer);
+      const order = openOrder();
+      renderScreen(order);
+      fireEvent.press(screen.getByTestId('details-pay-badge'));
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('payment-yes'));
+      });
+      expect(screen.getByTestId('payment-dialog')).toBeTruthy();
+      expect(fToast.current()?.notice).toMatchObject({ message: text, status: 'error' });
+      expect(order.isPaid).toBe(false);
+      expect(screen.getByTestId('details-paid-state')).toHaveTextContent('Төлөгдөөгүй');
+    },
+  );
 });
 
 describe('opening and closing', () => {

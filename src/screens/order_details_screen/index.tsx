@@ -122,9 +122,11 @@ export function OrderDetialsScreen({
           order={order}
           done={details.doneDialog.done}
           amount={details.doneDialog.amount}
-          onPaidChanged={details.setStates}
+          isSaving={details.isLoading}
           onClose={details.closeDoneDialog}
-          onSave={details.saveDoneDialog}
+          onSave={(note, paymentType, isPaid) =>
+            void details.saveDoneDialog(note, paymentType, isPaid)
+          }
         />
       )}
       {openDialog === 'edit' && (

@@ -16,6 +16,8 @@ import {
   productsRequestBody,
   decodeStoredProducts,
   nemeltUpdateBody,
+  refusalText,
+  setOrderPaid,
   updateOrderArgs,
 } from './details_logic';
 
@@ -81,7 +83,7 @@ export function useOrderDetails(order: OrderModel) {
     // getProducts itself replaces the cached catalogue and "productList" before answering.
     void ApiController.getProducts(productsRequestBody()).then((answer) => {
       if (answer.result === true) setStates();
-      else customToastDialog(context, answerMessage(answer));
+      else customToastDialog(context, answerMessage(answer), 'error');
     });
     setLoading(false);
   };
@@ -113,21 +115,38 @@ export function useOrderDetails(order: OrderModel) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const fetch = async (note: string, paymentType: string, done: boolean, isPaid: boolean) => {
-    if (loadingRef.current) return;
+  /**
+   * Closes the order as delivered or cancelled. Only an answer with "result" true counts: then
+   * the paid flag is taken, the order leaves the home list and the screen closes. A refusal (the
+   * failure envelope included) is shown in red and leaves the order, the screen and the dialog
+   * as they were. Answers whether the order was closed.
+   */
+  const fetch = async (
+    note: string,
+    paymentType: string,
+    done: boolean,
+    isPaid: boolean,
+  ): Promise<boolean> => {
+    if (loadingRef.current) return false;
     setLoading(true);
     try {
       const values = { note, paymentType, done, isPaid };
-      await ApiController.updateOrder(
+      const answer = await ApiController.updateOrder(
         ...updateOrderArgs(order, values, oldList, newListRef.current),
       );
-      // The answer is not looked at: the home list reloads from the backend on return.
+      if (answer.result !== true) {
+        customToastDialog(context, refusalText(answerMessage(answer)), 'error');
+        return false;
+      }
+      setOrderPaid(order, isPaid);
       homeOrdersStore.setState((state) => ({
         orderList: state.orderList.filter((listed) => listed.id !== order.id),
       }));
       goBack();
+      return true;
     } catch (error) {
-      if (context.isShown()) customToastDialog(context, errorMessage(error));
+      customToastDialog(context, errorMessage(error), 'error');
+      return false;
     } finally {
       setLoading(false);
     }
@@ -138,12 +157,18 @@ export function useOrderDetails(order: OrderModel) {
     setDoneDialog({ done, amount, opening: openings.current });
   };
 
-  const closeDoneDialog = () => setDoneDialog(null);
+  // While the answer is on its way the dialog keeps its values for a refusal.
+  const closeDoneDialog = () => {
+    if (!loadingRef.current) setDoneDialog(null);
+  };
 
-  const saveDoneDialog = (note: string, paymentType: string) => {
+  /** "Хадгалах": the dialog stays open, with its values, until the backend has recorded them. */
+  const saveDoneDialog = async (note: string, paymentType: string, isPaid: boolean) => {
     const opened = doneDialog;
-    setDoneDialog(null);
-    if (opened) void fetch(note, paymentType, opened.done, order.isPaid);
+    if (opened === null) return;
+    // A cancellation offers no paid switch: it sends the order's own flag.
+    const closed = await fetch(note, paymentType, opened.done, opened.done ? isPaid : order.isPaid);
+    if (closed && context.isShown()) setDoneDialog(null);
   };
 
   const closePaymentDialog = () => {
@@ -160,17 +185,23 @@ export function useOrderDetails(order: OrderModel) {
     });
   };
 
+  /** "Тийм": on "result" true the order reads as paid at once; a refusal is shown in red. */
   const confirmPayment = async () => {
     if (paymentOrderId === null || paymentSendingRef.current) return;
     paymentSendingRef.current = true;
     setPaymentSending(true);
     try {
-      // The answer is not looked at and the order keeps its state until the list reloads.
-      await ApiController.orderpaid(paymentOrderId);
-      if (context.isShown()) closePaymentDialog();
+      const answer = await ApiController.orderpaid(paymentOrderId);
+      if (answer.result === true) {
+        setOrderPaid(order, true);
+        if (context.isShown()) closePaymentDialog();
+        setStates();
+      } else {
+        customToastDialog(context, refusalText(answerMessage(answer)), 'error');
+      }
     } catch (error) {
       log.debug('Error updating payment: ', errorText(error));
-      if (context.isShown()) customToastDialog(context, 'Алдаа гарлаа');
+      customToastDialog(context, 'Алдаа гарлаа', 'error');
     } finally {
       paymentSendingRef.current = false;
       if (context.isShown()) setPaymentSending(false);
