@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../../theme';
 
@@ -12,7 +12,11 @@ export type HomeHeaderProps = {
   count: number;
   isHistory: boolean;
   onHistoryChanged: (value: boolean) => void;
+  /** The web build has no pull gesture; it offers this reload control instead. */
+  onReload: () => void;
 };
+
+const offersReloadControl = Platform.OS === 'web';
 
 export function HomeHeader({
   rangeLabel,
@@ -21,6 +25,7 @@ export function HomeHeader({
   count,
   isHistory,
   onHistoryChanged,
+  onReload,
 }: HomeHeaderProps) {
   return (
     <View style={styles.header}>
@@ -56,6 +61,17 @@ export function HomeHeader({
           <MaterialIcons name="list" size={16} color={colors.titleBlue} />
           <Text style={styles.countText}>Нийт: {count}</Text>
         </View>
+        {offersReloadControl && (
+          <Pressable
+            onPress={onReload}
+            style={styles.reload}
+            accessibilityRole="button"
+            accessibilityLabel="Дахин ачаалах"
+            testID="home-reload"
+          >
+            <MaterialIcons name="refresh" size={20} color={colors.titleBlue} />
+          </Pressable>
+        )}
         <View style={styles.historyGroup}>
           <MaterialIcons
             name={isHistory ? 'history' : 'pending-actions'}
@@ -87,8 +103,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   rangeText: { color: colors.white, fontSize: 13, fontWeight: 'bold', marginLeft: 6 },
+  // minWidth 0: a flex child may shrink below its content, so the browser's default input
+  // width never widens the page.
   searchBox: {
     flex: 1,
+    minWidth: 0,
     height: 30,
     marginLeft: 12,
     borderRadius: 15,
@@ -99,7 +118,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
   },
-  searchInput: { flex: 1, height: 28, marginLeft: 6, fontSize: 13, padding: 0 },
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    width: '100%',
+    height: 28,
+    marginLeft: 6,
+    fontSize: 13,
+    padding: 0,
+  },
   countChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -109,6 +136,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   countText: { marginLeft: 6, fontSize: 13, fontWeight: 'bold', color: colors.titleBlue },
+  reload: { marginLeft: 'auto', marginRight: 8, padding: 4 },
   historyGroup: { flexDirection: 'row', alignItems: 'center' },
   historyLabel: { marginHorizontal: 6, fontSize: 13, color: colors.black },
 });

@@ -11,7 +11,9 @@ import {
   mergeWithSequence,
   moveCard,
   newIndexOfReorder,
+  nextPageOffset,
   pickerLimits,
+  sequenceToStore,
   readOrders,
   readTotalCount,
   toggleMark,
@@ -29,7 +31,23 @@ describe('merging an answer with the driver sequence', () => {
     ['unknown ids skipped', ['X', 'C', 'Y'], [], ['A', 'B', 'C'], 0, ['C', 'A', 'B']],
     ['no sequence keeps the answer order', [], [], ['C', 'A'], 0, ['C', 'A']],
     ['off 0 drops what was shown', ['A'], ['Z'], ['A', 'B'], 0, ['A', 'B']],
-    ['a later page is appended', ['D'], ['A', 'B'], ['C', 'D'], 100, ['A', 'B', 'D', 'C']],
+    ['a later page is appended', [], ['A', 'B'], ['C', 'D'], 100, ['A', 'B', 'C', 'D']],
+    [
+      'the sequence applies to the whole loaded list',
+      ['D', 'B'],
+      ['A', 'B'],
+      ['C', 'D'],
+      100,
+      ['D', 'B', 'A', 'C'],
+    ],
+    [
+      'an order already loaded is not appended again',
+      [],
+      ['A', 'B'],
+      ['B', 'C'],
+      2,
+      ['A', 'B', 'C'],
+    ],
     [
       'a repeated id takes one order each time',
       ['A', 'A'],
@@ -62,6 +80,29 @@ describe('marks', () => {
     const list = [order('A'), order('C')];
     expect(cleanupMarks(['A', 'B', 'C', 'B', 'D'], list)).toEqual(['A', 'C']);
     expect(cleanupMarks(['A'], [])).toEqual([]);
+  });
+
+  it('keeps every mark while pages of the range are not loaded yet', () => {
+    const list = [order('A'), order('C')];
+    expect(cleanupMarks(['A', 'B'], list, 150)).toEqual(['A', 'B']);
+    expect(cleanupMarks(['A', 'B'], list, 2)).toEqual(['A']);
+  });
+});
+
+describe('paging', () => {
+  it.each<[number, number, number | null]>([
+    [100, 115, 100],
+    [115, 115, null],
+    [0, 115, null],
+    [120, 115, null],
+  ])('%i loaded of %i: next offset %p', (loaded, total, expected) => {
+    expect(nextPageOffset(loaded, total)).toBe(expected);
+  });
+
+  it('stores the loaded sequence, keeping stored ids of pages not loaded yet', () => {
+    const list = [order('B'), order('A')];
+    expect(sequenceToStore(list, ['X', 'A', 'Y'], 5)).toEqual(['B', 'A', 'X', 'Y']);
+    expect(sequenceToStore(list, ['X', 'A', 'Y'], 2)).toEqual(['B', 'A']);
   });
 });
 

@@ -83,8 +83,10 @@ export function readTotalCount(answer: JsonObject): number {
 }
 
 /**
- * The orders the driver arranged come first, in his sequence; the rest follow in the answer's
- * order. Ids of the sequence that match no order are skipped.
+ * The whole loaded list after one page. Off 0 starts afresh; a later page adds the orders not
+ * loaded yet (an order may move between pages while the driver scrolls). Over the whole list,
+ * the orders the driver arranged come first, in his sequence, and the rest follow in the order
+ * they were loaded. Ids of the sequence that match no order are skipped.
  */
 export function mergeWithSequence(
   current: readonly OrderModel[],
@@ -92,8 +94,8 @@ export function mergeWithSequence(
   sequence: readonly string[],
   off: number,
 ): OrderModel[] {
-  const result = off === 0 ? [] : [...current];
-  const remaining = [...orders];
+  const remaining = appendPage(current, orders, off);
+  const result: OrderModel[] = [];
   for (const id of sequence) {
     const index = remaining.findIndex((order) => order.id === id);
     if (index >= 0) result.push(...remaining.splice(index, 1));
@@ -102,13 +104,53 @@ export function mergeWithSequence(
   return result;
 }
 
+/** Off 0: the page itself; a later page: what was loaded, then the page's orders not in it. */
+export function appendPage<T extends { id: string }>(
+  current: readonly T[],
+  page: readonly T[],
+  off: number,
+): T[] {
+  if (off === 0) return [...page];
+  const loaded = new Set(current.map((item) => item.id));
+  return [...current, ...page.filter((item) => !loaded.has(item.id))];
+}
+
+/** The offset of the next page, or null when every order of the range is loaded. */
+export function nextPageOffset(loaded: number, total: number): number | null {
+  return loaded > 0 && loaded < total ? loaded : null;
+}
+
+/**
+ * The sequence to store: the ids of the list in display order. While later pages are not yet
+ * loaded, the stored ids of their orders are kept after them, so scrolling less far than last
+ * time loses nothing.
+ */
+export function sequenceToStore(
+  list: readonly OrderModel[],
+  stored: readonly string[],
+  total: number,
+): string[] {
+  const ids = list.map((order) => order.id);
+  if (list.length >= total) return ids;
+  const shown = new Set(ids);
+  return [...ids, ...stored.filter((id) => !shown.has(id))];
+}
+
 /** Removes every occurrence of a marked id, or appends it when it is not marked. */
 export function toggleMark(marks: readonly string[], id: string): string[] {
   return marks.includes(id) ? marks.filter((mark) => mark !== id) : [...marks, id];
 }
 
-/** Drops the marks of orders that are no longer in the active list. */
-export function cleanupMarks(marks: readonly string[], orderList: readonly OrderModel[]): string[] {
+/**
+ * Drops the marks of orders that are no longer in the active list. While the list holds fewer
+ * orders than the range has, a mark may belong to a page not loaded yet and stays.
+ */
+export function cleanupMarks(
+  marks: readonly string[],
+  orderList: readonly OrderModel[],
+  total: number = orderList.length,
+): string[] {
+  if (orderList.length < total) return [...marks];
   const ids = new Set(orderList.map((order) => order.id));
   return marks.filter((mark) => ids.has(mark));
 }

@@ -29,7 +29,7 @@ function orderJson(id: string, phone: string, extra: Record<string, unknown> = {
 const activeAnswer = {
   result: true,
   message: '',
-  totalcnt: 250,
+  totalcnt: 3,
   data: [orderJson('A', '99112233'), orderJson('B', '88001122'), orderJson('C', '99115566')],
 };
 
@@ -86,7 +86,7 @@ describe('HomeScreen', () => {
   it('loads the active list in the driver sequence and shows the total count', async () => {
     renderHome();
     await waitFor(() => expect(cardIds()).toEqual(['B', 'A', 'C']));
-    expect(screen.getByTestId('home-count-chip')).toHaveTextContent(/Нийт: 250$/);
+    expect(screen.getByTestId('home-count-chip')).toHaveTextContent(/Нийт: 3$/);
     expect(bodies()).toHaveLength(1);
     expect(bodies()[0]).toMatchObject({
       status: false,
@@ -142,11 +142,12 @@ describe('HomeScreen', () => {
     expect(homeOrdersStore.getState().orderList.map((order) => order.id)).toEqual(['B', 'A', 'C']);
   });
 
-  it('reloads after "Тийм" whatever the answer, and keeps the dialog on a thrown error', async () => {
+  it('"Тийм": a thrown or refused confirmation is shown in red and keeps the question; success reloads', async () => {
     const orderpaid = jest
       .spyOn(ApiController, 'orderpaid')
       .mockRejectedValueOnce(new Error('boom'))
-      .mockResolvedValueOnce({ result: false, message: 'refused' });
+      .mockResolvedValueOnce({ result: false, message: 'Төлбөр аль хэдийн бүртгэгдсэн' })
+      .mockResolvedValueOnce({ result: true, message: '' });
     renderHome();
     await waitFor(() => expect(cardIds()).toHaveLength(3));
     fireEvent(screen.getByTestId('home-history-switch'), 'valueChange', true);
@@ -156,25 +157,113 @@ describe('HomeScreen', () => {
     expect(within(dialog).getByText('Төлбөрөө төлсөн үү?')).toBeOnTheScreen();
 
     const enqueue = jest.spyOn(fToast, 'enqueue');
-    await act(async () => fireEvent.press(screen.getByTestId('payment-yes')));
-    expect(enqueue).toHaveBeenCalledWith('Алдаа гарлаа', 'success');
-    expect(screen.getByTestId('payment-dialog')).toBeOnTheScreen();
-    expect(bodies()).toHaveLength(2);
+    for (const message of ['Алдаа гарлаа', 'Төлбөр аль хэдийн бүртгэгдсэн']) {
+      await act(async () => fireEvent.press(screen.getByTestId('payment-yes')));
+      expect(enqueue).toHaveBeenLastCalledWith(message, 'error');
+      expect(screen.getByTestId('payment-dialog')).toBeOnTheScreen();
+      expect(bodies()).toHaveLength(2);
+    }
 
     await act(async () => fireEvent.press(screen.getByTestId('payment-yes')));
     await waitFor(() => expect(screen.queryByTestId('payment-dialog')).toBeNull());
-    expect(orderpaid.mock.calls).toEqual([['H1'], ['H1']]);
+    expect(orderpaid.mock.calls).toEqual([['H1'], ['H1'], ['H1']]);
     await waitFor(() => expect(bodies()).toHaveLength(3));
-    expect(bodies()[2].status).toBe(true);
+    expect(bodies()[2]).toMatchObject({ status: true, offset: 0 });
   });
 
-  it('keeps the previous list and shows the message when the backend refuses', async () => {
-    homeOrdersStore.setState({ orderListHistory: [] });
+  it('keeps the loaded list and shows the message in red when a reload is refused', async () => {
+    renderHome();
+    await waitFor(() => expect(cardIds()).toEqual(['B', 'A', 'C']));
     getOrders.mockResolvedValue({ result: false, message: 'Алдаа' });
     const enqueue = jest.spyOn(fToast, 'enqueue');
+    await act(async () => GlobalSetState.setStateHome());
+    await waitFor(() => expect(enqueue).toHaveBeenCalledWith('Алдаа', 'error'));
+    expect(bodies()).toHaveLength(2);
+    expect(cardIds()).toEqual(['B', 'A', 'C']);
+    expect(screen.getByTestId('home-count-chip')).toHaveTextContent(/Нийт: 3$/);
+  });
+});
+
+describe('HomeScreen paging', () => {
+  const ids = (from: number, to: number) =>
+    Array.from({ length: to - from }, (_, index) => `P${from + index}`);
+  // 230 open orders; between the first and the second page one order moved back a page, so
+  // the second page starts with the last order of the first.
+  const pages: Record<number, string[]> = {
+    0: ids(0, 100),
+    100: ['P99', ...ids(100, 199)],
+    199: ids(199, 230),
+  };
+
+  beforeEach(() => {
+    preferences.reset({ localOrder: '["P150","P3"]', localOrderSelected: '["P210"]' });
+    getOrders.mockImplementation(async (body) => ({
+      result: true,
+      message: '',
+      totalcnt: 230,
+      data: (pages[body.offset] ?? []).map((id) => orderJson(id, '99000000')),
+    }));
+  });
+
+  const endReached = () =>
+    act(async () => fireEvent(screen.getByTestId('home-order-list'), 'endReached'));
+  const listed = () => homeOrdersStore.getState().orderList.map((order) => order.id);
+
+  it('loads the next page at the end of the list until every order of the range is there', async () => {
     renderHome();
-    await waitFor(() => expect(enqueue).toHaveBeenCalledWith('Алдаа', 'success'));
-    expect(cardIds()).toEqual([]);
-    expect(screen.getByTestId('home-count-chip')).toHaveTextContent(/Нийт: 0$/);
+    await waitFor(() => expect(listed()).toHaveLength(100));
+    expect(listed().slice(0, 2)).toEqual(['P3', 'P0']);
+    // The mark belongs to an order on a page not loaded yet: it stays.
+    expect(homeOrdersStore.getState().localOrderSelected).toEqual(['P210']);
+
+    await endReached();
+    await waitFor(() => expect(listed()).toHaveLength(199));
+    // The sequence applies to the whole list; the repeated order is not listed twice.
+    expect(listed().slice(0, 3)).toEqual(['P150', 'P3', 'P0']);
+    expect(new Set(listed()).size).toBe(199);
+
+    await endReached();
+    await waitFor(() => expect(listed()).toHaveLength(230));
+    await endReached();
+    expect(bodies().map((body) => body.offset)).toEqual([0, 100, 199]);
+    expect(homeOrdersStore.getState().localOrderSelected).toEqual(['P210']);
+    expect(screen.getByTestId('home-count-chip')).toHaveTextContent(/Нийт: 230$/);
+
+    // A reload starts again at 0 with one page.
+    await act(async () => GlobalSetState.setStateHome());
+    await waitFor(() => expect(listed()).toHaveLength(100));
+    expect(bodies().map((body) => body.offset)).toEqual([0, 100, 199, 0]);
+  });
+
+  it('a mode switch while a page is on its way loads the new mode from 0 once that page is in', async () => {
+    renderHome();
+    await waitFor(() => expect(listed()).toHaveLength(100));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    getOrders.mockImplementationOnce(async (body) => {
+      await held;
+      return {
+        result: true,
+        message: '',
+        totalcnt: 230,
+        data: pages[body.offset].map((id) => orderJson(id, '99000000')),
+      };
+    });
+    await endReached();
+    fireEvent(screen.getByTestId('home-history-switch'), 'valueChange', true);
+    await act(async () => release());
+    await waitFor(() => expect(bodies()).toHaveLength(3));
+    expect(bodies()[2]).toMatchObject({ status: true, offset: 0 });
+    expect(listed()).toHaveLength(199);
+  });
+
+  it('stores the sequence with the ids of pages not loaded yet kept after the loaded ones', async () => {
+    const view = renderHome();
+    await waitFor(() => expect(listed()).toHaveLength(100));
+    view.unmount();
+    const stored = () => JSON.parse(preferences.snapshot().localOrder ?? '[]') as string[];
+    await waitFor(() => expect(stored()).toHaveLength(101));
+    expect(stored().slice(0, 2)).toEqual(['P3', 'P0']);
+    expect(stored()[100]).toBe('P150');
   });
 });

@@ -16,10 +16,12 @@ import { colors } from '../../theme';
 import { GlobalSetState, StoreKeys, signInStore } from '../../utils/constant';
 import { log } from '../../utils/log';
 import { dateRangeLabel } from '../../utils/util';
+import { refusalText } from '../order_details_screen/details_logic';
 import { HomeHeader } from './home_header';
 import {
   type DateRange,
   SEARCH_DELAY_MS,
+  appendPage,
   buildOrdersBody,
   cleanupMarks,
   defaultRange,
@@ -27,8 +29,10 @@ import {
   mergeWithSequence,
   moveCard,
   newIndexOfReorder,
+  nextPageOffset,
   ordersOfPage,
   readTotalCount,
+  sequenceToStore,
   toggleMark,
 } from './home_logic';
 import { OrderCard } from './order_card';
@@ -55,6 +59,7 @@ export function HomeScreen() {
   const [isRangeDialogShown, setRangeDialogShown] = useState(false);
   const [paymentOrderId, setPaymentOrderId] = useState<string | null>(null);
   const [isPaying, setPaying] = useState(false);
+  const paying = useRef(false);
   const [isRefreshing, setRefreshing] = useState(false);
 
   const setStates = useCallback(() => {
@@ -64,9 +69,12 @@ export function HomeScreen() {
     }
   }, [context]);
 
-  const initData = useCallback(
-    async (off = 0) => {
-      if (loading.current) return;
+  // A reload asked for while a load runs is run as soon as that load ends, so a range change
+  // or a mode switch is never lost behind a page that was still on its way.
+  const reloadAfter = useRef(false);
+
+  const loadPage = useCallback(
+    async (off: number): Promise<void> => {
       try {
         const localOrder = (await preferences.getStringList(StoreKeys.localOrder)) ?? [];
         const selected = (await preferences.getStringList(StoreKeys.localOrderSelected)) ?? [];
@@ -90,7 +98,7 @@ export function HomeScreen() {
           _updateTotalCounts(answer, isHistoryAsked);
           setStates();
         } else {
-          customToastDialog(context, answerMessage(answer));
+          customToastDialog(context, answerMessage(answer), 'error');
         }
         _cleanupSelectedOrders();
       } catch (error) {
@@ -102,8 +110,35 @@ export function HomeScreen() {
     [context, setStates],
   );
 
+  const initData = useCallback(
+    async (off = 0): Promise<void> => {
+      if (loading.current) {
+        if (off === 0) reloadAfter.current = true;
+        return;
+      }
+      let page: number | null = off;
+      while (page !== null) {
+        await loadPage(page);
+        page = reloadAfter.current ? 0 : null;
+        reloadAfter.current = false;
+      }
+    },
+    [loadPage],
+  );
+
+  /** The end of the list was reached: the next page, when the range holds more orders. */
+  const loadNextPage = () => {
+    if (loading.current) return;
+    const state = homeOrdersStore.getState();
+    const off = history.current
+      ? nextPageOffset(state.orderListHistory.length, state.historyCount)
+      : nextPageOffset(state.orderList.length, state.activeCount);
+    if (off !== null) void initData(off);
+  };
+
   const _saveLocalData = useCallback(async () => {
-    const localOrder = homeOrdersStore.getState().orderList.map((order) => order.id);
+    const { orderList: list, localOrder: stored, activeCount: total } = homeOrdersStore.getState();
+    const localOrder = sequenceToStore(list, stored, total);
     homeOrdersStore.setState({ localOrder });
     try {
       await preferences.setStringList(StoreKeys.localOrder, localOrder);
@@ -177,20 +212,26 @@ export function HomeScreen() {
 
   const _showPaymentDialog = (id: string) => setPaymentOrderId(id);
 
+  // "Тийм": a refusal (the failure envelope included) is shown in red and the question stays.
   const confirmPayment = async () => {
-    if (paymentOrderId === null) return;
+    if (paymentOrderId === null || paying.current) return;
+    paying.current = true;
     setPaying(true);
     try {
-      // The answer is not looked at: the reload shows whatever the backend now holds.
-      await ApiController.orderpaid(paymentOrderId);
-      if (context.isShown()) {
-        setPaymentOrderId(null);
-        void initData();
+      const answer = await ApiController.orderpaid(paymentOrderId);
+      if (answer.result === true) {
+        if (context.isShown()) {
+          setPaymentOrderId(null);
+          void initData();
+        }
+      } else {
+        customToastDialog(context, refusalText(answerMessage(answer)), 'error');
       }
     } catch (error) {
       log.debug('home: the payment confirmation failed:', errorText(error));
-      if (context.isShown()) customToastDialog(context, 'Алдаа гарлаа');
+      customToastDialog(context, 'Алдаа гарлаа', 'error');
     }
+    paying.current = false;
     if (context.isShown()) setPaying(false);
   };
 
@@ -219,6 +260,7 @@ export function HomeScreen() {
         count={isHistory ? historyCount : activeCount}
         isHistory={isHistory}
         onHistoryChanged={onHistoryChanged}
+        onReload={() => void onRefresh()}
       />
       <ReorderableList
         data={isHistory ? orderListHistory : orderList}
@@ -230,6 +272,8 @@ export function HomeScreen() {
         refreshControl={
           <RefreshControl refreshing={isRefreshing} onRefresh={() => void onRefresh()} />
         }
+        onEndReached={loadNextPage}
+        onEndReachedThreshold={0.5}
         ListFooterComponent={<View style={styles.bottomGap} />}
         style={styles.list}
         testID="home-order-list"
@@ -259,7 +303,8 @@ export function HomeScreen() {
 // Steps of a load; the kept lists live in the store, so they need nothing of the screen.
 function _updateOrderLists(orders: OrderModel[], off: number, isHistoryAnswer: boolean): void {
   if (isHistoryAnswer) {
-    homeOrdersStore.setState({ orderListHistory: orders });
+    const { orderListHistory: current } = homeOrdersStore.getState();
+    homeOrdersStore.setState({ orderListHistory: appendPage(current, orders, off) });
     return;
   }
   const { orderList: current, localOrder } = homeOrdersStore.getState();
@@ -272,8 +317,8 @@ function _updateTotalCounts(answer: JsonObject, isHistoryAnswer: boolean): void 
 }
 
 function _cleanupSelectedOrders(): void {
-  const { localOrderSelected: marks, orderList: active } = homeOrdersStore.getState();
-  homeOrdersStore.setState({ localOrderSelected: cleanupMarks(marks, active) });
+  const { localOrderSelected: marks, orderList: active, activeCount } = homeOrdersStore.getState();
+  homeOrdersStore.setState({ localOrderSelected: cleanupMarks(marks, active, activeCount) });
 }
 
 const styles = StyleSheet.create({
