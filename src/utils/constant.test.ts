@@ -84,7 +84,7 @@ describe('logout', () => {
       ([key]) => key !== 'userToken' && key !== 'userData',
     );
     expect(preferences.snapshot()).toEqual(Object.fromEntries(kept));
-    expect(notices).toEqual([['Таны токены хугацаа дууссан байна. Дахин нэвтрэнэ үү!', 'success']]);
+    expect(notices).toEqual([['Таны токены хугацаа дууссан байна. Дахин нэвтрэнэ үү!', 'warning']]);
     expect(returnsToLogin).toBe(1);
   });
 

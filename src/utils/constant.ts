@@ -170,7 +170,7 @@ export async function logout(message?: string | null): Promise<void> {
     persistInBackground(() => preferences.remove(StoreKeys.userToken), StoreKeys.userToken);
     const context = globalContext;
     if (context === null) return;
-    if (message) context.showNotice(message, 'success');
+    if (message) context.showNotice(message, 'warning');
     context.resetToLogin();
   } catch (error) {
     log.debug('logout failed:', errorText(error));

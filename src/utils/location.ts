@@ -65,14 +65,16 @@ export class LocationUtil {
   static async handleLocationPermission(context: ScreenContext): Promise<boolean> {
     try {
       if (!(await location.isLocationServiceEnabled())) {
-        if (context.isShown()) customToastDialog(context, locationServicesDisabledMessage);
+        if (context.isShown())
+          customToastDialog(context, locationServicesDisabledMessage, 'warning');
         return false;
       }
       let permission = await location.checkPermission();
       if (permission === 'denied') {
         permission = await location.requestPermission();
         if (permission === 'denied') {
-          if (context.isShown()) customToastDialog(context, locationPermissionDeniedMessage);
+          if (context.isShown())
+            customToastDialog(context, locationPermissionDeniedMessage, 'warning');
           return false;
         }
       }

@@ -1,4 +1,9 @@
-import { customToastDialog, fToast } from '.';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Text, View } from 'react-native';
+
+import { BACKDROP_GRACE_MS, DialogFrame } from '../dialog_frame';
+import { NoticeHost, customToastDialog, fToast } from '.';
 
 describe('customToastDialog', () => {
   afterEach(() => fToast.dropAll());
@@ -17,5 +22,78 @@ describe('customToastDialog', () => {
     customToastDialog({ isShown: () => false }, 'late answer of a closed screen');
     expect(fToast.current()?.notice.message).toBe('signed out');
     expect(fToast.pendingCount()).toBe(0);
+  });
+});
+
+describe('notice looks', () => {
+  afterEach(() => fToast.dropAll());
+
+  it.each([
+    [
+      'the failure envelope, default status',
+      'Сервертэй холбогдход алдаа гарлаа!',
+      undefined,
+      'error',
+    ],
+    [
+      'the failure envelope, even as a warning',
+      'Сервертэй холбогдход алдаа гарлаа!',
+      'warning',
+      'error',
+    ],
+    ['"Алдаа гарлаа" by default', 'Алдаа гарлаа', undefined, 'error'],
+    ['"Алдаа гарлаа" asked as a warning', 'Алдаа гарлаа', 'warning', 'warning'],
+    ['any other text keeps its status', 'Хууллаа: 5,000₮', undefined, 'success'],
+  ])('%s', (_name, message, status, look) => {
+    customToastDialog(null, message, status);
+    expect(fToast.current()?.notice.status).toBe(look);
+  });
+});
+
+describe('notices over dialogs', () => {
+  afterEach(() => fToast.dropAll());
+
+  it('draws the notice in the newest open dialog, above its backdrop, and back at the root after', () => {
+    const view = render(
+      <>
+        <View testID="screen">
+          <NoticeHost />
+        </View>
+        <DialogFrame onDismiss={() => undefined} testID="first">
+          <Text>first</Text>
+        </DialogFrame>
+      </>,
+    );
+    act(() => customToastDialog(null, 'Захиалга хаагдсан байна', 'error'));
+    const inScreen = () => within(screen.getByTestId('screen')).queryByTestId('notice-text');
+    expect(inScreen()).toBeNull();
+    expect(screen.getAllByTestId('notice-text')).toHaveLength(1);
+    // The notice comes after the dialog's backdrop and card in its layer: it is drawn above.
+    const layer = within(screen.getByTestId('first-layer'));
+    expect(layer.getByTestId('notice-text')).toHaveTextContent('Захиалга хаагдсан байна');
+
+    view.rerender(
+      <View testID="screen">
+        <NoticeHost />
+      </View>,
+    );
+    expect(inScreen()).toHaveTextContent('Захиалга хаагдсан байна');
+  });
+
+  it('a tap on the backdrop right after opening (the second tap of a double tap) keeps it open', () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    const onDismiss = jest.fn();
+    render(
+      <DialogFrame onDismiss={onDismiss} testID="complete-dialog">
+        <Text>x</Text>
+      </DialogFrame>,
+    );
+    now.mockReturnValue(1_000 + BACKDROP_GRACE_MS - 1);
+    fireEvent.press(screen.getByTestId('complete-dialog-backdrop'));
+    expect(onDismiss).not.toHaveBeenCalled();
+    now.mockReturnValue(1_000 + BACKDROP_GRACE_MS);
+    fireEvent.press(screen.getByTestId('complete-dialog-backdrop'));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    now.mockRestore();
   });
 });

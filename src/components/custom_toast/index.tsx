@@ -4,10 +4,12 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
 import type { ScreenContext } from '../../utils/screen_context';
+import { connectionFailureMessage } from '../../services/api';
 import {
+  LayerStack,
   NOTICE_FADE_MS,
   NoticeQueue,
-  noticeStatusOf,
+  noticeLookOf,
   type NoticeStatus,
   type ShownNotice,
 } from './notice_queue';
@@ -15,6 +17,16 @@ import { TopLayer } from './top_layer';
 
 /** The application-wide notice overlay handle. */
 export const fToast = new NoticeQueue();
+
+/** The dialogs open now; the newest draws the notices (see `useNoticeLayer`). */
+export const dialogLayers = new LayerStack();
+
+/** Texts that report a failure and so are never drawn as a success. */
+const failureTexts = {
+  // The transport's failure envelope, shown by whichever screen got it.
+  alwaysError: [connectionFailureMessage],
+  errorByDefault: ['Алдаа гарлаа'],
+};
 
 /**
  * Shows a short notice near the top of the screen. Notices queue and appear one at a time.
@@ -27,7 +39,7 @@ export function customToastDialog(
   status: string = 'success',
 ): void {
   if (context && !context.isShown()) return;
-  fToast.enqueue(message, noticeStatusOf(status));
+  fToast.enqueue(message, noticeLookOf(message, status, failureTexts));
 }
 
 /** A bar at the bottom of the screen, shown for durationMs. */
@@ -76,8 +88,8 @@ function NoticeView({ shown }: { shown: ShownNotice }) {
   );
 }
 
-/** Installed once at the root; draws the current notice and the bottom bar over every screen. */
-export function NoticeHost() {
+/** The current notice and the bottom bar. */
+function NoticeLayer() {
   const shown = useSyncExternalStore(
     (listener) => fToast.subscribe(listener),
     () => fToast.current(),
@@ -100,6 +112,29 @@ export function NoticeHost() {
       ) : null}
     </>
   );
+}
+
+const topDialog = () => dialogLayers.top();
+const subscribeLayers = (listener: () => void) => dialogLayers.subscribe(listener);
+
+/** Installed once at the root; draws the notices over every screen while no dialog is open. */
+export function NoticeHost() {
+  const top = useSyncExternalStore(subscribeLayers, topDialog);
+  return top === null ? <NoticeLayer /> : null;
+}
+
+/**
+ * For a dialog's own layer: while the dialog is the newest one open, the notices are drawn in
+ * it, above the dialog and its backdrop. Returns what to place last inside the dialog's layer.
+ */
+export function useNoticeLayer(): React.ReactNode {
+  const [id] = useState(() => dialogLayers.newId());
+  useEffect(() => {
+    dialogLayers.open(id);
+    return () => dialogLayers.close(id);
+  }, [id]);
+  const top = useSyncExternalStore(subscribeLayers, topDialog);
+  return top === id ? <NoticeLayer /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -24,11 +24,66 @@ export interface SnackBar {
   text: string;
 }
 
-type Listener = () => void;
-
 /** Any status other than the three known ones looks like a success notice. */
 export function noticeStatusOf(status: string | undefined): NoticeStatus {
   return status === 'error' || status === 'warning' ? status : 'success';
+}
+
+/**
+ * The look of a notice. A text that always reports a failure never looks like a success,
+ * whatever its caller passed: `alwaysError` texts are red under any status, `errorByDefault`
+ * texts are red where the caller asked for the default look.
+ */
+export function noticeLookOf(
+  message: string,
+  status: string | undefined,
+  texts: { alwaysError: readonly string[]; errorByDefault: readonly string[] },
+): NoticeStatus {
+  const asked = noticeStatusOf(status);
+  if (texts.alwaysError.includes(message)) return 'error';
+  if (asked === 'success' && texts.errorByDefault.includes(message)) return 'error';
+  return asked;
+}
+
+type Listener = () => void;
+
+/**
+ * The open dialogs, newest last. A dialog is drawn in a layer of its own above the screen, so
+ * the newest one draws the notices, over itself and its dimmed backdrop.
+ */
+export class LayerStack {
+  private layers: number[] = [];
+  private nextId = 1;
+  private listeners = new Set<Listener>();
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** A number for a dialog that is about to open. */
+  newId(): number {
+    return this.nextId++;
+  }
+
+  open(id: number): void {
+    this.layers = [...this.layers.filter((layer) => layer !== id), id];
+    this.emit();
+  }
+
+  close(id: number): void {
+    this.layers = this.layers.filter((layer) => layer !== id);
+    this.emit();
+  }
+
+  /** The newest open dialog, or null when none is open. */
+  top(): number | null {
+    return this.layers.length === 0 ? null : this.layers[this.layers.length - 1];
+  }
+
+  private emit(): void {
+    for (const listener of this.listeners) listener();
+  }
 }
 
 export class NoticeQueue {
