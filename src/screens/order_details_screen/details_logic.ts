@@ -136,6 +136,11 @@ export function nemeltUpdateBody(
   return text === order.nemelt ? null : { id: order.id, body: { nemelt: text } };
 }
 
+/** A saved note becomes the order's own, so an order opened again from the same list shows it. */
+export function keepSavedNote(order: Pick<OrderModel, 'nemelt'>, text: string): void {
+  order.nemelt = text;
+}
+
 /** Catalogue entries as the preference store keeps them; a damaged entry is skipped. */
 export function decodeStoredProducts(texts: readonly string[]): Product[] {
   const products: Product[] = [];

@@ -9,6 +9,7 @@ import { Product } from '../../models/product_model';
 import { UserModel } from '../../models/user_model';
 import { ApiController } from '../../services/api';
 import { homeOrdersStore, initialHomeOrders } from '../../state/home_orders';
+import { screenClosedFor } from '../../state/screen_closing';
 import { initialSignInState, signInStore } from '../../utils/constant';
 import { OrderDetialsScreen } from '.';
 
@@ -287,6 +288,38 @@ describe('opening and closing', () => {
     second.unmount();
     expect(saveNotes).toHaveBeenCalledTimes(1);
     expect(saveNotes).toHaveBeenCalledWith({ id: 'o1', body: { nemelt: 'Өглөө' } });
+  });
+
+  it('the opener waits for the note saved on closing; a refused save is reported in red after', async () => {
+    signedIn(3);
+    let answer: (value: Record<string, unknown>) => void = () => undefined;
+    jest
+      .spyOn(ApiController, 'orderUpdateField')
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+      .mockResolvedValueOnce({ result: false, message: 'Хадгалж чадсангүй' });
+    const order = openOrder({ nemelt: 'Орой' });
+    const view = renderScreen(order);
+    fireEvent.changeText(screen.getByTestId('details-nemelt-field'), 'Өглөө');
+    view.unmount();
+    let reloaded = false;
+    void screenClosedFor(order).then(() => (reloaded = true));
+    await act(async () => undefined);
+    expect(reloaded).toBe(false);
+    await act(async () => answer({ result: true, message: '' }));
+    expect(reloaded).toBe(true);
+    expect(order.nemelt).toBe('Өглөө');
+    expect(fToast.current()).toBeNull();
+
+    const again = renderScreen(order);
+    expect(screen.getByTestId('details-nemelt-field').props.value).toBe('Өглөө');
+    fireEvent.changeText(screen.getByTestId('details-nemelt-field'), 'Үдээс хойш');
+    again.unmount();
+    await act(async () => screenClosedFor(order));
+    expect(fToast.current()?.notice).toMatchObject({
+      message: 'Хадгалж чадсангүй',
+      status: 'error',
+    });
+    expect(order.nemelt).toBe('Өглөө');
   });
 
   it('shows a completed order without actions, notes field or pencil', () => {

@@ -9,12 +9,14 @@ import type { OrderProduct } from '../../models/order_products_model';
 import { preferences } from '../../platform/preferences';
 import { ApiController } from '../../services/api';
 import { homeOrdersStore } from '../../state/home_orders';
+import { screenOpenedFor } from '../../state/screen_closing';
 import { StoreKeys, signInStore } from '../../utils/constant';
 import { log } from '../../utils/log';
 import type { ScreenContext } from '../../utils/screen_context';
 import {
   productsRequestBody,
   decodeStoredProducts,
+  keepSavedNote,
   nemeltUpdateBody,
   refusalText,
   setOrderPaid,
@@ -88,18 +90,26 @@ export function useOrderDetails(order: OrderModel) {
     setLoading(false);
   };
 
+  /**
+   * Saves a changed note when the screen closes. The screen shown next reports a refusal, as
+   * this one is gone by the time the answer comes.
+   */
   const _nemeltUpdate = async () => {
     const body = nemeltUpdateBody(order, nemeltRef.current);
     if (body === null) return;
     try {
-      await ApiController.orderUpdateField(body);
+      const answer = await ApiController.orderUpdateField(body);
+      if (answer.result === true) keepSavedNote(order, body.body.nemelt);
+      else customToastDialog(null, refusalText(answerMessage(answer)), 'error');
     } catch (error) {
       log.debug('Error updating nemelt: ', errorText(error));
+      customToastDialog(null, 'Алдаа гарлаа', 'error');
     }
   };
 
   const initialized = useRef(false);
   useEffect(() => {
+    const closed = screenOpenedFor(order);
     if (!initialized.current) {
       initialized.current = true;
       const { productListGlobal, listJoloochGlobal } = signInStore.getState();
@@ -107,7 +117,7 @@ export function useOrderDetails(order: OrderModel) {
       if (listJoloochGlobal.length === 0) void ApiController.getJoloochList();
     }
     return () => {
-      void _nemeltUpdate();
+      closed(_nemeltUpdate());
       paymentClosed.current?.();
       paymentClosed.current = null;
     };
