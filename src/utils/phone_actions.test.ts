@@ -1,5 +1,5 @@
 import { launcher } from '../platform/launcher/fake';
-import { formEncode, makePhoneCall, sendMsm } from './phone_actions';
+import { formEncode, makePhoneCall, openMaps, sendMsm } from './phone_actions';
 
 jest.mock('../platform/launcher', () => jest.requireActual('../platform/launcher/fake'));
 
@@ -47,5 +47,20 @@ describe('sendMsm', () => {
     launcher.refuseAll(true);
     await expect(sendMsm('99112233', 'x')).resolves.toBeUndefined();
     await expect(makePhoneCall('99112233')).resolves.toBeUndefined();
+  });
+});
+
+describe('openMaps', () => {
+  it.each([
+    ['Баянзүрх', '26-р хороо, 5-р байр', 'maps:Баянзүрх, 26-р хороо, 5-р байр, Улаанбаатар'],
+    ['', ' Зайсан ', 'maps:Зайсан, Улаанбаатар'],
+  ])('searches %j %j with the city', async (duureg, address, url) => {
+    await openMaps(duureg, address);
+    expect(launcher.opened).toEqual([url]);
+  });
+
+  it('ignores a refused launch', async () => {
+    launcher.refuseAll(true);
+    await expect(openMaps('Сүхбаатар', '1-р хороо')).resolves.toBeUndefined();
   });
 });

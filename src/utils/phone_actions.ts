@@ -54,3 +54,16 @@ export async function makePhoneCall(phone: string): Promise<void> {
 export async function sendMsm(phone: string, text: string): Promise<void> {
   await openIgnoringFailure(`sms:${phone}?body=${formEncode(text)}`);
 }
+
+/** What the maps application searches for an order: district, address and the city. */
+export function mapsQuery(duureg: string, address: string): string {
+  return [duureg, address, 'Улаанбаатар']
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
+/** Opens the address in the phone's maps application; a refused launch is ignored. */
+export async function openMaps(duureg: string, address: string): Promise<void> {
+  await openIgnoringFailure(launcher.mapsUrl(mapsQuery(duureg, address)));
+}

@@ -1,7 +1,7 @@
 import { DateTime } from './datetime';
 
 // The phone actions live beside the formats; they reach the dialler through the launcher adapter.
-export { makePhoneCall, sendMsm } from './phone_actions';
+export { makePhoneCall, openMaps, sendMsm } from './phone_actions';
 
 const TODAY_LABEL = 'Өнөөдөр';
 

@@ -16,6 +16,10 @@ export class FakeLauncher implements Launcher {
     this.refusing = false;
   }
 
+  mapsUrl(query: string): string {
+    return `maps:${query}`;
+  }
+
   async openUrl(url: string): Promise<boolean> {
     this.opened.push(url);
     return !this.refusing;

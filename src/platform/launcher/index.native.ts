@@ -1,5 +1,6 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
+import { mapsUrlOn } from './maps';
 import type { Launcher } from './types';
 
 export type { Launcher } from './types';
@@ -15,4 +16,6 @@ export const launcher: Launcher = {
       return false;
     }
   },
+
+  mapsUrl: (query) => mapsUrlOn(Platform.OS === 'ios' ? 'ios' : 'android', query),
 };

@@ -1,4 +1,5 @@
 import { launcher } from './index';
+import { type MapsPlatform, mapsUrlOn } from './maps';
 
 describe('browser launcher', () => {
   afterEach(() => {
@@ -34,5 +35,28 @@ describe('browser launcher', () => {
       open: () => null,
     };
     await expect(launcher.openUrl('tel:1')).resolves.toBe(false);
+  });
+});
+
+describe('maps addresses', () => {
+  const place = 'Баянзүрх, 26-р хороо, Улаанбаатар';
+  const q = encodeURIComponent(place);
+  it.each<[MapsPlatform, string]>([
+    ['android', `geo:0,0?q=${q}`],
+    ['ios', `https://maps.apple.com/?q=${q}`],
+    ['web', `https://www.google.com/maps/search/?api=1&query=${q}`],
+  ])('%s: %s', (platform, url) => {
+    expect(mapsUrlOn(platform, place)).toBe(url);
+  });
+
+  it('the browser opens the web search in a tab of its own', async () => {
+    const opened: string[] = [];
+    (globalThis as { window?: unknown }).window = {
+      location: { href: 'http://app.local/' },
+      open: (target: string) => opened.push(target),
+    };
+    await expect(launcher.openUrl(launcher.mapsUrl(place))).resolves.toBe(true);
+    expect(opened).toEqual([`https://www.google.com/maps/search/?api=1&query=${q}`]);
+    delete (globalThis as { window?: unknown }).window;
   });
 });

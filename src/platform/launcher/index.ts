@@ -1,3 +1,4 @@
+import { mapsUrlOn } from './maps';
 import type { Launcher } from './types';
 
 export type { Launcher } from './types';
@@ -33,4 +34,7 @@ export const launcher: Launcher = {
       return false;
     }
   },
+
+  // The browser opens a web search of the maps service in a tab of its own.
+  mapsUrl: (query) => mapsUrlOn('web', query),
 };

@@ -13,4 +13,7 @@ export interface Launcher {
    * nothing can open it; never rejects.
    */
   openUrl(url: string): Promise<boolean>;
+
+  /** The address that shows `query` (a street address) in the platform's maps application. */
+  mapsUrl(query: string): string;
 }

@@ -4,6 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ThemeProvider, useTheme } from 'react-native-paper';
 import { Calendar } from 'react-native-paper-dates';
 
+import {
+  DATE_PICKER_LOCALE,
+  registerMongolianDatePicker,
+} from '../../components/date_picker_locale';
 import { DialogFrame } from '../../components/dialog_frame';
 import { colors } from '../../theme';
 import { DateTime } from '../../utils/datetime';
@@ -27,6 +31,8 @@ export type RangeDialogProps = {
 };
 
 export type RangeDialogLook = 'green' | 'orange';
+
+registerMongolianDatePicker();
 
 type PickerSelection = { startDate: Date | undefined; endDate: Date | undefined };
 
@@ -98,7 +104,7 @@ export function RangeDialog({
       <View style={[styles.picker, isOrange && styles.orangePicker]}>
         <ThemeProvider theme={pickerTheme}>
           <Calendar
-            locale="en"
+            locale={DATE_PICKER_LOCALE}
             mode="range"
             startDate={selection.startDate}
             endDate={selection.endDate}

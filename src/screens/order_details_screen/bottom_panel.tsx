@@ -32,8 +32,10 @@ function ActionButton({ label, icon, color, testID, onPress }: ActionProps) {
       accessibilityRole="button"
       testID={testID}
     >
-      <MaterialIcons name={icon} size={18} color={colors.white} />
-      <Text style={styles.actionText}>{label}</Text>
+      <MaterialIcons name={icon} size={16} color={colors.white} />
+      <Text style={styles.actionText} numberOfLines={1}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -112,17 +114,20 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
-  actions: { flexDirection: 'row', gap: 8 },
+  // Three buttons share a 360-unit row: each keeps its icon and whole label on one line.
+  actions: { flexDirection: 'row', gap: 6 },
   action: {
     flex: 1,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: 3,
     borderRadius: 10,
     paddingVertical: 10,
+    paddingHorizontal: 4,
   },
-  actionText: { color: colors.white, fontWeight: 'bold' },
+  actionText: { color: colors.white, fontWeight: 'bold', fontSize: 13, flexShrink: 1 },
   roundRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },
   messageDisc: {
     width: 56,

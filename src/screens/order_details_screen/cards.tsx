@@ -7,7 +7,14 @@ import { PAID_LABEL, UNPAID_LABEL, type OrderModel } from '../../models/order_mo
 import type { OrderProduct } from '../../models/order_products_model';
 import { colors } from '../../theme';
 import { NumberUtil } from '../../utils/number_util';
-import { DateExtention, datetimeFormat, dateToday, makePhoneCall, sendMsm } from '../../utils/util';
+import {
+  DateExtention,
+  datetimeFormat,
+  dateToday,
+  makePhoneCall,
+  openMaps,
+  sendMsm,
+} from '../../utils/util';
 import { Card, SquareButton } from './card_frame';
 import { isCancelledLook, lineAmount, showsPayBadge } from './details_logic';
 
@@ -48,6 +55,13 @@ export function _buildCustomerInfo({ order, autoMsg }: OrderCardProps & { autoMs
         <Text style={styles.address} numberOfLines={3} ellipsizeMode="tail">
           {`Хаяг: ${order.duureg}, ${order.address}`}
         </Text>
+        <SquareButton
+          icon="map"
+          color={colors.locationPurple}
+          label="Газрын зураг"
+          testID="details-card-maps"
+          onPress={() => void openMaps(order.duureg, order.address)}
+        />
       </View>
       <View style={styles.row}>
         <MaterialIcons name="schedule" size={18} color={colors.textLightGrey} />
