@@ -2,6 +2,7 @@ import { getTranslation } from 'react-native-paper-dates';
 
 import {
   DATE_PICKER_LOCALE,
+  installMongolianDateNames,
   mongolianMonthNames,
   mongolianWeekdayNames,
   registerMongolianDatePicker,
@@ -45,5 +46,36 @@ function noMongolian(): typeof Intl.DateTimeFormat {
     return new Intl.DateTimeFormat('en');
   } as unknown as typeof Intl.DateTimeFormat;
   format.supportedLocalesOf = () => [];
+  return format;
+}
+
+describe('the Mongolian names where Intl has none', () => {
+  it('answers the pickers\' formats for "mn" from the table and leaves other locales alone', () => {
+    const intl = { DateTimeFormat: noMongolianEngine() };
+    expect(installMongolianDateNames(intl)).toBe(true);
+    const december = new Date(2026, 11, 20);
+    const format = (locale: string, options: Intl.DateTimeFormatOptions) =>
+      new intl.DateTimeFormat(locale, options).format(december);
+    expect(format('mn', { month: 'long' })).toBe('Арван хоёрдугаар сар');
+    expect(format('mn', { weekday: 'narrow' })).toBe('Ня');
+    expect(format('mn', { month: 'short', day: 'numeric' })).toBe('Арван хоёрдугаар сар 20');
+    expect(format('mn', { month: '2-digit', day: '2-digit', year: 'numeric' })).toBe('12/20/2026');
+    expect(format('en-US', { month: 'long' })).toBe('December');
+  });
+
+  it('leaves an Intl that knows Mongolian as it is', () => {
+    const intl = { DateTimeFormat: Intl.DateTimeFormat };
+    expect(installMongolianDateNames(intl)).toBe(false);
+    expect(intl.DateTimeFormat).toBe(Intl.DateTimeFormat);
+  });
+});
+
+/** The engine's DateTimeFormat, except that it has no Mongolian data. */
+function noMongolianEngine(): typeof Intl.DateTimeFormat {
+  const format = function (locales?: string | string[], options?: Intl.DateTimeFormatOptions) {
+    return new Intl.DateTimeFormat(locales === 'mn' ? 'en-US' : locales, options);
+  } as unknown as typeof Intl.DateTimeFormat;
+  format.supportedLocalesOf = (locales) =>
+    Intl.DateTimeFormat.supportedLocalesOf(locales).filter((locale) => !locale.startsWith('mn'));
   return format;
 }

@@ -1,6 +1,7 @@
 // The date pickers' Mongolian translation. The pickers draw month and weekday names through
 // Intl with the locale they are given; the texts of their buttons and messages come from the
-// translation registered here under the same key.
+// translation registered here under the same key. Where the engine's Intl has no Mongolian
+// data (some browser builds ship without it), the Mongolian locale is answered from a table.
 import { registerTranslation, type TranslationsType } from 'react-native-paper-dates';
 
 /** The locale key every date picker of the app is given. */
@@ -27,7 +28,7 @@ const WEEKDAYS_FALLBACK = ['Ня', 'Да', 'Мя', 'Лх', 'Пү', 'Ба', 'Бя
 
 type IntlLike = Pick<typeof Intl, 'DateTimeFormat'>;
 
-function hasMongolian(intl: IntlLike | undefined): intl is IntlLike {
+function hasMongolian(intl: IntlLike | undefined): boolean {
   try {
     return (
       intl !== undefined &&
@@ -45,7 +46,7 @@ function capitalise(text: string): string {
 
 /** The twelve month names, January first. */
 export function mongolianMonthNames(intl: IntlLike | undefined = globalThis.Intl): string[] {
-  if (!hasMongolian(intl)) return [...MONTHS_FALLBACK];
+  if (intl === undefined || !hasMongolian(intl)) return [...MONTHS_FALLBACK];
   const format = new intl.DateTimeFormat(DATE_PICKER_LOCALE, { month: 'long', timeZone: 'UTC' });
   return MONTHS_FALLBACK.map((_, month) =>
     capitalise(format.format(new Date(Date.UTC(2024, month, 15)))),
@@ -54,7 +55,7 @@ export function mongolianMonthNames(intl: IntlLike | undefined = globalThis.Intl
 
 /** The short weekday names, Sunday first. */
 export function mongolianWeekdayNames(intl: IntlLike | undefined = globalThis.Intl): string[] {
-  if (!hasMongolian(intl)) return [...WEEKDAYS_FALLBACK];
+  if (intl === undefined || !hasMongolian(intl)) return [...WEEKDAYS_FALLBACK];
   const format = new intl.DateTimeFormat(DATE_PICKER_LOCALE, {
     weekday: 'short',
     timeZone: 'UTC',
@@ -84,11 +85,71 @@ export const mongolianDatePickerTexts: TranslationsType = {
   minute: 'Минут',
 };
 
+type DateFormatter = Pick<Intl.DateTimeFormat, 'format' | 'formatToParts' | 'resolvedOptions'>;
+
+/**
+ * A formatter for the Mongolian locale built on a formatter of another locale: month and
+ * weekday names come from the table, everything else (numbers only) from `inner`.
+ */
+function tableFormatter(inner: Intl.DateTimeFormat, options: Intl.DateTimeFormatOptions) {
+  const utc = options.timeZone === 'UTC';
+  const named = (date: Date): string | null => {
+    const month = utc ? date.getUTCMonth() : date.getMonth();
+    const day = utc ? date.getUTCDate() : date.getDate();
+    const weekday = utc ? date.getUTCDay() : date.getDay();
+    const isNamedMonth = options.month === 'long' || options.month === 'short';
+    if (options.weekday !== undefined && options.month === undefined && options.day === undefined)
+      return WEEKDAYS_FALLBACK[weekday];
+    if (isNamedMonth && options.day === undefined && options.year === undefined)
+      return MONTHS_FALLBACK[month];
+    if (isNamedMonth && options.day !== undefined && options.year === undefined)
+      return `${MONTHS_FALLBACK[month]} ${day}`;
+    return null;
+  };
+  const formatter: DateFormatter = {
+    format: (value?: Date | number) => {
+      const date = value === undefined ? new Date() : new Date(value);
+      return named(date) ?? inner.format(date);
+    },
+    formatToParts: (value?: Date | number) => inner.formatToParts(value),
+    resolvedOptions: () => inner.resolvedOptions(),
+  };
+  return formatter;
+}
+
+let tableInstalled = false;
+
+/**
+ * Where `intl` has no Mongolian data, makes its DateTimeFormat answer the Mongolian locale's
+ * month and weekday names from the table; every other locale is left to the engine. Answers
+ * whether the table was installed.
+ */
+export function installMongolianDateNames(intl: IntlLike | undefined = globalThis.Intl): boolean {
+  if (intl === undefined || hasMongolian(intl)) return false;
+  const Engine = intl.DateTimeFormat;
+  const WithTable = function DateTimeFormat(
+    locales?: string | string[],
+    options?: Intl.DateTimeFormatOptions,
+  ) {
+    const asked = Array.isArray(locales) ? locales[0] : locales;
+    if (asked !== DATE_PICKER_LOCALE) return new Engine(locales, options);
+    return tableFormatter(new Engine('en-US', options), options ?? {});
+  } as unknown as typeof Intl.DateTimeFormat;
+  Object.assign(WithTable, { supportedLocalesOf: Engine.supportedLocalesOf.bind(Engine) });
+  try {
+    (intl as { DateTimeFormat: typeof Intl.DateTimeFormat }).DateTimeFormat = WithTable;
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 let registered = false;
 
 /** Registers the translation once; later calls do nothing. */
 export function registerMongolianDatePicker(): void {
   if (registered) return;
   registerTranslation(DATE_PICKER_LOCALE, mongolianDatePickerTexts);
+  if (!tableInstalled) tableInstalled = installMongolianDateNames();
   registered = true;
 }

@@ -1,0 +1,342 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO_PASSWORD, restoreBackend, setFault, signIn } from './support';
+
+// The driver's open orders as the backend holds them, and what it answers about one order,
+// read beside the app (a second client of the same backend).
+const api = process.env.E2E_PRIMARY_URL ?? 'http://127.0.0.1:4000/api';
+
+type ApiOrder = {
+  _id: string;
+  customer_phone: string;
+  status: string;
+  isPaid: boolean;
+  nemelt?: string;
+};
+
+async function apiPost(
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${api}${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify(body),
+  });
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+async function tokenOf(username: string): Promise<{ token: string; id: string }> {
+  const answer = await apiPost('/auth/login', {
+    username,
+    password: DEMO_PASSWORD,
+    device_token: '',
+    isMobile: true,
+  });
+  return { token: String(answer.data), id: String((answer.user as { _id: string })._id) };
+}
+
+/** Every order of the driver for the last days, open (status false) or closed. */
+async function ordersOf(username: string, closed: boolean): Promise<ApiOrder[]> {
+  const { token, id } = await tokenOf(username);
+  const start = new Date(Date.now() - 12 * 86_400_000);
+  start.setHours(0, 0, 0, 0);
+  const end = new Date(Date.now() + 86_400_000);
+  end.setHours(23, 59, 59, 0);
+  const answer = await apiPost(
+    '/jolooch/orders',
+    {
+      status: closed,
+      jolooch: id,
+      offset: 0,
+      limit: 500,
+      start: start.toISOString(),
+      end: end.toISOString(),
+      sort: closed ? { completedDate: -1 } : { huleejawahudur: 1 },
+    },
+    token,
+  );
+  return answer.data as ApiOrder[];
+}
+
+const cards = (page: Page) => page.locator('[data-testid^="order-card-"]');
+const redNotice = (page: Page) => page.getByTestId('notice-error');
+
+async function firstCardId(page: Page): Promise<string> {
+  const card = cards(page).first();
+  await expect(card).toBeVisible();
+  return ((await card.getAttribute('data-testid')) ?? '').replace('order-card-', '');
+}
+
+/** Both instances answer every request with HTTP 500 and the backend's own refusal. */
+async function refuseEverything(): Promise<void> {
+  await setFault('primary', '500', {}, 'primary');
+  await setFault('secondary', '500', {}, 'secondary');
+}
+
+async function scrollListToEnd(page: Page): Promise<void> {
+  await page
+    .getByTestId('home-order-list')
+    .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+}
+
+test.afterEach(async () => {
+  await restoreBackend();
+});
+
+test.describe('the driver’s orders tell the truth', () => {
+  // First in this file: the later tests close and register orders of jolooch1.
+  test('scrolling to the end reaches all 115 open orders, one page after the other', async ({
+    page,
+  }) => {
+    const offsets: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/jolooch/orders') && request.method() === 'POST') {
+        offsets.push((request.postDataJSON() as { offset: number }).offset);
+      }
+    });
+    const open = await ordersOf('jolooch1', false);
+    expect(open).toHaveLength(115);
+    await page.goto('/');
+    await signIn(page, 'jolooch1');
+    await expect(page.getByTestId('home-count-chip')).toHaveText(/Нийт: 115$/);
+    const last = page.getByTestId(`order-card-${open[open.length - 1]._id}`);
+    await expect(async () => {
+      await scrollListToEnd(page);
+      await expect(last).toBeVisible({ timeout: 1_000 });
+    }).toPass();
+    expect(offsets).toEqual([0, 100]);
+    await expect(page.getByTestId('home-count-chip')).toHaveText(/Нийт: 115$/);
+
+    // The web build's reload control starts again at the first page.
+    await page.getByTestId('home-reload').click();
+    await expect.poll(() => offsets).toEqual([0, 100, 0]);
+  });
+
+  test('a refused completion is shown in red and keeps the order, the screen and the dialog', async ({
+    page,
+    browser,
+  }) => {
+    await page.goto('/');
+    await signIn(page, 'jolooch1');
+    const id = await firstCardId(page);
+    await page.getByTestId(`order-card-${id}`).click();
+    await page.getByTestId('details-complete').click();
+    await page.getByTestId('complete-note').fill('Хаалга түгжээтэй байсан');
+    await page.getByTestId('complete-paid-switch').click();
+
+    await refuseEverything();
+    await page.getByTestId('complete-save').click();
+    await expect(redNotice(page)).toBeVisible();
+    await expect(page.getByTestId('notice-text')).toHaveText(/алдаа гарлаа/);
+    await expect(page.getByTestId('complete-note')).toHaveValue('Хаалга түгжээтэй байсан');
+    await expect(page.getByTestId('complete-paid-state')).toHaveText(/Төлсөн/);
+    await restoreBackend();
+
+    // Meanwhile the order is cancelled from a second browser.
+    const other = await browser.newContext();
+    const second = await other.newPage();
+    await second.goto('/');
+    await signIn(second, 'jolooch1');
+    await second.getByTestId(`order-card-${id}`).click();
+    await second.getByTestId('details-cancel').click();
+    await second.getByTestId('complete-save').click();
+    await expect(second.getByTestId('home-count-chip')).toBeVisible();
+    await other.close();
+
+    await page.getByTestId('complete-save').click();
+    await expect(page.getByTestId('notice-text')).toHaveText('Захиалга аль хэдийн хаагдсан байна.');
+    await expect(redNotice(page)).toBeVisible();
+    await expect(page.getByTestId('complete-dialog')).toBeVisible();
+    await expect(page.getByTestId('order-details')).toBeVisible();
+    const closed = (await ordersOf('jolooch1', true)).find((order) => order._id === id);
+    expect(closed?.status).toBe('Цуцлагдсан');
+  });
+
+  test('a refused "Тийм" is shown in red on both screens; a confirmed one shows the order paid', async ({
+    page,
+  }) => {
+    const unpaid = (await ordersOf('jolooch1', true)).find(
+      (order) => order.status === 'Хүргэгдсэн' && !order.isPaid,
+    );
+    expect(unpaid).toBeDefined();
+    const id = unpaid?._id ?? '';
+    await page.goto('/');
+    await signIn(page, 'jolooch1');
+    await page.getByTestId('home-history-switch').click();
+    const pay = page.getByTestId(`order-pay-${id}`);
+    await expect(async () => {
+      await scrollListToEnd(page);
+      await expect(pay).toBeVisible({ timeout: 1_000 });
+    }).toPass();
+
+    await pay.click();
+    await refuseEverything();
+    await page.getByTestId('payment-yes').click();
+    await expect(redNotice(page)).toBeVisible();
+    await expect(page.getByTestId('payment-dialog')).toBeVisible();
+    await restoreBackend();
+    await page.getByTestId('payment-cancel').click();
+
+    await page.getByTestId(`order-card-${id}`).click();
+    await expect(page.getByTestId('details-paid-state')).toHaveText(/Төлөгдөөгүй/);
+    // A quick double tap opens the question and leaves it open.
+    await page.getByTestId('details-pay-badge').dblclick();
+    await page.waitForTimeout(600);
+    await expect(page.getByTestId('payment-dialog')).toBeVisible();
+    await refuseEverything();
+    await page.getByTestId('payment-yes').click();
+    await expect(redNotice(page)).toBeVisible();
+    // The notice is drawn in the question's own layer, after (above) its backdrop and card.
+    await expect(
+      page.getByTestId('payment-dialog-layer').getByTestId('notice-error'),
+    ).toBeVisible();
+    await restoreBackend();
+
+    await page.getByTestId('payment-yes').click();
+    await expect(page.getByTestId('payment-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('details-paid-state')).toHaveText(/Төлсөн/);
+    await expect(page.getByTestId('details-pay-badge')).toHaveCount(0);
+    const paid = (await ordersOf('jolooch1', true)).find((order) => order._id === id);
+    expect(paid?.isPaid).toBe(true);
+  });
+
+  test('"Болих" after flipping the paid switch leaves the order unpaid, and so does a cancellation', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signIn(page, 'jolooch1');
+    const id = await firstCardId(page);
+    await page.getByTestId(`order-card-${id}`).click();
+    // A double tap on "Дуусгах" leaves the dialog open.
+    await page.getByTestId('details-complete').dblclick();
+    await page.waitForTimeout(600);
+    await expect(page.getByTestId('complete-dialog')).toBeVisible();
+    await page.getByTestId('complete-paid-switch').click();
+    await expect(page.getByTestId('complete-paid-state')).toHaveText(/Төлсөн/);
+    await page.getByTestId('complete-cancel').click();
+    await expect(page.getByTestId('details-paid-state')).toHaveText(/Төлөгдөөгүй/);
+
+    await page.getByTestId('details-cancel').click();
+    await page.getByTestId('complete-save').click();
+    await expect(page.getByTestId('home-count-chip')).toBeVisible();
+    await expect(page.getByTestId(`order-card-${id}`)).toHaveCount(0);
+    const cancelled = (await ordersOf('jolooch1', true)).find((order) => order._id === id);
+    expect(cancelled).toMatchObject({ status: 'Цуцлагдсан', isPaid: false });
+  });
+
+  test('an order registered for today reads "Өнөөдөр" and today’s day on its card', async ({
+    page,
+  }) => {
+    const { token } = await tokenOf('jolooch1');
+    const midnight = new Date();
+    midnight.setHours(0, 0, 0, 0);
+    const registered = await apiPost(
+      '/orders/add',
+      {
+        body: {
+          customer_phone: '99887766',
+          duureg: 'Баянзүрх',
+          address: '26-р хороо, 5-р байр',
+          huleejawahudur: midnight.toISOString(),
+          order_products: [{ product_code: 'KV1001', too: 1 }],
+        },
+      },
+      token,
+    );
+    expect(registered.result).toBe(true);
+
+    await page.goto('/');
+    await signIn(page, 'jolooch1');
+    await page.getByTestId('home-search').fill('9988');
+    const card = cards(page).first();
+    await expect(card).toBeVisible();
+    const mmdd = `${String(midnight.getMonth() + 1).padStart(2, '0')}-${String(midnight.getDate()).padStart(2, '0')}`;
+    await expect(card).toContainText(mmdd);
+    await card.click();
+    await expect(page.getByTestId('details-receiving')).toContainText('Хүлээж авах: Өнөөдөр');
+
+    // The maps button opens the address in a maps search beside the app.
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('details-card-maps').click();
+    const maps = await popup;
+    expect(decodeURIComponent(maps.url())).toContain('Баянзүрх, 26-р хороо, 5-р байр, Улаанбаатар');
+    await maps.close();
+  });
+
+  test('a mark survives a page reload, and typing a phone prefix asks the backend nothing', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signIn(page, 'jolooch1');
+    const id = await firstCardId(page);
+    const card = page.getByTestId(`order-card-${id}`);
+    await card.dblclick();
+    await expect(card).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(300);
+    await page.reload();
+    await expect(page.getByTestId(`order-card-${id}`)).toHaveAttribute('aria-selected', 'true');
+
+    let listRequests = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/jolooch/')) listRequests += 1;
+    });
+    await page.getByTestId('home-search').fill('9911');
+    await page.waitForTimeout(800);
+    expect(listRequests).toBe(0);
+  });
+
+  test('the page is never wider than the phone, and the bottom buttons fit at 360', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('/');
+    await signIn(page, 'jolooch1');
+    await expect(cards(page).first()).toBeVisible();
+    const pageWidth = () => page.evaluate(() => document.documentElement.scrollWidth);
+    expect(await pageWidth()).toBeLessThanOrEqual(390);
+    await page.getByTestId('home-search').focus();
+    await page.getByTestId('home-search').fill('99');
+    expect(await pageWidth()).toBeLessThanOrEqual(390);
+    expect(await page.evaluate(() => window.scrollX)).toBe(0);
+
+    // The range calendar speaks Mongolian.
+    await page.getByTestId('home-range-button').click();
+    await expect(page.getByTestId('range-dialog')).toContainText(/сар/);
+    await expect(page.getByTestId('range-dialog')).not.toContainText(
+      /January|February|March|April|May|June|July|August|September|October|November|December/,
+    );
+    await page.getByTestId('range-dialog-choose').click();
+
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.getByTestId('home-search').fill('');
+    await cards(page).first().click();
+    for (const button of ['details-cancel', 'details-transfer', 'details-complete']) {
+      const fits = await page
+        .getByTestId(button)
+        .evaluate((element) =>
+          [element, ...Array.from(element.querySelectorAll('*'))].every(
+            (part) => part.scrollWidth <= part.clientWidth + 1 || part.clientWidth === 0,
+          ),
+        );
+      expect(fits, button).toBe(true);
+    }
+  });
+
+  test('a changed note is there when the order is opened again after closing', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'jolooch1');
+    const id = await firstCardId(page);
+    await page.getByTestId(`order-card-${id}`).click();
+    await page.getByTestId('details-nemelt-field').fill('Орцны код 1234');
+    await page.getByTestId('details-back').click();
+    await page.getByTestId(`order-card-${id}`).click();
+    await expect(page.getByTestId('details-nemelt-field')).toHaveValue('Орцны код 1234');
+    const saved = (await ordersOf('jolooch1', false)).find((order) => order._id === id);
+    expect(saved?.nemelt).toBe('Орцны код 1234');
+  });
+});
