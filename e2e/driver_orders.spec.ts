@@ -78,10 +78,10 @@ async function refuseEverything(): Promise<void> {
   await setFault('secondary', '500', {}, 'secondary');
 }
 
+/** Scrolls the list down as the driver's finger (a wheel here) would. */
 async function scrollListToEnd(page: Page): Promise<void> {
-  await page
-    .getByTestId('home-order-list')
-    .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await page.getByTestId('home-order-list').hover({ position: { x: 20, y: 200 } });
+  await page.mouse.wheel(0, 6000);
 }
 
 test.afterEach(async () => {
@@ -252,15 +252,24 @@ test.describe('the driver’s orders tell the truth', () => {
 
     await page.goto('/');
     await signIn(page, 'jolooch1');
-    await page.getByTestId('home-search').fill('9988');
-    const card = cards(page).first();
-    await expect(card).toBeVisible();
+    // Due today, it is among the last of the open orders, on the second page.
+    const card = cards(page).filter({ hasText: '99887766' });
+    await expect(async () => {
+      await scrollListToEnd(page);
+      await expect(card).toHaveCount(1, { timeout: 1_000 });
+    }).toPass();
     const mmdd = `${String(midnight.getMonth() + 1).padStart(2, '0')}-${String(midnight.getDate()).padStart(2, '0')}`;
     await expect(card).toContainText(mmdd);
     await card.click();
     await expect(page.getByTestId('details-receiving')).toContainText('Хүлээж авах: Өнөөдөр');
 
     // The maps button opens the address in a maps search beside the app.
+    // No maps service is reachable from here: the address is answered by a stand-in page.
+    await page
+      .context()
+      .route('https://www.google.com/maps/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>maps</title>' }),
+      );
     const popup = page.waitForEvent('popup');
     await page.getByTestId('details-card-maps').click();
     const maps = await popup;
@@ -268,18 +277,49 @@ test.describe('the driver’s orders tell the truth', () => {
     await maps.close();
   });
 
-  test('a mark survives a page reload, and typing a phone prefix asks the backend nothing', async ({
+  test('a mark and a drag survive a page reload, and typing a phone prefix asks the backend nothing', async ({
     page,
   }) => {
     await page.goto('/');
     await signIn(page, 'jolooch1');
     const id = await firstCardId(page);
     const card = page.getByTestId(`order-card-${id}`);
+    // A marked card is drawn light red.
+    const marked = 'rgb(255, 191, 191)';
+    await expect(card).not.toHaveCSS('background-color', marked);
     await card.dblclick();
-    await expect(card).toHaveAttribute('aria-selected', 'true');
+    await expect(card).toHaveCSS('background-color', marked);
     await page.waitForTimeout(300);
     await page.reload();
-    await expect(page.getByTestId(`order-card-${id}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId(`order-card-${id}`)).toHaveCSS('background-color', marked);
+
+    // A long press and a drag moves the first card below the second; the sequence is kept too.
+    const shownIds = async () =>
+      (
+        await cards(page).evaluateAll((all) => all.map((card) => card.getAttribute('data-testid')))
+      ).slice(0, 3);
+    const before = await shownIds();
+    const box = await page.getByTestId(before[0] ?? '').boundingBox();
+    expect(box).not.toBeNull();
+    const x = (box?.x ?? 0) + (box?.width ?? 0) / 2;
+    const y = (box?.y ?? 0) + (box?.height ?? 0) / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(1_000);
+    // Cards differ in height: the pointer goes to just below the middle of the second card.
+    const next = await page.getByTestId(before[1] ?? '').boundingBox();
+    const distance = (next?.y ?? 0) + (next?.height ?? 0) * 0.6 - y;
+    for (let step = 1; step <= 30; step += 1) {
+      await page.mouse.move(x, y + (distance * step) / 30);
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(500);
+    await page.mouse.up();
+    await expect.poll(shownIds).toEqual([before[1], before[0], before[2]]);
+    await page.waitForTimeout(300);
+    await page.reload();
+    await expect(cards(page).first()).toBeVisible();
+    await expect.poll(shownIds).toEqual([before[1], before[0], before[2]]);
 
     let listRequests = 0;
     page.on('request', (request) => {

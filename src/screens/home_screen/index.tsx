@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { type ListRenderItemInfo, RefreshControl, StyleSheet, View } from 'react-native';
+import { runOnJS, useAnimatedScrollHandler } from 'react-native-reanimated';
 import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 import { useStore } from 'zustand';
 
@@ -135,6 +136,16 @@ export function HomeScreen() {
       : nextPageOffset(state.orderList.length, state.activeCount);
     if (off !== null) void initData(off);
   };
+
+  // The list's own end-of-list report does not reach the screen on every platform (the
+  // reorderable list takes the scroll events on the web), so the scroll position is read too.
+  const onListScroll = useAnimatedScrollHandler({
+    onScroll: (event) => {
+      const rest =
+        event.contentSize.height - event.contentOffset.y - event.layoutMeasurement.height;
+      if (rest < event.layoutMeasurement.height) runOnJS(loadNextPage)();
+    },
+  });
 
   const _saveLocalData = useCallback(async () => {
     const { orderList: list, localOrder: stored, activeCount: total } = homeOrdersStore.getState();
@@ -272,6 +283,7 @@ export function HomeScreen() {
         refreshControl={
           <RefreshControl refreshing={isRefreshing} onRefresh={() => void onRefresh()} />
         }
+        onScroll={onListScroll}
         onEndReached={loadNextPage}
         onEndReachedThreshold={0.5}
         ListFooterComponent={<View style={styles.bottomGap} />}

@@ -116,9 +116,11 @@ const styles = StyleSheet.create({
   },
   // Three buttons share a 360-unit row: each keeps its icon and whole label on one line.
   actions: { flexDirection: 'row', gap: 6 },
+  // Sized by their content and sharing what is left, so the longest label gets the most room.
   action: {
-    flex: 1,
-    minWidth: 0,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
