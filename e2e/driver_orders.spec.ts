@@ -239,7 +239,7 @@ test.describe('the driver’s orders tell the truth', () => {
       '/orders/add',
       {
         body: {
-          customer_phone: '99887766',
+          customer_phone: '95550123',
           duureg: 'Баянзүрх',
           address: '26-р хороо, 5-р байр',
           huleejawahudur: midnight.toISOString(),
@@ -253,7 +253,7 @@ test.describe('the driver’s orders tell the truth', () => {
     await page.goto('/');
     await signIn(page, 'jolooch1');
     // Due today, it is among the last of the open orders, on the second page.
-    const card = cards(page).filter({ hasText: '99887766' });
+    const card = cards(page).filter({ hasText: '95550123' });
     await expect(async () => {
       await scrollListToEnd(page);
       await expect(card).toHaveCount(1, { timeout: 1_000 });

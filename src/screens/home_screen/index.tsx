@@ -8,7 +8,7 @@ import { LoadingBar } from '../../components/loading_bar';
 import { customToastDialog } from '../../components/custom_toast';
 import { openOrderDetails } from '../../components/order_route';
 import { useScreenContext } from '../../components/use_screen_context';
-import { type JsonObject, errorText, answerMessage } from '../../models/json_reader';
+import { errorText, answerMessage } from '../../models/json_reader';
 import type { OrderModel } from '../../models/order_model';
 import { preferences } from '../../platform/preferences';
 import { ApiController } from '../../services/api';
@@ -22,20 +22,17 @@ import { HomeHeader } from './home_header';
 import {
   type DateRange,
   SEARCH_DELAY_MS,
-  appendPage,
   buildOrdersBody,
-  cleanupMarks,
   defaultRange,
   matchesPhoneSearch,
-  mergeWithSequence,
   moveCard,
   newIndexOfReorder,
   nextPageOffset,
   ordersOfPage,
-  readTotalCount,
   sequenceToStore,
   toggleMark,
 } from './home_logic';
+import { _cleanupSelectedOrders, _updateOrderLists, _updateTotalCounts } from './home_store_steps';
 import { OrderCard } from './order_card';
 import { PaymentDialog } from '../../components/payment_dialog';
 import { RangeDialog } from './range_dialog';
@@ -310,27 +307,6 @@ export function HomeScreen() {
       ) : null}
     </View>
   );
-}
-
-// Steps of a load; the kept lists live in the store, so they need nothing of the screen.
-function _updateOrderLists(orders: OrderModel[], off: number, isHistoryAnswer: boolean): void {
-  if (isHistoryAnswer) {
-    const { orderListHistory: current } = homeOrdersStore.getState();
-    homeOrdersStore.setState({ orderListHistory: appendPage(current, orders, off) });
-    return;
-  }
-  const { orderList: current, localOrder } = homeOrdersStore.getState();
-  homeOrdersStore.setState({ orderList: mergeWithSequence(current, orders, localOrder, off) });
-}
-
-function _updateTotalCounts(answer: JsonObject, isHistoryAnswer: boolean): void {
-  const count = readTotalCount(answer);
-  homeOrdersStore.setState(isHistoryAnswer ? { historyCount: count } : { activeCount: count });
-}
-
-function _cleanupSelectedOrders(): void {
-  const { localOrderSelected: marks, orderList: active, activeCount } = homeOrdersStore.getState();
-  homeOrdersStore.setState({ localOrderSelected: cleanupMarks(marks, active, activeCount) });
 }
 
 const styles = StyleSheet.create({
