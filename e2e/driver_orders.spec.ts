@@ -191,10 +191,27 @@ test.describe('the driver’s orders tell the truth', () => {
     await refuseEverything();
     await page.getByTestId('payment-yes').click();
     await expect(redNotice(page)).toBeVisible();
-    // The notice is drawn in the question's own layer, after (above) its backdrop and card.
-    await expect(
-      page.getByTestId('payment-dialog-layer').getByTestId('notice-error'),
-    ).toBeVisible();
+    // The notice is drawn in a layer above the question's layer and its dimmed backdrop.
+    const stacking = await page.evaluate(() => {
+      const layerOf = (element: Element | null) => {
+        let node = element;
+        while (node && node.parentElement !== document.body) node = node.parentElement;
+        return node;
+      };
+      const zIndex = (element: Element | null) =>
+        element ? Number(getComputedStyle(element).zIndex) || 0 : -1;
+      const notice = layerOf(document.querySelector('[data-testid="notice-error"]'));
+      const dialog = layerOf(document.querySelector('[data-testid="payment-dialog-backdrop"]'));
+      const later =
+        notice !== null &&
+        dialog !== null &&
+        (dialog.compareDocumentPosition(notice) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+      return { notice: zIndex(notice), dialog: zIndex(dialog), later };
+    });
+    expect(
+      stacking.notice > stacking.dialog || (stacking.notice === stacking.dialog && stacking.later),
+      JSON.stringify(stacking),
+    ).toBe(true);
     await restoreBackend();
 
     await page.getByTestId('payment-yes').click();

@@ -117,15 +117,20 @@ function NoticeLayer() {
 const topDialog = () => dialogLayers.top();
 const subscribeLayers = (listener: () => void) => dialogLayers.subscribe(listener);
 
-/** Installed once at the root; draws the notices over every screen while no dialog is open. */
+// In the browser the root's notice layer lies above every dialog (see TopLayer). On the phone a
+// dialog is a window of its own over the app, so the newest dialog draws the notices itself.
+const dialogsDrawNotices = Platform.OS !== 'web';
+
+/** Installed once at the root; draws the notices over every screen and, in the browser, dialog. */
 export function NoticeHost() {
   const top = useSyncExternalStore(subscribeLayers, topDialog);
-  return top === null ? <NoticeLayer /> : null;
+  return !dialogsDrawNotices || top === null ? <NoticeLayer /> : null;
 }
 
 /**
- * For a dialog's own layer: while the dialog is the newest one open, the notices are drawn in
- * it, above the dialog and its backdrop. Returns what to place last inside the dialog's layer.
+ * For a dialog's own layer: on the phone, while the dialog is the newest one open, the notices
+ * are drawn in it, above the dialog and its backdrop. Returns what to place last inside the
+ * dialog's layer.
  */
 export function useNoticeLayer(): React.ReactNode {
   const [id] = useState(() => dialogLayers.newId());
@@ -134,7 +139,7 @@ export function useNoticeLayer(): React.ReactNode {
     return () => dialogLayers.close(id);
   }, [id]);
   const top = useSyncExternalStore(subscribeLayers, topDialog);
-  return top === id ? <NoticeLayer /> : null;
+  return dialogsDrawNotices && top === id ? <NoticeLayer /> : null;
 }
 
 const styles = StyleSheet.create({
