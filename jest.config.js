@@ -6,6 +6,10 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // On a cold cache (CI, `--no-cache`) the first test of a component file pays for transforming
+  // React Native, Paper and the screens: 5-7 s here. The limit leaves room for that; a test that
+  // really hangs still fails.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
@@ -18,12 +22,14 @@ module.exports = {
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
+      setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
     },
     {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
       transformIgnorePatterns,
     },
   ],

@@ -29,3 +29,11 @@ jest.mock('expo-constants', () => ({
     linkingUri: 'kavrel://',
   },
 }));
+
+// Icons load their font asynchronously and re-render when it arrives, after a test has returned
+// (an act() warning). Under Jest every font counts as loaded.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: jest.fn(async () => undefined),
+}));

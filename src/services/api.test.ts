@@ -8,6 +8,8 @@ import {
   connectionFailureMessage,
   isAllowedAddress,
   setBaseUrl2,
+  requestTimeouts,
+  setDirectTimeoutMs,
   setRequestTimeoutMs,
   tokenExpiredMessage,
 } from './api';
@@ -57,11 +59,13 @@ beforeEach(() => {
   setBaseUrl2(secondary.baseUrl);
   setGlobalContext(recordingContext);
   setRequestTimeoutMs(shortLimitMs);
+  setDirectTimeoutMs(shortLimitMs);
 });
 
 afterEach(() => {
   setGlobalContext(null);
   setRequestTimeoutMs();
+  setDirectTimeoutMs();
 });
 
 type Variant = 'makeRequest' | 'makeGetRequest' | 'direct';
@@ -83,7 +87,6 @@ type FaultCase = {
 };
 
 const allVariants: Variant[] = ['makeRequest', 'makeGetRequest', 'direct'];
-const timedVariants: Variant[] = ['makeRequest', 'makeGetRequest'];
 
 const faultCases: FaultCase[] = [
   {
@@ -123,12 +126,12 @@ const faultCases: FaultCase[] = [
     variants: allVariants,
   },
   {
-    name: 'primary 401 not JSON: sign-out, the secondary asked, its 401 signs out again',
+    name: 'primary 401 not JSON: one sign-out, the secondary asked, its 401 adds no second',
     primary: { status: 401, contentType: 'text/plain', body: 'Unauthorized' },
     secondary: json({ result: false, message: 'still expired' }, 401),
     expected: { result: false, message: 'still expired' },
     asked: [1, 1],
-    signOuts: 2,
+    signOuts: 1,
     variants: allVariants,
   },
   {
@@ -147,7 +150,7 @@ const faultCases: FaultCase[] = [
     expected: { result: true, data: 'late but there' },
     asked: [1, 1],
     signOuts: 0,
-    variants: timedVariants,
+    variants: allVariants,
   },
   {
     name: 'neither server answers: the failure envelope after two time limits',
@@ -156,7 +159,7 @@ const faultCases: FaultCase[] = [
     expected: envelope,
     asked: [1, 1],
     signOuts: 0,
-    variants: timedVariants,
+    variants: allVariants,
   },
 ];
 
@@ -182,6 +185,33 @@ describe('transport faults', () => {
     expect(notices).toEqual(Array(row.signOuts).fill(tokenExpiredMessage));
     const hangs = [row.primary, row.secondary].filter((reply) => reply === 'hang').length;
     expect(elapsed).toBeGreaterThanOrEqual(hangs * shortLimitMs - 20);
+    expect(elapsed).toBeLessThan((hangs + 1) * shortLimitMs + 1000);
+  });
+
+  it('gives every variant a time limit: a minute per attempt for the direct one', () => {
+    setRequestTimeoutMs();
+    setDirectTimeoutMs();
+    expect(requestTimeouts()).toEqual({ timed: 30_000, direct: 60_000 });
+  });
+
+  it('a 401 to each of several requests of one start-up signs out once, with one notice', async () => {
+    primary.setHandler(() => json({ result: false, message: 'expired' }, 401));
+    secondary.setHandler(() => json({ result: false, message: 'expired' }, 401));
+    const answers = await Promise.all([
+      send.makeRequest(),
+      send.makeGetRequest(),
+      send.direct(),
+      ApiController.getJoloochList(),
+    ]);
+    await settle();
+    // A request sent after the sign-out carries no token and signs nobody out either.
+    await send.direct();
+    await settle();
+    expect(answers.slice(0, 3)).toEqual(Array(3).fill({ result: false, message: 'expired' }));
+    expect(primary.requests.length).toBe(5);
+    expect(notices).toEqual([tokenExpiredMessage]);
+    expect(returnsToLogin).toBe(1);
+    expect(signInStore.getState().token).toBe('');
   });
 
   it('repeats on the secondary exactly what it sent to the primary', async () => {

@@ -8,9 +8,9 @@ import {
   GlobalSetState,
   StoreKeys,
   baseUrl2,
-  logout,
   persistInBackground,
   signInStore,
+  signOutOnExpiredToken,
 } from '../utils/constant';
 import { log } from '../utils/log';
 
@@ -97,6 +97,21 @@ let requestTimeoutMs = defaultRequestTimeoutMs;
 /** The time limit of `makeRequest` and `makeGetRequest`; tests shorten it. */
 export function setRequestTimeoutMs(milliseconds: number = defaultRequestTimeoutMs): void {
   requestTimeoutMs = milliseconds;
+}
+
+// A dead connection must not leave a driver before an endless spinner: each attempt of the
+// direct variant is given up after a minute, so primary plus secondary stay within two.
+export const defaultDirectTimeoutMs = 60_000;
+let directTimeoutMs = defaultDirectTimeoutMs;
+
+/** The per-attempt time limit of `makeDirectRequest`; tests shorten it. */
+export function setDirectTimeoutMs(milliseconds: number = defaultDirectTimeoutMs): void {
+  directTimeoutMs = milliseconds;
+}
+
+/** The limits in force, per attempt, in milliseconds. */
+export function requestTimeouts(): { timed: number; direct: number } {
+  return { timed: requestTimeoutMs, direct: directTimeoutMs };
 }
 
 /** Each getter builds a new map, so the current bearer token is always the one sent. */
@@ -327,8 +342,8 @@ type Attempt = {
   url: string;
   headers: HeaderSet;
   body?: string;
-  /** null: no limit of our own. */
-  timeoutMs: number | null;
+  /** Past it the attempt is aborted and counts as failed. */
+  timeoutMs: number;
   /**
    * Whether a 401 starts the sign-out. Only a credential that was sent can have expired: the
    * requests of a start without a stored sign-in carry none, and their 401 must not greet the
@@ -340,8 +355,12 @@ type Attempt = {
   session: number;
 };
 
+function bearerTokenOf(headers: HeaderSet): string {
+  return /^Bearer (\S+)/.exec(headers.Authorization ?? '')?.[1] ?? '';
+}
+
 function carriesBearerToken(headers: HeaderSet): boolean {
-  return /^Bearer \S/.test(headers.Authorization ?? '');
+  return bearerTokenOf(headers) !== '';
 }
 
 /** Sends once and answers the decoded JSON object; throws when the attempt failed. */
@@ -356,8 +375,7 @@ async function attempt({
 }: Attempt): Promise<JsonObject> {
   if (!isAllowedAddress(url)) throw new RequestFailure('address refused: not https');
   const controller = new AbortController();
-  const timer =
-    timeoutMs === null ? null : setTimeout(() => controller.abort(), Math.max(0, timeoutMs));
+  const timer = setTimeout(() => controller.abort(), Math.max(0, timeoutMs));
   try {
     const response = await fetch(url, {
       method,
@@ -367,7 +385,9 @@ async function attempt({
       // A redirect could lead to an address that the rule above refuses.
       redirect: 'error',
     });
-    if (response.status === 401 && signsOutOn401) void logout(tokenExpiredMessage);
+    if (response.status === 401 && signsOutOn401) {
+      signOutOnExpiredToken(bearerTokenOf(headers), tokenExpiredMessage);
+    }
     const text = decodeBody(
       new Uint8Array(await response.arrayBuffer()),
       response.headers.get('content-type'),
@@ -394,7 +414,7 @@ async function attempt({
     if (controller.signal.aborted) throw new RequestFailure(`no answer within ${timeoutMs} ms`);
     throw error;
   } finally {
-    if (timer !== null) clearTimeout(timer);
+    clearTimeout(timer);
   }
 }
 
@@ -511,8 +531,8 @@ export class HttpService {
   }
 
   /**
-   * The variant most operations use: POST with the `full` headers and no time limit of its
-   * own, one repetition on `baseUrl2`, then the failure envelope. Never rejects.
+   * The variant most operations use: POST with the `full` headers and a time limit of a minute
+   * per attempt, one repetition on `baseUrl2`, then the failure envelope. Never rejects.
    */
   static async makeDirectRequest(
     path: string,
@@ -535,7 +555,7 @@ export class HttpService {
           url: (useFallback ? baseUrl2 : signInStore.getState().baseUrl) + path,
           headers: headersFrom(options.headers, () => ApiHeaders.full),
           body: encoded,
-          timeoutMs: null,
+          timeoutMs: directTimeoutMs,
           signsOutOn401,
           session,
         });

@@ -177,6 +177,17 @@ export async function logout(message?: string | null): Promise<void> {
   }
 }
 
+/**
+ * The sign-out of an answer with status 401 to a request that carried `sentToken`. Only the
+ * first such answer signs out: the other requests of the same moment (start-up fires several)
+ * find the token already cleared, or replaced by a new sign-in, and add no second notice or
+ * return to the login screen.
+ */
+export function signOutOnExpiredToken(sentToken: string, message: string): void {
+  if (sentToken === '' || signInStore.getState().token !== sentToken) return;
+  void logout(message);
+}
+
 /** Empties the whole local store (the remembered password included) and reloads both lists. */
 export async function resetLocalData(): Promise<void> {
   persistInBackground(() => preferences.clear(), 'every key');
