@@ -196,6 +196,15 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
+/**
+ * Runs `work` in one write transaction that takes the database's write lock before its first
+ * read (BEGIN IMMEDIATE). A check-then-change inside it cannot interleave with the same change
+ * by another process on the same file; a throw rolls everything back.
+ */
+export function inWriteTransaction<T>(db: Db, work: () => T): T {
+  return db.transaction(work).immediate();
+}
+
 export function readMeta(db: Db, key: string): string | undefined {
   const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
     { value: string } | undefined;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { driverFilter, route, scopeOf, type Context } from '../context';
 import { MESSAGES, Refusal, ok } from '../envelope';
+import { inWriteTransaction } from '../db';
 import { addToStock } from '../order_lines';
 import { optDate, optText, page, reqText } from '../input';
 import {
@@ -26,6 +27,8 @@ function range(body: Record<string, unknown>) {
     end: optDate(body, 'end')?.toISOString() ?? LATEST,
   };
 }
+
+const invoiceConfirmedMessage = 'Падаан аль хэдийн батлагдсан байна.';
 
 export function registerMoney(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
@@ -169,25 +172,29 @@ export function registerMoney(app: FastifyInstance, ctx: Context): void {
     return ok(invoicesJson(db, rows), { totalcnt: total });
   });
 
-  // Only the receiving driver confirms; the pieces then enter his stock, once.
+  // Only the receiving driver confirms; the pieces then enter his stock, once. The check and
+  // the confirmation are one write transaction and the confirmation is conditional on the
+  // invoice being unconfirmed, so two processes over one file cannot both count it.
   route(app, ctx, 'POST', '/api/jolooch/invoiceconfirm', ({ body, caller }) => {
     scopeOf(caller.user);
-    const invoice = db
-      .prepare('SELECT * FROM invoices WHERE id = ?')
-      .get(reqText(body, 'id', 100)) as InvoiceRow | undefined;
-    if (!invoice) throw new Refusal(404, MESSAGES.invoiceNotFound);
-    if (invoice.to_user_id !== caller.user.id) throw new Refusal(403, MESSAGES.forbidden);
-    if (invoice.is_completed === 1) throw new Refusal(409, 'Падаан аль хэдийн батлагдсан байна.');
-    db.transaction(() => {
-      db.prepare('UPDATE invoices SET is_completed = 1, updated_at = ? WHERE id = ?').run(
-        ctx.now().toISOString(),
-        invoice.id,
-      );
+    const id = reqText(body, 'id', 100);
+    const invoice = inWriteTransaction(db, () => {
+      const found = db.prepare('SELECT * FROM invoices WHERE id = ?').get(id) as
+        InvoiceRow | undefined;
+      if (!found) throw new Refusal(404, MESSAGES.invoiceNotFound);
+      if (found.to_user_id !== caller.user.id) throw new Refusal(403, MESSAGES.forbidden);
+      const confirming = db
+        .prepare(
+          'UPDATE invoices SET is_completed = 1, updated_at = ? WHERE id = ? AND is_completed = 0',
+        )
+        .run(ctx.now().toISOString(), found.id);
+      if (confirming.changes !== 1) throw new Refusal(409, invoiceConfirmedMessage);
       const lines = db
         .prepare('SELECT * FROM invoice_products WHERE invoice_id = ?')
-        .all(invoice.id) as InvoiceProductRow[];
-      addToStock(db, invoice.to_user_id, 'orlogodson', lines);
-    })();
+        .all(found.id) as InvoiceProductRow[];
+      addToStock(db, found.to_user_id, 'orlogodson', lines);
+      return found;
+    });
     const saved = db.prepare('SELECT * FROM invoices WHERE id = ?').get(invoice.id) as InvoiceRow;
     return ok(invoicesJson(db, [saved])[0], {}, 'Падаан батлагдлаа.');
   });

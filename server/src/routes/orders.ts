@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { driverFilter, route, scopeOf, type Caller, type Context } from '../context';
-import { nextOrderNumber, type Db } from '../db';
+import { inWriteTransaction, nextOrderNumber, type Db } from '../db';
 import { MESSAGES, Refusal, ok, refuse, type JsonObject } from '../envelope';
 import {
   bodyObject,
@@ -164,6 +164,62 @@ function district(body: JsonObject, key: string): string | undefined {
   return value;
 }
 
+/** Closes an open order as the body says; runs inside the caller's write transaction. */
+function closeOrder(
+  ctx: Context,
+  caller: Caller,
+  id: string,
+  body: JsonObject,
+): { id: string; delivered: boolean } {
+  const { db } = ctx;
+  const order = openOrderToChange(ctx, caller, id);
+  const delivered = optBool(body, 'type');
+  if (delivered === undefined) throw new Refusal(400, `${MESSAGES.badRequest} ("type")`);
+  if (delivered && (caller.user.level !== 3 || order.jolooch_id === null)) {
+    throw new Refusal(403, 'Захиалгыг зөвхөн түүнийг хүргэж буй жолооч хүргэгдсэн болгоно.');
+  }
+  const kind = paymentType(body, 'paymentType');
+  const tailbar = optText(body, 'tailbar', 2000) ?? '';
+  const paidValue = body.payment_date;
+  let paid = order.is_paid === 1;
+  let paidAt = order.payment_date;
+  const now = ctx.now().toISOString();
+  if (typeof paidValue === 'boolean') paid = paidValue;
+  else if (typeof paidValue === 'string' && paidValue !== '') {
+    paid = true;
+    paidAt = reqDate(body, 'payment_date').toISOString();
+  } else if (paidValue !== undefined && paidValue !== null && paidValue !== '') {
+    throw new Refusal(400, `${MESSAGES.badRequest} ("payment_date")`);
+  }
+  paidAt = paid ? (paidAt ?? now) : null;
+  const lines = nextLines(db, order, readOldLines(body, 'oldList'), readNewLines(body, 'newList'));
+  if (lines) writeLines(db, order.id, lines);
+  const closing = db
+    .prepare(
+      `UPDATE orders SET status = ?, is_completed = 1, completed_date = ?, complete_tailbar = ?,
+           payment_type = ?, is_paid = ?, payment_date = ?, updated_at = ?
+         WHERE id = ? AND is_completed = 0`,
+    )
+    .run(
+      delivered ? STATUS.delivered : STATUS.cancelled,
+      now,
+      tailbar,
+      kind,
+      paid ? 1 : 0,
+      paidAt,
+      now,
+      order.id,
+    );
+  if (closing.changes !== 1) throw new Refusal(409, MESSAGES.orderClosed);
+  if (delivered && order.jolooch_id !== null) {
+    const finalLines = db
+      .prepare('SELECT product_id, too FROM order_products WHERE order_id = ?')
+      .all(order.id) as { product_id: string | null; too: number }[];
+    addToStock(db, order.jolooch_id, 'hurgegdsen', finalLines);
+  }
+  return { id: order.id, delivered };
+}
+
 export function registerOrders(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
@@ -204,56 +260,17 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
   });
 
   // Closing: "type" true delivers, false cancels; "payment_date" carries the paid flag.
+  // The check that the order is open and its closing are one write transaction, and the
+  // closing is conditional on the order still being open: when the same closing reaches two
+  // processes over one file, exactly one succeeds and the stock moves once.
   route(app, ctx, 'POST', '/api/jolooch/orderudpate', ({ body, caller }) => {
-    const order = openOrderToChange(ctx, caller, reqText(body, 'id', 100));
-    const delivered = optBool(body, 'type');
-    if (delivered === undefined) throw new Refusal(400, `${MESSAGES.badRequest} ("type")`);
-    if (delivered && (caller.user.level !== 3 || order.jolooch_id === null)) {
-      throw new Refusal(403, 'Захиалгыг зөвхөн түүнийг хүргэж буй жолооч хүргэгдсэн болгоно.');
-    }
-    const kind = paymentType(body, 'paymentType');
-    const tailbar = optText(body, 'tailbar', 2000) ?? '';
-    const paidValue = body.payment_date;
-    let paid = order.is_paid === 1;
-    let paidAt = order.payment_date;
-    const now = ctx.now().toISOString();
-    if (typeof paidValue === 'boolean') paid = paidValue;
-    else if (typeof paidValue === 'string' && paidValue !== '') {
-      paid = true;
-      paidAt = reqDate(body, 'payment_date').toISOString();
-    } else if (paidValue !== undefined && paidValue !== null && paidValue !== '') {
-      throw new Refusal(400, `${MESSAGES.badRequest} ("payment_date")`);
-    }
-    paidAt = paid ? (paidAt ?? now) : null;
-    const lines = nextLines(
-      db,
-      order,
-      readOldLines(body, 'oldList'),
-      readNewLines(body, 'newList'),
+    const id = reqText(body, 'id', 100);
+    const closed = inWriteTransaction(db, () => closeOrder(ctx, caller, id, body));
+    return orderAnswer(
+      ctx,
+      closed.id,
+      closed.delivered ? 'Захиалга хүргэгдлээ.' : 'Захиалга цуцлагдлаа.',
     );
-    db.transaction(() => {
-      if (lines) writeLines(db, order.id, lines);
-      db.prepare(
-        `UPDATE orders SET status = ?, is_completed = 1, completed_date = ?, complete_tailbar = ?,
-           payment_type = ?, is_paid = ?, payment_date = ?, updated_at = ? WHERE id = ?`,
-      ).run(
-        delivered ? STATUS.delivered : STATUS.cancelled,
-        now,
-        tailbar,
-        kind,
-        paid ? 1 : 0,
-        paidAt,
-        now,
-        order.id,
-      );
-      if (delivered && order.jolooch_id !== null) {
-        const finalLines = db
-          .prepare('SELECT product_id, too FROM order_products WHERE order_id = ?')
-          .all(order.id) as { product_id: string | null; too: number }[];
-        addToStock(db, order.jolooch_id, 'hurgegdsen', finalLines);
-      }
-    })();
-    return orderAnswer(ctx, order.id, delivered ? 'Захиалга хүргэгдлээ.' : 'Захиалга цуцлагдлаа.');
   });
 
   route(app, ctx, 'POST', '/api/jolooch/orderpaid', ({ body, caller }) => {
