@@ -16,6 +16,7 @@ function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   if (typeof value === 'number' && !Number.isInteger(value)) return 'fractional number';
+  if (typeof value === 'number' && !Number.isSafeInteger(value)) return 'number out of range';
   return typeof value;
 }
 
@@ -51,11 +52,13 @@ export function readTextRequired(json: JsonObject, key: string): string {
   return value;
 }
 
-// JSON.parse cannot tell 1500.0 from 1500, so any whole value counts as an integer.
+// JSON.parse cannot tell 1500.0 from 1500, so any whole value counts as an integer. Beyond
+// 2^53 a number is no longer exact (9007199254740993 reads as ...992; 1e21 is a whole double),
+// so those fail like a fraction rather than enter sums and totals as a wrong amount.
 export function readIntOrNone(json: JsonObject, key: string): number | null {
   const value = json[key];
   if (isAbsent(value)) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw mismatch(key, 'a whole number', value);
   }
   return value + 0;
