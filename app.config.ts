@@ -15,6 +15,11 @@ const plugins: PluginEntry[] = [
     {
       locationWhenInUsePermission:
         'Kavrel Shop reports your position to the dispatcher while you deliver orders.',
+      // Only the position while the app is in use is asked for: no generic texts for the
+      // "always" and motion prompts, which the app never shows.
+      locationAlwaysAndWhenInUsePermission: false,
+      locationAlwaysPermission: false,
+      motionUsagePermission: false,
     },
   ],
   [
@@ -25,13 +30,19 @@ const plugins: PluginEntry[] = [
       defaultChannel: 'high_importance_channel',
     },
   ],
-  'expo-secure-store',
+  // The remembered password is kept without Face ID.
+  ['expo-secure-store', { faceIDPermission: false }],
 ];
 
 // The Firebase native modules need the deployment's service files; without them the
 // push plugins stay out of the native project and push simply reports no token.
+// The iOS messaging library is built as static frameworks (its pods do not link otherwise);
+// firebase.json carries the library's own settings, such as the foreground presentation.
 if (hasFirebase) {
-  plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging');
+  plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging', [
+    'expo-build-properties',
+    { ios: { useFrameworks: 'static' } },
+  ]);
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
