@@ -29,7 +29,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after_env.app.js', '<rootDir>/jest.after_env.js'],
       transformIgnorePatterns,
     },
   ],
