@@ -154,7 +154,10 @@ export function FrameBase() {
       </View>
 
       {isDispatcher ? null : (
-        <View style={[styles.tabBar, { paddingBottom: Math.max(insets.bottom, 6) }]}>
+        <View
+          style={[styles.tabBar, { paddingBottom: Math.max(insets.bottom, 6) }]}
+          accessibilityRole="tablist"
+        >
           {tabs.map((item, index) => {
             const isSelected = index === tab;
             return (
@@ -262,6 +265,10 @@ const styles = StyleSheet.create({
   logoutBox: {
     marginRight: 16,
     padding: 8,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
     borderRadius: 12,
     backgroundColor: 'rgba(255, 255, 255, 0.2)',
   },
@@ -279,7 +286,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     boxShadow: '0px -5px 20px rgba(0, 0, 0, 0.1)',
   },
-  tabItem: { flex: 1, alignItems: 'center' },
+  tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   tabLabelSelected: { fontSize: 12, fontWeight: '600', color: colors.accentOrange },
   tabLabel: { fontSize: 11, fontWeight: 'normal', color: colors.tabInactiveGrey },
   fab: {

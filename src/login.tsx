@@ -229,6 +229,7 @@ export function LoginWidget() {
           <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
             <Pressable
               onLongPress={() => setServerMode((on) => !on)}
+              accessibilityRole="image"
               accessibilityLabel="Kavrel"
               testID="shop-logo"
             >
@@ -267,9 +268,9 @@ export function LoginWidget() {
               trailing={
                 <Pressable
                   onPress={() => setHidePassword((hide) => !hide)}
-                  hitSlop={8}
+                  style={styles.eyeButton}
                   accessibilityRole="button"
-                  accessibilityLabel={hidePassword ? 'show password' : 'hide password'}
+                  accessibilityLabel={hidePassword ? 'Нууц үг харуулах' : 'Нууц үг нуух'}
                 >
                   <MaterialIcons
                     name={hidePassword ? 'visibility' : 'visibility-off'}
@@ -368,6 +369,7 @@ const styles = StyleSheet.create({
     flexGrow: 1,
   },
   logo: { width: 150, height: 150 },
+  eyeButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   gap10: { height: 10 },
   gap15: { height: 15 },
   field: {
@@ -389,7 +391,7 @@ const styles = StyleSheet.create({
   button: {
     width: 200,
     minWidth: 100,
-    minHeight: 40,
+    minHeight: 44,
     borderRadius: 32,
     backgroundColor: colors.brandRed,
     alignItems: 'center',

@@ -111,7 +111,7 @@ export function ProductSelectWidget({
 }
 
 const styles = StyleSheet.create({
-  closed: { flex: 1, justifyContent: 'center', minHeight: 28 },
+  closed: { flex: 1, justifyContent: 'center', minHeight: 44 },
   closedName: { fontSize: 14 },
   hint: { color: colors.hint },
   overlay: {

@@ -39,7 +39,12 @@ export function PhoneCard({ form, isLevel2 }: FormProps & { isLevel2: boolean })
       {isLevel2 && (
         <View style={styles.row}>
           <Text style={styles.label}>Ноорог:</Text>
-          <Switch value={form.isDraft} onValueChange={form.setDraft} testID="add-order-draft" />
+          <Switch
+            value={form.isDraft}
+            onValueChange={form.setDraft}
+            accessibilityLabel="Ноорог"
+            testID="add-order-draft"
+          />
         </View>
       )}
       <Text style={styles.heading}>Утасны дугаар</Text>
@@ -236,7 +241,12 @@ export function PaymentCard({ form }: FormProps) {
       </View>
       <View style={[styles.row, styles.spaced]}>
         <Text style={styles.label}>Төлбөр хийгдсэн:</Text>
-        <Switch value={form.isPaid} onValueChange={form.setPaid} testID="add-order-paid" />
+        <Switch
+          value={form.isPaid}
+          onValueChange={form.setPaid}
+          accessibilityLabel="Төлбөр хийгдсэн"
+          testID="add-order-paid"
+        />
       </View>
     </Card>
   );
@@ -263,6 +273,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: 44,
     backgroundColor: colors.addOrderFieldFill,
   },
   errorBorder: { borderColor: colors.addOrderErrorRed },
@@ -271,7 +282,7 @@ const styles = StyleSheet.create({
   count: { width: 60, height: 40, textAlign: 'center', paddingVertical: 0 },
   plus: {
     width: 44,
-    height: 40,
+    height: 44,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

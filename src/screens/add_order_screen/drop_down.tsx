@@ -78,6 +78,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingLeft: 10,
     paddingVertical: 6,
+    minHeight: 44,
     backgroundColor: colors.white,
   },
   value: { flex: 1, fontSize: 14 },

@@ -30,7 +30,12 @@ export function HomeHeader({
   return (
     <View style={styles.header}>
       <View style={styles.row}>
-        <Pressable onPress={onRangePress} testID="home-range-button" accessibilityRole="button">
+        <Pressable
+          onPress={onRangePress}
+          style={styles.target}
+          testID="home-range-button"
+          accessibilityRole="button"
+        >
           <LinearGradient
             colors={[colors.rangeGradientStart, colors.rangeGradientEnd]}
             start={{ x: 0, y: 0 }}
@@ -83,6 +88,7 @@ export function HomeHeader({
             value={isHistory}
             onValueChange={onHistoryChanged}
             trackColor={{ false: colors.cardBorder, true: colors.accentOrange }}
+            accessibilityLabel="Түүх"
             testID="home-history-switch"
           />
         </View>
@@ -95,6 +101,7 @@ const styles = StyleSheet.create({
   header: { backgroundColor: colors.white, paddingHorizontal: 14, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   secondRow: { justifyContent: 'space-between', marginTop: 8 },
+  target: { minHeight: 44, justifyContent: 'center' },
   rangePill: {
     height: 30,
     borderRadius: 15,

@@ -69,18 +69,20 @@ function OrderContent({
       <View style={styles.row}>
         <Pressable
           onPress={() => void makePhoneCall(order.customerPhone)}
-          style={[styles.chip, isHistory ? styles.phoneChipHistory : styles.phoneChipActive]}
+          style={styles.chipTarget}
           testID={`order-phone-${order.id}`}
           accessibilityRole="button"
         >
-          <MaterialIcons
-            name="phone"
-            size={14}
-            color={isHistory ? colors.greyText : colors.darkGreenText}
-          />
-          <Text style={[styles.phone, isHistory ? styles.greyText : styles.darkGreenText]}>
-            {order.customerPhone}
-          </Text>
+          <View style={[styles.chip, isHistory ? styles.phoneChipHistory : styles.phoneChipActive]}>
+            <MaterialIcons
+              name="phone"
+              size={14}
+              color={isHistory ? colors.greyText : colors.darkGreenText}
+            />
+            <Text style={[styles.phone, isHistory ? styles.greyText : styles.darkGreenText]}>
+              {order.customerPhone}
+            </Text>
+          </View>
         </Pressable>
         {isHistory ? null : (
           <View style={[styles.chip, styles.countChip]}>
@@ -193,6 +195,8 @@ const styles = StyleSheet.create({
   plainBorder: { borderWidth: 1, borderColor: colors.cardBorder },
   markedBorder: { borderWidth: 2, borderColor: colors.markedBorder },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // A finger-sized target around the small phone chip.
+  chipTarget: { minHeight: 44, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -128,6 +128,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 10,
     paddingHorizontal: 4,
+    minHeight: 44,
   },
   actionText: { color: colors.white, fontWeight: 'bold', fontSize: 13, flexShrink: 1 },
   roundRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },

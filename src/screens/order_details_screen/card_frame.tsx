@@ -37,12 +37,14 @@ export function SquareButton({ icon, color, label, testID, onPress }: SquareButt
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.square, { backgroundColor: color }]}
+      style={styles.squareTarget}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={16} color={colors.white} />
+      <View style={[styles.square, { backgroundColor: color }]}>
+        <MaterialIcons name={icon} size={16} color={colors.white} />
+      </View>
     </Pressable>
   );
 }
@@ -58,12 +60,18 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
+  // A finger-sized target around the small square.
+  squareTarget: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   square: {
     width: 28,
     height: 28,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 6,
   },
 });

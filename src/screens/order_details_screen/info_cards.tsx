@@ -16,7 +16,7 @@ export function _buildDriverInfo({ order }: OrderCardProps) {
     <Card order={order} testID="details-driver-card">
       <Pressable
         onPress={() => void makePhoneCall(phone)}
-        style={styles.row}
+        style={[styles.row, styles.pressableRow]}
         accessibilityRole="button"
         testID="details-driver-row"
       >
@@ -120,6 +120,7 @@ export function CompletionCard({ order }: OrderCardProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  pressableRow: { minHeight: 44 },
   driverText: { flex: 1, marginLeft: 6, fontWeight: 'bold', fontSize: 13 },
   smallGrey: { flex: 1, marginLeft: 6, fontSize: 12, color: colors.textGrey },
   nemeltField: { fontSize: 15, minHeight: 40, maxHeight: 56, color: colors.textDarkGrey },

@@ -93,6 +93,7 @@ export function TechCard({ baseUrl, supportPhoneShown, onSupportPhonePress }: Te
       <View style={styles.rowGap} />
       <Pressable
         onPress={onSupportPhonePress}
+        style={styles.rowTarget}
         accessibilityRole="button"
         testID="profile-support-phone"
       >
@@ -105,6 +106,7 @@ export function TechCard({ baseUrl, supportPhoneShown, onSupportPhonePress }: Te
 const styles = StyleSheet.create({
   notice: { marginTop: 8, color: colors.profileErrorRed, fontSize: 12, fontStyle: 'italic' },
   rowGap: { height: 12 },
+  rowTarget: { minHeight: 44, justifyContent: 'center' },
   message: {
     minHeight: 84,
     backgroundColor: colors.profileFieldFill,

@@ -74,7 +74,7 @@ export function EditCard({
         suffix={
           <Pressable
             onPress={onPasswordShownToggled}
-            hitSlop={8}
+            style={styles.eyeButton}
             accessibilityRole="button"
             accessibilityLabel={isPasswordHidden ? 'Нууц үг харуулах' : 'Нууц үг нуух'}
             testID="profile-password-toggle"
@@ -109,6 +109,7 @@ export function EditCard({
 
 const styles = StyleSheet.create({
   gap: { height: 16 },
+  eyeButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   saveButton: {
     marginTop: 20,
     flexDirection: 'row',

@@ -40,20 +40,28 @@ export function SalesHeader({
         <MaterialIcons name="analytics" size={24} color={colors.white} />
         <Pressable
           onPress={onRangePress}
-          style={styles.rangeButton}
+          style={styles.rangeTarget}
           testID="sales-range-button"
           accessibilityRole="button"
         >
-          <MaterialIcons name="date-range" size={16} color={colors.accentOrange} />
-          <Text style={styles.rangeText} testID="sales-range-label">
-            {rangeLabel}
-          </Text>
+          <View style={styles.rangeButton}>
+            <MaterialIcons name="date-range" size={16} color={colors.accentOrange} />
+            <Text style={styles.rangeText} testID="sales-range-label">
+              {rangeLabel}
+            </Text>
+          </View>
         </Pressable>
         <View style={styles.action}>
           {isLoading ? (
             <ActivityIndicator size="small" color={colors.white} testID="sales-progress" />
           ) : (
-            <Pressable onPress={onRefresh} testID="sales-refresh" accessibilityRole="button">
+            <Pressable
+              onPress={onRefresh}
+              style={styles.iconTarget}
+              testID="sales-refresh"
+              accessibilityRole="button"
+              accessibilityLabel="Шинэчлэх"
+            >
               <MaterialIcons name="refresh" size={24} color={colors.white} />
             </Pressable>
           )}
@@ -86,6 +94,8 @@ export function SalesHeader({
 const styles = StyleSheet.create({
   bar: { height: 120, paddingHorizontal: 14, justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  // Finger-sized targets around the small pill and icon.
+  rangeTarget: { minHeight: 44, justifyContent: 'center', marginLeft: 12 },
   rangeButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -93,10 +103,10 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 12,
     height: 32,
-    marginLeft: 12,
   },
   rangeText: { marginLeft: 6, color: colors.accentOrange, fontSize: 13, fontWeight: 'bold' },
-  action: { marginLeft: 'auto', width: 32, alignItems: 'center' },
+  action: { marginLeft: 'auto', width: 44, alignItems: 'center' },
+  iconTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   tabRow: { flexDirection: 'row' },
   tab: {
     flex: 1,
@@ -104,6 +114,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 10,
+    minHeight: 44,
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },

@@ -28,7 +28,12 @@ export function SummaryCards({ totals, onCopyIncome, onCopyHandOver }: SummaryCa
         <View style={styles.topRow}>
           <View>
             <Text style={styles.caption}>Нийт орлого</Text>
-            <Pressable onPress={onCopyIncome} testID="sales-income" accessibilityRole="button">
+            <Pressable
+              onPress={onCopyIncome}
+              style={styles.incomeTarget}
+              testID="sales-income"
+              accessibilityRole="button"
+            >
               <Text style={styles.bigAmount}>{amountText(income(totals))}</Text>
             </Pressable>
           </View>
@@ -162,6 +167,7 @@ export function EmptyState({ icon, message }: { icon: IconName; message: string 
 }
 
 const styles = StyleSheet.create({
+  incomeTarget: { minHeight: 44, justifyContent: 'center' },
   mainCard: { borderRadius: 16, padding: 16, marginHorizontal: 14, marginTop: 14 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   caption: { color: colors.white, fontSize: 14, opacity: 0.9 },

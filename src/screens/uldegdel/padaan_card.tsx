@@ -140,7 +140,9 @@ const styles = StyleSheet.create({
   date: { marginTop: 2, fontSize: 12, color: colors.greyText },
   confirmButton: {
     minWidth: 84,
+    minHeight: 44,
     alignItems: 'center',
+    justifyContent: 'center',
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 8,

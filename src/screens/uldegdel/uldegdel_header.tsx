@@ -54,8 +54,9 @@ export function UldegdelHeader(props: UldegdelHeaderProps) {
             ) : (
               <Pressable
                 onPress={props.onRefresh}
+                style={styles.iconTarget}
                 accessibilityRole="button"
-                accessibilityLabel="refresh"
+                accessibilityLabel="Шинэчлэх"
                 testID="uldegdel-refresh"
               >
                 <MaterialIcons name="refresh" size={24} color={colors.white} />
@@ -76,7 +77,7 @@ export function UldegdelHeader(props: UldegdelHeaderProps) {
           />
         </View>
       </View>
-      <View style={styles.tabBar}>
+      <View style={styles.tabBar} accessibilityRole="tablist">
         {ULDEGDEL_TABS.map((tab) => {
           const isSelected = tab.key === props.selectedTab;
           return (
@@ -110,10 +111,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  rangeRow: { height: 36, flexDirection: 'row', alignItems: 'center' },
+  rangeRow: { height: 44, flexDirection: 'row', alignItems: 'center' },
   // Sized by its label, which is never cut.
   rangeButton: {
-    height: 36,
+    height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
@@ -136,7 +137,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   searchInput: { flex: 1, minWidth: 0, height: 34, marginLeft: 6, fontSize: 13, padding: 0 },
-  action: { marginLeft: 'auto', width: 36, alignItems: 'flex-end' },
+  action: { marginLeft: 'auto', width: 44, alignItems: 'flex-end' },
+  iconTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   tabBar: { flexDirection: 'row' },
   tab: {
     flex: 1,
@@ -144,6 +146,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 10,
+    minHeight: 44,
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },

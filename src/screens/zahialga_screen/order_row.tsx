@@ -67,7 +67,7 @@ export function OrderRow({ order, position, isClosed, autoMsg, onOpen }: OrderRo
           style={styles.gap}
           testID={`zahialga-message-${order.id}`}
           accessibilityRole="button"
-          accessibilityLabel="SMS"
+          accessibilityLabel="Мессеж илгээх"
         >
           <MaterialIcons name="message" size={20} color={colors.infoBlue} />
         </Pressable>
