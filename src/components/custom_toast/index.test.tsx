@@ -51,7 +51,8 @@ describe('notice looks', () => {
 });
 
 describe('notices over dialogs', () => {
-  afterEach(() => fToast.dropAll());
+  // The host is still mounted here: dropping its notice redraws it.
+  afterEach(() => act(() => fToast.dropAll()));
 
   it('draws the notice in the newest open dialog, above its backdrop, and back at the root after', () => {
     const view = render(

@@ -143,7 +143,14 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   countText: { marginLeft: 6, fontSize: 13, fontWeight: 'bold', color: colors.titleBlue },
-  reload: { marginLeft: 'auto', marginRight: 8, padding: 4 },
+  reload: {
+    marginLeft: 'auto',
+    marginRight: 8,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   historyGroup: { flexDirection: 'row', alignItems: 'center' },
   historyLabel: { marginHorizontal: 6, fontSize: 13, color: colors.black },
 });
