@@ -112,9 +112,14 @@ test.describe('the driver’s orders tell the truth', () => {
     expect(offsets).toEqual([0, 100]);
     await expect(page.getByTestId('home-count-chip')).toHaveText(/Нийт: 115$/);
 
-    // The web build's reload control starts again at the first page.
+    // The web build's reload control starts again at the first page. The list is still scrolled
+    // to its end, so the second page may follow, but no page is ever asked for twice.
     await page.getByTestId('home-reload').click();
-    await expect.poll(() => offsets).toEqual([0, 100, 0]);
+    await expect.poll(() => offsets.slice(0, 3)).toEqual([0, 100, 0]);
+    await expect(page.getByTestId('home-progress')).toHaveCount(0);
+    await page.waitForTimeout(1_000);
+    const afterReload = offsets.slice(2);
+    expect(new Set(afterReload).size).toBe(afterReload.length);
   });
 
   test('a refused completion is shown in red and keeps the order, the screen and the dialog', async ({

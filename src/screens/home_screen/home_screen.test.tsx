@@ -235,6 +235,18 @@ describe('HomeScreen paging', () => {
     expect(bodies().map((body) => body.offset)).toEqual([0, 100, 199, 0]);
   });
 
+  it('asks for a page once when the end of the list is reported twice in a row', async () => {
+    renderHome();
+    await waitFor(() => expect(listed()).toHaveLength(100));
+    await act(async () => {
+      const list = screen.getByTestId('home-order-list');
+      fireEvent(list, 'endReached');
+      fireEvent(list, 'endReached');
+    });
+    await waitFor(() => expect(listed()).toHaveLength(199));
+    expect(bodies().map((body) => body.offset)).toEqual([0, 100]);
+  });
+
   it('a mode switch while a page is on its way loads the new mode from 0 once that page is in', async () => {
     renderHome();
     await waitFor(() => expect(listed()).toHaveLength(100));

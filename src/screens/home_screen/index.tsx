@@ -73,11 +73,13 @@ export function HomeScreen() {
 
   const loadPage = useCallback(
     async (off: number): Promise<void> => {
+      // Taken before the first wait, so an end-of-list report that arrives while the stored
+      // sequence is read does not ask for the same page a second time.
+      loading.current = true;
       try {
         const localOrder = (await preferences.getStringList(StoreKeys.localOrder)) ?? [];
         const selected = (await preferences.getStringList(StoreKeys.localOrderSelected)) ?? [];
         homeOrdersStore.setState({ localOrder, localOrderSelected: selected });
-        loading.current = true;
         setStates();
         // The answer is filed under the mode it was asked for, even if the switch moved since.
         const isHistoryAsked = history.current;
