@@ -5,7 +5,6 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -13,7 +12,7 @@ import { NoticeHost, customToastDialog } from './components/custom_toast';
 import { navigationRef, resetTo, type RootStackParamList } from './components/navigation';
 import { PaperIcon } from './components/paper_icons';
 import { useScreenContext } from './components/use_screen_context';
-import { FrameBase } from './framebase';
+import { AddOrderScreen, FrameBase, OrderDetialsRoute, preloadMainFrame } from './lazy_screens';
 import { LoginWidget } from './login';
 import { Deliveryzone } from './models/deliveryzone_model';
 import { errorText, isJsonObject, type JsonObject } from './models/json_reader';
@@ -22,9 +21,7 @@ import { ShopsModel } from './models/shops_model';
 import { UserModel } from './models/user_model';
 import { appInfo } from './platform/app_info';
 import { preferences } from './platform/preferences';
-import { AddOrderScreen } from './screens/add_order_screen';
 import { startOutbox } from './outbox_shell';
-import { OrderDetialsRoute } from './screens/order_details_screen';
 import { ApiController } from './services/api';
 import { colors } from './theme';
 import { StoreKeys, persistInBackground, setGlobalContext, signInStore } from './utils/constant';
@@ -179,9 +176,14 @@ export function LoadingPage() {
     }
   };
 
+  const showsLogin = loaded && signInStore.getState().token === '';
+  useEffect(() => {
+    if (showsLogin) preloadMainFrame();
+  }, [showsLogin]);
+
   // Routed by the token held at this redraw. Not a subscription: a sign-in that is then
   // refused must not open the main frame, and sign-in and sign-out navigate themselves.
-  if (loaded) return signInStore.getState().token === '' ? <LoginWidget /> : <FrameBase />;
+  if (loaded) return showsLogin ? <LoginWidget /> : <FrameBase />;
 
   return (
     <View style={styles.splash} testID="splash">
@@ -220,9 +222,6 @@ setGlobalContext({
   showNotice: (message, status) => customToastDialog(null, message, status),
   resetToLogin: () => resetTo('LoginWidget'),
 });
-
-// The date pickers speak English (United States), the app's one locale.
-registerTranslation('en', en);
 
 const paperSettings = { icon: PaperIcon };
 

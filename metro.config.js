@@ -1,0 +1,27 @@
+// Metro settings for the app's bundles (web export, phone bundles, dev server).
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// react-native-paper draws its icons from the Material Community set by default, which would
+// ship that set's glyph map and its 1.3 MB font. The app hands Paper its own icon component
+// (src/components/paper_icons.tsx, MaterialIcons), so Paper's default icon module resolves to
+// that same component and the Community set stays out of every bundle.
+const communityIcons = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+const paperIconStub = path.join(__dirname, 'src/components/paper_icon_module.tsx');
+const paperPackage = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (communityIcons.has(moduleName) && context.originModulePath.includes(paperPackage)) {
+    return { type: 'sourceFile', filePath: paperIconStub };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
