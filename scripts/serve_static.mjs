@@ -1,8 +1,11 @@
 // A small static file server for the web export (dist/), with the single-page fallback
-// to index.html. Used by `npm start` and by the browser tests.
+// to index.html. Used by `npm start` and by the browser tests. Text files (the scripts above
+// all) go out brotli- or gzip-compressed where the browser accepts it, as production hosting
+// must do too.
 import { createServer } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -18,6 +21,49 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.map': 'application/json; charset=utf-8',
 };
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf', '.map']);
+
+/**
+ * The encoding to answer with for an Accept-Encoding header: brotli before gzip, each only
+ * where the browser lists it (or "*") with a non-zero quality; otherwise the file as it is.
+ */
+export function pickEncoding(acceptEncoding) {
+  const quality = new Map();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const value = q === undefined ? 1 : Number(q.slice(2));
+    quality.set(name, Number.isFinite(value) ? value : 0);
+  }
+  const accepts = (name) => (quality.get(name) ?? quality.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return null;
+}
+
+// Compressed once per file version; the export does not change while it is served.
+const compressed = new Map();
+
+function bodyFor(file, encoding) {
+  const { mtimeMs, size } = statSync(file);
+  const key = `${encoding}:${file}:${mtimeMs}:${size}`;
+  let body = compressed.get(key);
+  if (body === undefined) {
+    const raw = readFileSync(file);
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(raw, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+          })
+        : encoding === 'gzip'
+          ? gzipSync(raw, { level: 9 })
+          : raw;
+    if (encoding !== null) compressed.set(key, body);
+  }
+  return body;
+}
 
 function fileAt(root, urlPath) {
   let decoded;
@@ -46,11 +92,23 @@ export function serveStatic({ root, port = 0, host = '127.0.0.1' }) {
   const absoluteRoot = path.resolve(root);
   const server = createServer((req, res) => {
     const found = fileAt(absoluteRoot, req.url ?? '/') ?? path.join(absoluteRoot, 'index.html');
-    const type = TYPES[path.extname(found)] ?? 'application/octet-stream';
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
-    createReadStream(found)
-      .on('error', () => res.end())
-      .pipe(res);
+    const extension = path.extname(found);
+    const type = TYPES[extension] ?? 'application/octet-stream';
+    const isCompressible = COMPRESSIBLE.has(extension);
+    const encoding = isCompressible ? pickEncoding(req.headers['accept-encoding']) : null;
+    let body;
+    try {
+      body = bodyFor(found, encoding);
+    } catch {
+      res.writeHead(404).end();
+      return;
+    }
+    const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
+    if (isCompressible) headers['Vary'] = 'Accept-Encoding';
+    if (encoding !== null) headers['Content-Encoding'] = encoding;
+    headers['Content-Length'] = String(body.length);
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
