@@ -122,6 +122,8 @@ export function serveStatic({ root, port = 0, host = '127.0.0.1' }) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const root = process.argv[2] ?? 'dist';
   const port = Number(process.env.PORT ?? 8081);
-  const { url } = await serveStatic({ root, port, host: process.env.HOST ?? '127.0.0.1' });
-  console.log(`Web app: ${url}`);
+  // No top-level await: the bench (TypeScript, run as CommonJS) imports this module too.
+  void serveStatic({ root, port, host: process.env.HOST ?? '127.0.0.1' }).then(({ url }) =>
+    console.log(`Web app: ${url}`),
+  );
 }

@@ -1,0 +1,160 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  androidFonts,
+  figureLine,
+  fileSizes,
+  median,
+  requestPaths,
+  settledAt,
+  startupScripts,
+  totalOf,
+} from './bench_figures';
+
+describe('the bench reads its figures', () => {
+  it.each([
+    { values: [5], expected: 5 },
+    { values: [9, 1, 5], expected: 5 },
+    { values: [4, 1, 3, 2], expected: 2.5 },
+    { values: [700, 690, 2400, 710, 705, 695, 702], expected: 702 },
+  ])('median of $values is $expected', ({ values, expected }) => {
+    expect(median(values)).toBe(expected);
+  });
+
+  it('refuses the median of nothing rather than printing NaN', () => {
+    expect(() => median([])).toThrow(RangeError);
+  });
+
+  it.each([
+    {
+      name: 'the last change before a full quiet second',
+      changes: [10, 20, 500, 600],
+      until: 2000,
+      at: 600,
+    },
+    {
+      name: 'a quiet second inside the run counts',
+      changes: [10, 1200, 1300],
+      until: 1500,
+      at: 10,
+    },
+    {
+      name: 'order of the readings does not matter',
+      changes: [600, 10, 500, 20],
+      until: 2000,
+      at: 600,
+    },
+    { name: 'not yet quiet for long enough', changes: [10, 500, 900], until: 1800, at: null },
+    { name: 'no change at all', changes: [], until: 5000, at: null },
+  ])('settled: $name', ({ changes, until, at }) => {
+    expect(settledAt(changes, 1000, until)).toBe(at);
+  });
+
+  it('lists requests by method and path, without origin or query', () => {
+    expect(
+      requestPaths([
+        { method: 'POST', url: 'http://127.0.0.1:4100/api/jolooch/login' },
+        { method: 'GET', url: 'http://127.0.0.1:4100/api/jolooch/orders?offset=0&limit=100' },
+      ]),
+    ).toEqual(['POST /api/jolooch/login', 'GET /api/jolooch/orders']);
+  });
+
+  it.each([
+    {
+      name: 'a ratio budget met',
+      figure: {
+        figure: 'cold_start_ms',
+        unit: 'ms',
+        app: 1100,
+        blank: 1000,
+        budget: { kind: 'ratio', max: 1.15 } as const,
+      },
+      expected: { app: 1100, blank: 1000, ratio: 1.1, budget: '<= 1.15 x blank', met: true },
+    },
+    {
+      name: 'a ratio budget missed',
+      figure: {
+        figure: 'web_js_total_gzip',
+        unit: 'bytes',
+        app: 761_000,
+        blank: 537_000,
+        budget: { kind: 'ratio', max: 1.2 } as const,
+      },
+      expected: { ratio: 1.417, met: false },
+    },
+    {
+      name: 'an absolute budget without a blank figure',
+      figure: {
+        figure: 'sign_in_settled_ms',
+        unit: 'ms',
+        app: 1250,
+        budget: { kind: 'below', max: 1200 } as const,
+      },
+      expected: { blank: null, ratio: null, budget: '< 1200', met: false },
+    },
+    {
+      name: 'a count that must be zero, with its details',
+      figure: {
+        figure: 'search_9911_requests',
+        unit: 'requests',
+        app: 0,
+        budget: { kind: 'equal', value: 0 } as const,
+        requests: [],
+      },
+      expected: { met: true, requests: [] },
+    },
+  ])('prints one JSON line: $name', ({ figure, expected }) => {
+    const line = figureLine(figure);
+    expect(line).not.toContain('\n');
+    expect(JSON.parse(line)).toMatchObject({
+      figure: figure.figure,
+      unit: figure.unit,
+      ...expected,
+    });
+  });
+
+  it('sizes the scripts of an export, raw and gzip, and picks those index.html loads', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-figures-'));
+    const js = path.join(dir, '_expo/static/js/web');
+    mkdirSync(js, { recursive: true });
+    const entry = 'const a = 1;\n'.repeat(400);
+    writeFileSync(path.join(js, 'index-abc.js'), entry);
+    writeFileSync(path.join(js, 'signed_in-def.js'), 'x');
+    writeFileSync(path.join(js, 'notes.txt'), 'not a script');
+    const sizes = fileSizes(js, '.js');
+    expect(sizes.map((size) => size.file)).toEqual(['index-abc.js', 'signed_in-def.js']);
+    expect(sizes[0].raw).toBe(entry.length);
+    expect(sizes[0].gzip).toBeLessThan(entry.length / 10);
+    expect(totalOf(sizes, 'raw')).toBe(entry.length + 1);
+    expect(fileSizes(path.join(dir, 'missing'), '.js')).toEqual([]);
+
+    const html =
+      '<html><head><script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer></script></head>' +
+      '<body><script src="/_expo/static/js/web/index-abc.js" defer></script></body></html>';
+    expect(startupScripts(html)).toEqual(['__expo-metro-runtime-1.js', 'index-abc.js']);
+  });
+
+  it('names the fonts of an Android export after the web fonts with the same hash', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-android-'));
+    mkdirSync(path.join(dir, 'assets'));
+    writeFileSync(path.join(dir, 'assets/4e85'), Buffer.alloc(300, 1));
+    writeFileSync(path.join(dir, 'assets/9999'), Buffer.alloc(200, 2));
+    writeFileSync(path.join(dir, 'assets/1234'), Buffer.alloc(50, 3));
+    const assets = [
+      { path: 'assets/4e85', ext: 'ttf' },
+      { path: 'assets/9999', ext: 'ttf' },
+      { path: 'assets/1234', ext: 'png' },
+    ];
+    writeFileSync(
+      path.join(dir, 'metadata.json'),
+      JSON.stringify({ fileMetadata: { android: { bundle: 'x.hbc', assets } } }),
+    );
+    const fonts = androidFonts(dir, [{ file: 'MaterialIcons.4e85.ttf', raw: 300, gzip: 1 }]);
+    expect(fonts.map(({ file, raw }) => [file, raw])).toEqual([
+      ['MaterialIcons.4e85.ttf', 300],
+      ['9999.ttf', 200],
+    ]);
+  });
+});

@@ -1,0 +1,168 @@
+// How `npm run bench` turns what it read (times from the page, file sizes, requests) into its
+// figures: one JSON line per figure with the app's value, the blank app's, their ratio and the
+// budget. Plain Node, no browser, so it is tested on its own.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) throw new RangeError('median of no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * When the page settled: the first change after which nothing changed for `quietMs`.
+ * `changes` are the times the page changed (any order); `observedUntil` is when watching
+ * stopped. Null while the quiet stretch has not been seen in full.
+ */
+export function settledAt(
+  changes: readonly number[],
+  quietMs: number,
+  observedUntil: number,
+): number | null {
+  const sorted = [...changes].sort((a, b) => a - b);
+  for (let index = 0; index < sorted.length; index += 1) {
+    const next = index + 1 < sorted.length ? sorted[index + 1] : observedUntil;
+    if (next - sorted[index] >= quietMs) return sorted[index];
+  }
+  return null;
+}
+
+/** The requests a step sent, as "METHOD /path" in the order they went out (no origin, no query). */
+export function requestPaths(requests: readonly { method: string; url: string }[]): string[] {
+  return requests.map(({ method, url }) => `${method} ${new URL(url).pathname}`);
+}
+
+export type Budget =
+  | { kind: 'ratio'; max: number } // app ≤ max × blank
+  | { kind: 'below'; max: number } // app < max
+  | { kind: 'equal'; value: number }; // app = value
+
+export type Figure = {
+  figure: string;
+  unit: string;
+  app: number;
+  blank?: number | null;
+  budget?: Budget;
+} & Record<string, unknown>;
+
+export function ratio(app: number, blank: number | null | undefined): number | null {
+  if (blank === null || blank === undefined || blank === 0) return null;
+  return Math.round((app / blank) * 1000) / 1000;
+}
+
+export function meetsBudget(app: number, blank: number | null, budget: Budget): boolean | null {
+  switch (budget.kind) {
+    case 'ratio': {
+      const value = ratio(app, blank);
+      return value === null ? null : value <= budget.max;
+    }
+    case 'below':
+      return app < budget.max;
+    case 'equal':
+      return app === budget.value;
+  }
+}
+
+function budgetText(budget: Budget): string {
+  switch (budget.kind) {
+    case 'ratio':
+      return `<= ${budget.max} x blank`;
+    case 'below':
+      return `< ${budget.max}`;
+    case 'equal':
+      return `= ${budget.value}`;
+  }
+}
+
+/** One printed line: the figure, app, blank, ratio, then the budget and whether it is met. */
+export function figureLine({
+  figure,
+  unit,
+  app,
+  blank = null,
+  budget,
+  ...details
+}: Figure): string {
+  const line: Record<string, unknown> = {
+    figure,
+    unit,
+    app,
+    blank,
+    ratio: ratio(app, blank),
+  };
+  if (budget) {
+    line.budget = budgetText(budget);
+    line.met = meetsBudget(app, blank, budget);
+  }
+  return JSON.stringify({ ...line, ...details });
+}
+
+export type FileSize = { file: string; raw: number; gzip: number };
+
+/** Raw and gzip (level 9) sizes of the files in `dir` whose names end with `extension`. */
+export function fileSizes(dir: string, extension: string): FileSize[] {
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return [];
+  }
+  return names
+    .filter((name) => name.endsWith(extension) && statSync(path.join(dir, name)).isFile())
+    .sort()
+    .map((name) => {
+      const bytes = readFileSync(path.join(dir, name));
+      return { file: name, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    });
+}
+
+export function totalOf(sizes: readonly FileSize[], key: 'raw' | 'gzip'): number {
+  return sizes.reduce((sum, size) => sum + size[key], 0);
+}
+
+/** The scripts an exported index.html loads at start-up, as file names. */
+export function startupScripts(indexHtml: string): string[] {
+  return [...indexHtml.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) =>
+    path.posix.basename(match[1]),
+  );
+}
+
+/**
+ * The fonts an Android export carries (its assets are named by hash in metadata.json), named
+ * after the web export's font files, which carry the same hash.
+ */
+export function androidFonts(exportDir: string, webFonts: readonly FileSize[]): FileSize[] {
+  const metadata = JSON.parse(readFileSync(path.join(exportDir, 'metadata.json'), 'utf8')) as {
+    fileMetadata?: { android?: { assets?: { path: string; ext: string }[] } };
+  };
+  const assets = metadata.fileMetadata?.android?.assets ?? [];
+  return assets
+    .filter((asset) => asset.ext === 'ttf' || asset.ext === 'otf')
+    .map((asset) => {
+      const bytes = readFileSync(path.join(exportDir, asset.path));
+      const hash = path.posix.basename(asset.path);
+      const named = webFonts.find((font) => font.file.includes(hash));
+      return {
+        file: named ? named.file : `${hash}.${asset.ext}`,
+        raw: bytes.length,
+        gzip: gzipSync(bytes, { level: 9 }).length,
+      };
+    });
+}
+
+/** Every font file under `dir` (the web export keeps them in folders named after packages). */
+export function fontFiles(dir: string): FileSize[] {
+  let names: string[];
+  try {
+    names = readdirSync(dir, { recursive: true }) as string[];
+  } catch {
+    return [];
+  }
+  return names
+    .filter((name) => /\.(ttf|otf)$/.test(name))
+    .sort()
+    .flatMap((name) => fileSizes(path.dirname(path.join(dir, name)), path.basename(name)));
+}
