@@ -43,7 +43,9 @@ export function pickEncoding(acceptEncoding) {
   return null;
 }
 
-// Compressed once per file version; the export does not change while it is served.
+// Compressed once per file version; the export does not change while it is served. Brotli at
+// quality 6 compresses the start-up script in a fraction of a second (11 takes seconds) and
+// is only about a tenth larger.
 const compressed = new Map();
 
 function bodyFor(file, encoding) {
@@ -55,7 +57,7 @@ function bodyFor(file, encoding) {
     body =
       encoding === 'br'
         ? brotliCompressSync(raw, {
-            params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 6, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
           })
         : encoding === 'gzip'
           ? gzipSync(raw, { level: 9 })
