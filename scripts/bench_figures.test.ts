@@ -6,6 +6,7 @@ import {
   androidFonts,
   figureLine,
   fileSizes,
+  fontFiles,
   median,
   requestPaths,
   settledAt,
@@ -134,6 +135,18 @@ describe('the bench reads its figures', () => {
       '<html><head><script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer></script></head>' +
       '<body><script src="/_expo/static/js/web/index-abc.js" defer></script></body></html>';
     expect(startupScripts(html)).toEqual(['__expo-metro-runtime-1.js', 'index-abc.js']);
+  });
+
+  it('finds the fonts of a web export in its package folders', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-fonts-'));
+    const fonts = path.join(dir, 'node_modules/@expo/vector-icons/build/Fonts');
+    mkdirSync(fonts, { recursive: true });
+    writeFileSync(path.join(fonts, 'MaterialIcons.4e85.ttf'), Buffer.alloc(300, 1));
+    writeFileSync(path.join(dir, 'logo.ab12.png'), Buffer.alloc(10, 1));
+    expect(fontFiles(dir).map(({ file, raw }) => [file, raw])).toEqual([
+      ['MaterialIcons.4e85.ttf', 300],
+    ]);
+    expect(fontFiles(path.join(dir, 'missing'))).toEqual([]);
   });
 
   it('names the fonts of an Android export after the web fonts with the same hash', () => {
