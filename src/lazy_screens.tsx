@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { Suspense } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from './components/navigation';
 import { colors } from './theme';
@@ -8,14 +8,23 @@ import { colors } from './theme';
 // Only the sign-in path is part of the start-up bundle. The main frame with its tabs, the
 // add-order screen, the order details and the date pickers come in one piece when first needed
 // (the web export makes an `import()` a chunk of its own; the phone bundles keep it inline).
-let signedIn: Promise<typeof import('./signed_in')> | null = null;
+type SignedIn = typeof import('./signed_in');
 
-function loadSignedIn(): Promise<typeof import('./signed_in')> {
-  signedIn ??= import('./signed_in').catch((error: unknown) => {
-    signedIn = null; // a failed fetch (a bad network) is tried again next time
-    throw error;
-  });
-  return signedIn;
+let loaded: SignedIn | null = null;
+let loading: Promise<SignedIn> | null = null;
+
+function loadSignedIn(): Promise<SignedIn> {
+  loading ??= import('./signed_in').then(
+    (module) => {
+      loaded = module;
+      return module;
+    },
+    (error: unknown) => {
+      loading = null; // a failed fetch (a bad network) is tried again next time
+      throw error;
+    },
+  );
+  return loading;
 }
 
 /**
@@ -30,43 +39,76 @@ export function preloadMainFrame(): void {
   });
 }
 
-const LazyFrameBase = React.lazy(() => loadSignedIn().then((m) => ({ default: m.FrameBase })));
-const LazyAddOrder = React.lazy(() => loadSignedIn().then((m) => ({ default: m.AddOrderScreen })));
-const LazyOrderDetails = React.lazy(() =>
-  loadSignedIn().then((m) => ({ default: m.OrderDetialsRoute })),
-);
+/**
+ * The loaded piece, or null while it loads. A screen drawn after the preload finished gets it
+ * at once, without a loading pass; a failed fetch shows a retry in place of the screen.
+ */
+function useSignedIn(): { module: SignedIn | null; failed: boolean; retry: () => void } {
+  const [module, setModule] = useState<SignedIn | null>(loaded);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (module !== null) return;
+    let isShown = true;
+    loadSignedIn().then(
+      (result) => {
+        if (isShown) setModule(result);
+      },
+      () => {
+        if (isShown) setFailed(true);
+      },
+    );
+    return () => {
+      isShown = false;
+    };
+  }, [module, attempt]);
+  const retry = () => {
+    setFailed(false);
+    setAttempt((value) => value + 1);
+  };
+  return { module, failed, retry };
+}
 
-function ScreenLoading() {
+function ScreenLoading({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   return (
     <View style={styles.page} testID="screen-loading">
-      <ActivityIndicator color={colors.brandRed} size="large" />
+      {failed ? (
+        <>
+          <Text style={styles.failed}>Алдаа гарлаа</Text>
+          <Pressable
+            onPress={onRetry}
+            accessibilityRole="button"
+            style={styles.retry}
+            testID="screen-retry"
+          >
+            <Text style={styles.retryText}>Дахин оролдох</Text>
+          </Pressable>
+        </>
+      ) : (
+        <ActivityIndicator color={colors.brandRed} size="large" />
+      )}
     </View>
   );
 }
 
 export function FrameBase() {
-  return (
-    <Suspense fallback={<ScreenLoading />}>
-      <LazyFrameBase />
-    </Suspense>
-  );
+  const { module, failed, retry } = useSignedIn();
+  return module ? <module.FrameBase /> : <ScreenLoading failed={failed} onRetry={retry} />;
 }
 
 export function AddOrderScreen() {
-  return (
-    <Suspense fallback={<ScreenLoading />}>
-      <LazyAddOrder />
-    </Suspense>
-  );
+  const { module, failed, retry } = useSignedIn();
+  return module ? <module.AddOrderScreen /> : <ScreenLoading failed={failed} onRetry={retry} />;
 }
 
 export function OrderDetialsRoute(
   props: NativeStackScreenProps<RootStackParamList, 'OrderDetialsScreen'>,
 ) {
-  return (
-    <Suspense fallback={<ScreenLoading />}>
-      <LazyOrderDetails {...props} />
-    </Suspense>
+  const { module, failed, retry } = useSignedIn();
+  return module ? (
+    <module.OrderDetialsRoute {...props} />
+  ) : (
+    <ScreenLoading failed={failed} onRetry={retry} />
   );
 }
 
@@ -77,4 +119,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  failed: { fontSize: 16 },
+  retry: { marginTop: 12, padding: 12 },
+  retryText: { color: colors.brandRed, fontSize: 16, fontWeight: '600' },
 });
