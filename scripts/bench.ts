@@ -200,15 +200,20 @@ async function search(page: Page): Promise<{ ms: number; requests: string[] }> {
   };
 }
 
-async function heapUsed(page: Page): Promise<number> {
+type HeapReading = { usedSize: number; nodes: number; listeners: number };
+
+async function heapUsed(page: Page): Promise<HeapReading> {
   const cdp = await page.context().newCDPSession(page);
   // The inspector keeps every console line's arguments alive; a phone has no inspector attached.
   await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
   await cdp.detach();
-  return usedSize;
+  const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? NaN;
+  return { usedSize, nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
 }
 
 async function openAndClose(page: Page, cardTestId: string): Promise<void> {
@@ -402,7 +407,7 @@ async function main(): Promise<void> {
       print({
         figure: 'heap_growth_bytes',
         unit: 'bytes',
-        app: afterAll - afterFirst,
+        app: afterAll.usedSize - afterFirst.usedSize,
         budget: { kind: 'below', max: 2 * 1024 * 1024 },
         after_first: afterFirst,
         [`after_${heapOpens}`]: afterAll,
