@@ -399,8 +399,11 @@ async function main(): Promise<void> {
       const cardTestId = (await card.getAttribute('data-testid')) ?? '';
       await openAndClose(page, cardTestId);
       const afterFirst = await heapUsed(page);
+      // A reading half-way tells a steady leak (growing as much again) from warm-up caches.
+      let halfWay: HeapReading | null = null;
       for (let round = 1; round < heapOpens; round += 1) {
         await openAndClose(page, cardTestId);
+        if (round === Math.floor(heapOpens / 2)) halfWay = await heapUsed(page);
         if (round % 50 === 0) note(`heap: ${round}/${heapOpens} opens`);
       }
       const afterAll = await heapUsed(page);
@@ -410,6 +413,7 @@ async function main(): Promise<void> {
         app: afterAll.usedSize - afterFirst.usedSize,
         budget: { kind: 'below', max: 2 * 1024 * 1024 },
         after_first: afterFirst,
+        [`after_${Math.floor(heapOpens / 2)}`]: halfWay,
         [`after_${heapOpens}`]: afterAll,
       });
       await context.close();
