@@ -148,6 +148,12 @@ const renderStart = () =>
   );
 
 describe('LoadingPage routing', () => {
+  // The main frame comes in a piece of its own; on a cold cache transforming it takes seconds,
+  // which is not what these tests measure.
+  beforeAll(async () => {
+    await import('./signed_in');
+  });
+
   it('opens the login screen when no token is stored', async () => {
     renderStart();
     expect(await screen.findByTestId('login-submit')).toBeTruthy();
