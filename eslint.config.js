@@ -66,6 +66,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Modules of the app never import each other in a ring, however long.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // Tokens, passwords and secrets never reach a log line.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
     plugins: { kavrel: { rules: { 'no-secret-logging': noSecretLogging } } },

@@ -7,7 +7,6 @@ import { ShopsModel } from '../models/shops_model';
 import { UserModel, emptyUser } from '../models/user_model';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
-import { ApiController } from '../services/api';
 import { homeOrdersStore } from '../state/home_orders';
 import { OUTBOX_STORE_KEY } from '../state/outbox_store';
 import { forgetKeptLists } from '../state/sign_out';
@@ -36,8 +35,8 @@ export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
 
 // Server addresses are deployment settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build
 // time only when written out in full like this. They live here rather than in services/api
-// (which re-exports them) because the sign-in state below needs them while the two modules
-// import each other.
+// (which re-exports them) because the sign-in state below needs them, and this module does
+// not import the backend module.
 function baseUrlSetting(value: string | undefined, fallback: string): string {
   const text = (value ?? '').trim();
   return (text === '' ? fallback : text).replace(/\/+$/, '');
@@ -188,10 +187,19 @@ export function signOutOnExpiredToken(sentToken: string, message: string): void 
   void logout(message);
 }
 
+let reloadLists: () => void = () => undefined;
+
+/**
+ * The backend module registers here how both cached lists are loaded again; kept apart so that
+ * this module does not import the backend module, which imports it.
+ */
+export function registerListReload(routine: () => void): void {
+  reloadLists = routine;
+}
+
 /** Empties the whole local store (the remembered password included) and reloads both lists. */
 export async function resetLocalData(): Promise<void> {
   persistInBackground(() => preferences.clear(), 'every key');
   persistInBackground(() => secureStore.deleteItem(StoreKeys.password), 'secure store');
-  void ApiController.getProducts({ 'search ': '', offset: 0, limit: 300, sort: { name: 1 } });
-  void ApiController.getJoloochList();
+  reloadLists();
 }

@@ -1,0 +1,295 @@
+import { errorText, isJsonObject, type JsonObject } from '../models/json_reader';
+import { signInSession } from '../state/sign_out';
+import { baseUrl2, signInStore, signOutOnExpiredToken } from '../utils/constant';
+import { log } from '../utils/log';
+import { isAllowedAddress } from './address_rule';
+import { decodeBody, encodeBody } from './body_codec';
+import {
+  failureEnvelope,
+  isOutlivedAnswer,
+  outlivedAnswer,
+  tellAnswerListeners,
+  tokenExpiredMessage,
+} from './transport_answers';
+
+export type HeaderSet = Record<string, string>;
+
+/**
+ * A fixed header set, or a routine that builds it for each attempt. A routine that reads the
+ * token anew keeps the repetition on `baseUrl2` from carrying a token cleared by a sign-out.
+ */
+export type HeaderSource = HeaderSet | (() => HeaderSet);
+
+function headersFrom(source: HeaderSource | undefined, standard: () => HeaderSet): HeaderSet {
+  if (source === undefined) return standard();
+  return typeof source === 'function' ? source() : source;
+}
+
+const defaultRequestTimeoutMs = 30_000;
+let requestTimeoutMs = defaultRequestTimeoutMs;
+
+/** The time limit of `makeRequest` and `makeGetRequest`; tests shorten it. */
+export function setRequestTimeoutMs(milliseconds: number = defaultRequestTimeoutMs): void {
+  requestTimeoutMs = milliseconds;
+}
+
+// A dead connection must not leave a driver before an endless spinner: each attempt of the
+// direct variant is given up after a minute, so primary plus secondary stay within two.
+export const defaultDirectTimeoutMs = 60_000;
+let directTimeoutMs = defaultDirectTimeoutMs;
+
+/** The per-attempt time limit of `makeDirectRequest`; tests shorten it. */
+export function setDirectTimeoutMs(milliseconds: number = defaultDirectTimeoutMs): void {
+  directTimeoutMs = milliseconds;
+}
+
+/** The limits in force, per attempt, in milliseconds. */
+export function requestTimeouts(): { timed: number; direct: number } {
+  return { timed: requestTimeoutMs, direct: directTimeoutMs };
+}
+
+/** Each getter builds a new map, so the current bearer token is always the one sent. */
+export class ApiHeaders {
+  static get base(): HeaderSet {
+    return { 'Content-Type': 'application/json; charset=UTF-8' };
+  }
+
+  static get authenticated(): HeaderSet {
+    return { ...ApiHeaders.base, Authorization: `Bearer ${signInStore.getState().token}` };
+  }
+
+  static get full(): HeaderSet {
+    return {
+      ...ApiHeaders.authenticated,
+      Accept: '*/*',
+      Connection: 'keep-alive',
+      'Access-Control-Allow-Headers': 'Access-Control-Allow-Origin, Accept',
+    };
+  }
+
+  /** The `full` set as "/jolooch/orderudpate" has always been sent it. */
+  static get orderUpdate(): HeaderSet {
+    // The backend has always received it with the trailing comma.
+    return {
+      ...ApiHeaders.full,
+      'Access-Control-Allow-Headers': 'Access-Control-Allow-Origin, Accept,',
+    };
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// One attempt against one server
+
+class RequestFailure extends Error {
+  override name = 'RequestFailure';
+}
+
+type Attempt = {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: HeaderSet;
+  body?: string;
+  /** Past it the attempt is aborted and counts as failed. */
+  timeoutMs: number;
+  /**
+   * Whether a 401 starts the sign-out. Only a credential that was sent can have expired: the
+   * requests of a start without a stored sign-in carry none, and their 401 must not greet the
+   * driver with a sign-out notice. Decided once per request, so the repetition on the
+   * secondary (which no longer carries the cleared token) signs out again.
+   */
+  signsOutOn401: boolean;
+  /** `signInSession()` when the request was started. */
+  session: number;
+};
+
+function bearerTokenOf(headers: HeaderSet): string {
+  return /^Bearer (\S+)/.exec(headers.Authorization ?? '')?.[1] ?? '';
+}
+
+function carriesBearerToken(headers: HeaderSet): boolean {
+  return bearerTokenOf(headers) !== '';
+}
+
+/** Sends once and answers the decoded JSON object; throws when the attempt failed. */
+async function attempt({
+  method,
+  url,
+  headers,
+  body,
+  timeoutMs,
+  signsOutOn401,
+  session,
+}: Attempt): Promise<JsonObject> {
+  if (!isAllowedAddress(url)) throw new RequestFailure('address refused: not https');
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), Math.max(0, timeoutMs));
+  try {
+    const response = await fetch(url, {
+      method,
+      headers,
+      body,
+      signal: controller.signal,
+      // A redirect could lead to an address that the rule above refuses.
+      redirect: 'error',
+    });
+    if (response.status === 401 && signsOutOn401) {
+      signOutOnExpiredToken(bearerTokenOf(headers), tokenExpiredMessage);
+    }
+    const text = decodeBody(
+      new Uint8Array(await response.arrayBuffer()),
+      response.headers.get('content-type'),
+    );
+    let answer: unknown;
+    try {
+      answer = JSON.parse(text);
+    } catch {
+      // The parser's own message quotes the body; keep it out of the log.
+      throw new RequestFailure(`answer (status ${response.status}) is not JSON`);
+    }
+    if (!isJsonObject(answer)) {
+      throw new RequestFailure(`answer (status ${response.status}) is not a JSON object`);
+    }
+    tellAnswerListeners(answer);
+    // Decided here, once for every caller: nothing of a signed-out driver is taken over. A 401
+    // is a refusal that starts its own sign-out, and is handed back as it is.
+    if (response.status !== 401 && signInSession() !== session) {
+      log.debug(`${method}: an answer arrived after the sign-out and is dropped`);
+      return outlivedAnswer();
+    }
+    return answer;
+  } catch (error) {
+    if (controller.signal.aborted) throw new RequestFailure(`no answer within ${timeoutMs} ms`);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function serverName(useFallback: boolean): string {
+  return useFallback ? 'secondary' : 'primary';
+}
+
+export type RequestOptions = {
+  /** Default: `ApiHeaders.authenticated`, built anew for each attempt. */
+  headers?: HeaderSource;
+  /** Send to `baseUrl2` (and do not fall back further). */
+  useFallback?: boolean;
+};
+
+export type DirectOptions = {
+  /** Default: `ApiHeaders.full`, built anew for each attempt. */
+  headers?: HeaderSource;
+  /**
+   * Runs on the decoded answer of the server that answered; a throw counts as a failed attempt
+   * (the secondary is asked, then the failure envelope is returned).
+   */
+  onAnswer?: (answer: JsonObject) => void;
+};
+
+type Request = {
+  method: 'GET' | 'POST';
+  path: string;
+  body?: JsonObject;
+  /** Built anew for each attempt, so that each carries the current token. */
+  headers: () => HeaderSet;
+  /** Read for each attempt. */
+  timeoutMs: () => number;
+  /** Send to `baseUrl2` only (and do not fall back further). */
+  onlySecondary: boolean;
+  /** Runs on an answer of a server; a throw counts as a failed attempt. */
+  onAnswer?: (answer: JsonObject) => void;
+};
+
+/**
+ * The primary, then once the secondary: an attempt that fails (no server, no JSON object, a
+ * refused address, a time limit passed, a throwing `onAnswer`) sends the same request to
+ * `baseUrl2`; when that fails too, the failure envelope. Never rejects.
+ */
+async function sendWithFallback(request: Request): Promise<JsonObject> {
+  const { method, path } = request;
+  let encoded: string | undefined;
+  if (request.body !== undefined) {
+    try {
+      encoded = encodeBody(request.body);
+    } catch (error) {
+      log.debug(`${method} ${path}: body cannot be encoded:`, errorText(error));
+      return failureEnvelope();
+    }
+  }
+  const signsOutOn401 = carriesBearerToken(request.headers());
+  const session = signInSession();
+  for (const useFallback of request.onlySecondary ? [true] : [false, true]) {
+    try {
+      const answer = await attempt({
+        method,
+        url: (useFallback ? baseUrl2 : signInStore.getState().baseUrl) + path,
+        headers: request.headers(),
+        body: encoded,
+        timeoutMs: request.timeoutMs(),
+        signsOutOn401,
+        session,
+      });
+      if (!isOutlivedAnswer(answer)) request.onAnswer?.(answer);
+      return answer;
+    } catch (error) {
+      log.debug(
+        `${method} ${path} failed on the ${serverName(useFallback)} server:`,
+        errorText(error),
+      );
+    }
+  }
+  return failureEnvelope();
+}
+
+export class HttpService {
+  /**
+   * POST with a time limit. A failure to reach the primary or to read its answer as a JSON
+   * object sends the same request once to `baseUrl2`; an answer with any status (401 and
+   * server errors included) is returned as it is. Never rejects.
+   */
+  static makeRequest(
+    body: JsonObject,
+    path: string,
+    options: RequestOptions = {},
+  ): Promise<JsonObject> {
+    return sendWithFallback({
+      method: 'POST',
+      path,
+      body,
+      headers: () => headersFrom(options.headers, () => ApiHeaders.authenticated),
+      timeoutMs: () => requestTimeoutMs,
+      onlySecondary: options.useFallback ?? false,
+    });
+  }
+
+  /** GET with the `authenticated` headers; otherwise as `makeRequest`. */
+  static makeGetRequest(path: string, useFallback = false): Promise<JsonObject> {
+    return sendWithFallback({
+      method: 'GET',
+      path,
+      headers: () => ApiHeaders.authenticated,
+      timeoutMs: () => requestTimeoutMs,
+      onlySecondary: useFallback,
+    });
+  }
+
+  /**
+   * The variant most operations use: POST with the `full` headers and a time limit of a minute
+   * per attempt, one repetition on `baseUrl2`, then the failure envelope. Never rejects.
+   */
+  static makeDirectRequest(
+    path: string,
+    body: JsonObject,
+    options: DirectOptions = {},
+  ): Promise<JsonObject> {
+    return sendWithFallback({
+      method: 'POST',
+      path,
+      body,
+      headers: () => headersFrom(options.headers, () => ApiHeaders.full),
+      timeoutMs: () => directTimeoutMs,
+      onlySecondary: false,
+      onAnswer: options.onAnswer,
+    });
+  }
+}

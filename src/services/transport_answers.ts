@@ -1,0 +1,71 @@
+import { errorText, type JsonObject } from '../models/json_reader';
+import { log } from '../utils/log';
+
+// What the transport answers of its own: the failure envelope, the refusal in place of an
+// answer that outlived its sign-in, and the listeners told of every successful answer.
+
+export const connectionFailureMessage = 'Сервертэй холбогдход алдаа гарлаа!';
+export const tokenExpiredMessage = 'Таны токены хугацаа дууссан байна. Дахин нэвтрэнэ үү!';
+
+/** What every operation answers when neither server could be used. */
+export function failureEnvelope(): JsonObject {
+  return { result: false, message: connectionFailureMessage };
+}
+
+/**
+ * Whether an answer is the transport's own failure envelope: no server answered with JSON, so
+ * nothing is known of what the backend did. Any other answer came from a server.
+ */
+export function isFailureEnvelope(answer: JsonObject): boolean {
+  const keys = Object.keys(answer);
+  return (
+    answer.result === false &&
+    answer.message === connectionFailureMessage &&
+    keys.length === 2 &&
+    keys.includes('result') &&
+    keys.includes('message')
+  );
+}
+
+export type BackendAnswerListener = (answer: JsonObject) => void;
+
+const answerListeners = new Set<BackendAnswerListener>();
+
+/**
+ * Calls `listener` after every answer a server gave with "result" true (the network works
+ * again); returns its removal. A failing listener never disturbs the request.
+ */
+export function onSuccessfulAnswer(listener: BackendAnswerListener): () => void {
+  answerListeners.add(listener);
+  return () => {
+    answerListeners.delete(listener);
+  };
+}
+
+export function tellAnswerListeners(answer: JsonObject): void {
+  if (answer.result !== true) return;
+  for (const listener of answerListeners) {
+    try {
+      listener(answer);
+    } catch (error) {
+      log.debug('an answer listener failed:', errorText(error));
+    }
+  }
+}
+
+const outlivedAnswers = new WeakSet<JsonObject>();
+
+/**
+ * Handed back in place of an answer that arrived after the driver signed out: a refusal, so that
+ * no caller takes anything over from it. The screens that asked are gone by then.
+ */
+export function outlivedAnswer(): JsonObject {
+  const answer = { result: false, message: '' };
+  outlivedAnswers.add(answer);
+  return answer;
+}
+
+/** Whether `answer` is the refusal handed back in place of an answer that outlived its sign-in. */
+export function isOutlivedAnswer(answer: JsonObject): boolean {
+  return outlivedAnswers.has(answer);
+}
