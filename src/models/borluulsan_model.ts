@@ -1,38 +1,24 @@
 import { type JsonObject, readInt, readText, requireJsonObject } from './json_reader';
+import type { FieldsOf } from './record_fields';
 
-export type BorluulsanBaraaModelFields = {
-  id: string;
-  code: string;
-  name: string;
-  price: number;
-  deliveryPrice: number;
-  category: string;
-  /** pieces delivered within the chosen date range */
-  hurgegdsen: number;
-  /** added by the backend to each line; not used by the app */
-  key: number;
-};
+/** Every field of the record, as its constructor takes them. */
+export type BorluulsanBaraaModelFields = FieldsOf<BorluulsanBaraaModel>;
 
 /** Delivered goods of one product. */
 export class BorluulsanBaraaModel {
-  id: string;
-  code: string;
-  name: string;
-  price: number;
-  deliveryPrice: number;
-  category: string;
-  hurgegdsen: number;
-  key: number;
+  id!: string;
+  code!: string;
+  name!: string;
+  price!: number;
+  deliveryPrice!: number;
+  category!: string;
+  /** pieces delivered within the chosen date range */
+  hurgegdsen!: number;
+  /** added by the backend to each line; not used by the app */
+  key!: number;
 
   constructor(fields: BorluulsanBaraaModelFields) {
-    this.id = fields.id;
-    this.code = fields.code;
-    this.name = fields.name;
-    this.price = fields.price;
-    this.deliveryPrice = fields.deliveryPrice;
-    this.category = fields.category;
-    this.hurgegdsen = fields.hurgegdsen;
-    this.key = fields.key;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: JsonObject): BorluulsanBaraaModel {

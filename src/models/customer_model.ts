@@ -1,23 +1,17 @@
 import { type JsonObject, readText, requireJsonObject } from './json_reader';
+import type { FieldsOf } from './record_fields';
 
-export type CustomerFields = {
-  id: string;
-  phone: string;
-  address: string;
-  duureg: string;
-};
+/** Every field of the record, as its constructor takes them. */
+export type CustomerFields = FieldsOf<Customer>;
 
 export class Customer {
-  id: string;
-  phone: string;
-  address: string;
-  duureg: string;
+  id!: string;
+  phone!: string;
+  address!: string;
+  duureg!: string;
 
   constructor(fields: CustomerFields) {
-    this.id = fields.id;
-    this.phone = fields.phone;
-    this.address = fields.address;
-    this.duureg = fields.duureg;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: JsonObject): Customer {

@@ -1,33 +1,21 @@
 import { type JsonObject, readNested, readText, requireJsonObject } from './json_reader';
 import { UserModel, emptyUser } from './user_model';
+import type { FieldsOf } from './record_fields';
 
-export type DeliveryzoneFields = {
-  id: string;
-  user: UserModel | null;
-  zone: string;
-  duureg: string;
-  carMark: string;
-  carNumber: string;
-  carDesc: string;
-};
+/** Every field of the record, as its constructor takes them. */
+export type DeliveryzoneFields = FieldsOf<Deliveryzone>;
 
 export class Deliveryzone {
-  id: string;
-  user: UserModel | null;
-  zone: string;
-  duureg: string;
-  carMark: string;
-  carNumber: string;
-  carDesc: string;
+  id!: string;
+  user!: UserModel | null;
+  zone!: string;
+  duureg!: string;
+  carMark!: string;
+  carNumber!: string;
+  carDesc!: string;
 
   constructor(fields: DeliveryzoneFields) {
-    this.id = fields.id;
-    this.user = fields.user;
-    this.zone = fields.zone;
-    this.duureg = fields.duureg;
-    this.carMark = fields.carMark;
-    this.carNumber = fields.carNumber;
-    this.carDesc = fields.carDesc;
+    Object.assign(this, fields);
   }
 
   /** Always has a user: the empty user record when "user" is missing or null. */

@@ -14,6 +14,7 @@ import {
 } from './json_reader';
 import { OrderProduct } from './order_products_model';
 import { UserModel, emptyUser } from './user_model';
+import type { FieldsOf } from './record_fields';
 
 export const ORDER_STATUS_DELIVERED = 'Хүргэгдсэн';
 export const ORDER_STATUS_CANCELLED = 'Цуцлагдсан';
@@ -36,121 +37,52 @@ export function isCancelledLoose(status: string): boolean {
   return CANCELLED_FRAGMENTS.some((fragment) => lower.includes(fragment));
 }
 
+/** Every field of the record, as its constructor takes them. */
+export type OrderModelFields = FieldsOf<OrderModel>;
+
 /**
  * Nested records and date-times are none only in the empty order of the registration screen;
  * every order read by `fromJson` has them all.
  */
-export type OrderModelFields = {
-  id: string;
-  orderNumber: string;
-  owner: UserModel | null;
-  ownerName: string;
-  type: string;
-  orderProducts: OrderProduct[];
-  totalPrice: number;
-  totalSalePrice: number;
-  deliveryTotalPrice: number;
-  too: number;
-  fromUsername: string;
-  jolooch: UserModel | null;
-  deliveryzone: Deliveryzone | null;
-  joloochUsername: string;
-  customer: Customer | null;
-  customerPhone: string;
-  isPaid: boolean;
-  paymentDate: DateTime | null;
-  fromDate: DateTime | null;
-  paymentType: string;
-  isCompleted: boolean;
-  address: string;
-  completedDate: DateTime | null;
-  completeTailbar: string;
-  duureg: string;
-  huleejawahudur: DateTime | null;
-  huleejawahtsag: string;
-  invoiceNumber: string;
-  nemelt: string;
-  zone: string;
-  listRank: number;
-  status: string;
-  createdAt: DateTime | null;
-  updatedAt: DateTime | null;
-  joloochDate: DateTime | null;
-};
-
 export class OrderModel {
-  id: string;
-  orderNumber: string;
-  owner: UserModel | null;
-  ownerName: string;
-  type: string;
-  orderProducts: OrderProduct[];
-  totalPrice: number;
-  totalSalePrice: number;
-  deliveryTotalPrice: number;
-  too: number;
-  fromUsername: string;
-  jolooch: UserModel | null;
-  deliveryzone: Deliveryzone | null;
-  joloochUsername: string;
-  customer: Customer | null;
-  customerPhone: string;
-  isPaid: boolean;
-  paymentDate: DateTime | null;
-  fromDate: DateTime | null;
-  paymentType: string;
-  isCompleted: boolean;
-  address: string;
-  completedDate: DateTime | null;
-  completeTailbar: string;
-  duureg: string;
-  huleejawahudur: DateTime | null;
-  huleejawahtsag: string;
-  invoiceNumber: string;
-  nemelt: string;
-  zone: string;
-  listRank: number;
-  status: string;
-  createdAt: DateTime | null;
-  updatedAt: DateTime | null;
-  joloochDate: DateTime | null;
+  id!: string;
+  orderNumber!: string;
+  owner!: UserModel | null;
+  ownerName!: string;
+  type!: string;
+  orderProducts!: OrderProduct[];
+  totalPrice!: number;
+  totalSalePrice!: number;
+  deliveryTotalPrice!: number;
+  too!: number;
+  fromUsername!: string;
+  jolooch!: UserModel | null;
+  deliveryzone!: Deliveryzone | null;
+  joloochUsername!: string;
+  customer!: Customer | null;
+  customerPhone!: string;
+  isPaid!: boolean;
+  paymentDate!: DateTime | null;
+  fromDate!: DateTime | null;
+  paymentType!: string;
+  isCompleted!: boolean;
+  address!: string;
+  completedDate!: DateTime | null;
+  completeTailbar!: string;
+  duureg!: string;
+  huleejawahudur!: DateTime | null;
+  huleejawahtsag!: string;
+  invoiceNumber!: string;
+  nemelt!: string;
+  zone!: string;
+  listRank!: number;
+  status!: string;
+  createdAt!: DateTime | null;
+  updatedAt!: DateTime | null;
+  joloochDate!: DateTime | null;
 
   constructor(fields: OrderModelFields) {
-    this.id = fields.id;
-    this.orderNumber = fields.orderNumber;
-    this.owner = fields.owner;
-    this.ownerName = fields.ownerName;
-    this.type = fields.type;
-    this.orderProducts = fields.orderProducts;
-    this.totalPrice = fields.totalPrice;
-    this.totalSalePrice = fields.totalSalePrice;
-    this.deliveryTotalPrice = fields.deliveryTotalPrice;
-    this.too = fields.too;
-    this.fromUsername = fields.fromUsername;
-    this.jolooch = fields.jolooch;
-    this.deliveryzone = fields.deliveryzone;
-    this.joloochUsername = fields.joloochUsername;
-    this.customer = fields.customer;
-    this.customerPhone = fields.customerPhone;
-    this.isPaid = fields.isPaid;
-    this.paymentDate = fields.paymentDate;
-    this.fromDate = fields.fromDate;
-    this.paymentType = fields.paymentType;
-    this.isCompleted = fields.isCompleted;
-    this.address = fields.address;
-    this.completedDate = fields.completedDate;
-    this.completeTailbar = fields.completeTailbar;
-    this.duureg = fields.duureg;
-    this.huleejawahudur = fields.huleejawahudur;
-    this.huleejawahtsag = fields.huleejawahtsag;
-    this.invoiceNumber = fields.invoiceNumber;
-    this.nemelt = fields.nemelt;
-    this.zone = fields.zone;
-    this.listRank = fields.listRank;
-    this.status = fields.status;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.joloochDate = fields.joloochDate;
+    Object.assign(this, fields);
   }
 
   /**

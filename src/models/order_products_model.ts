@@ -9,42 +9,26 @@ import {
   requireJsonObject,
 } from './json_reader';
 import { Product, emptyProduct } from './product_model';
+import type { FieldsOf } from './record_fields';
 
-export type OrderProductFields = {
-  id: string;
-  orderNumber: string;
-  /** the customer's identifier, not a record */
-  customer: string;
-  product: Product;
-  productCode: string;
-  productName: string;
-  deliveryPrice: number;
-  salePrice: number;
-  too: number;
-};
+/** Every field of the record, as its constructor takes them. */
+export type OrderProductFields = FieldsOf<OrderProduct>;
 
 /** One product line of an existing order. */
 export class OrderProduct {
-  id: string;
-  orderNumber: string;
-  customer: string;
-  product: Product;
-  productCode: string;
-  productName: string;
-  deliveryPrice: number;
-  salePrice: number;
-  too: number;
+  id!: string;
+  orderNumber!: string;
+  /** the customer's identifier, not a record */
+  customer!: string;
+  product!: Product;
+  productCode!: string;
+  productName!: string;
+  deliveryPrice!: number;
+  salePrice!: number;
+  too!: number;
 
   constructor(fields: OrderProductFields) {
-    this.id = fields.id;
-    this.orderNumber = fields.orderNumber;
-    this.customer = fields.customer;
-    this.product = fields.product;
-    this.productCode = fields.productCode;
-    this.productName = fields.productName;
-    this.deliveryPrice = fields.deliveryPrice;
-    this.salePrice = fields.salePrice;
-    this.too = fields.too;
+    Object.assign(this, fields);
   }
 
   /**
@@ -110,31 +94,20 @@ export function emptyOrderProduct(): OrderProduct {
   });
 }
 
-export type OrderProductNewFields = {
-  product: Product;
-  productCode: string;
-  productName: string;
-  deliveryPrice: number;
-  salePrice: number;
-  too: number;
-};
+/** Every field of the record, as its constructor takes them. */
+export type OrderProductNewFields = FieldsOf<OrderProductNew>;
 
 /** A line of an order being composed; never read from JSON. */
 export class OrderProductNew {
-  product: Product;
-  productCode: string;
-  productName: string;
-  deliveryPrice: number;
-  salePrice: number;
-  too: number;
+  product!: Product;
+  productCode!: string;
+  productName!: string;
+  deliveryPrice!: number;
+  salePrice!: number;
+  too!: number;
 
   constructor(fields: OrderProductNewFields) {
-    this.product = fields.product;
-    this.productCode = fields.productCode;
-    this.productName = fields.productName;
-    this.deliveryPrice = fields.deliveryPrice;
-    this.salePrice = fields.salePrice;
-    this.too = fields.too;
+    Object.assign(this, fields);
   }
 
   static fromProduct(product: Product, count: number): OrderProductNew {

@@ -1,29 +1,21 @@
 import { DateTime } from '../utils/datetime';
 import { type JsonObject, readDateTime, readInt, readText, requireJsonObject } from './json_reader';
+import type { FieldsOf } from './record_fields';
 
-export type OrlogoTushaaltFields = {
-  id: string;
-  /** amount deposited, tugrug */
-  mungu: number;
-  tushaasanDate: DateTime;
-  createdAt: DateTime;
-  note: string;
-};
+/** Every field of the record, as its constructor takes them. */
+export type OrlogoTushaaltFields = FieldsOf<OrlogoTushaalt>;
 
 /** One deposit of money by the driver. */
 export class OrlogoTushaalt {
-  id: string;
-  mungu: number;
-  tushaasanDate: DateTime;
-  createdAt: DateTime;
-  note: string;
+  id!: string;
+  /** amount deposited, tugrug */
+  mungu!: number;
+  tushaasanDate!: DateTime;
+  createdAt!: DateTime;
+  note!: string;
 
   constructor(fields: OrlogoTushaaltFields) {
-    this.id = fields.id;
-    this.mungu = fields.mungu;
-    this.tushaasanDate = fields.tushaasanDate;
-    this.createdAt = fields.createdAt;
-    this.note = fields.note;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: JsonObject): OrlogoTushaalt {

@@ -12,46 +12,28 @@ import {
   requireJsonObject,
 } from './json_reader';
 import { UserModel } from './user_model';
+import type { FieldsOf } from './record_fields';
 
-export type InvoiceProductsFields = {
-  id: string | null;
-  invoiceNumber: string | null;
-  /** id of the invoice's creator */
-  owner: string | null;
-  type: string | null;
-  /** a plain product id here, not a product record */
-  product: string | null;
-  productCode: string | null;
-  productName: string | null;
-  price: number | null;
-  salePrice: number | null;
-  too: number | null;
-};
+/** Every field of the record, as its constructor takes them. */
+export type InvoiceProductsFields = FieldsOf<InvoiceProducts>;
 
 /** One line of a hand-over invoice; every field may be none. */
 export class InvoiceProducts {
-  id: string | null;
-  invoiceNumber: string | null;
-  owner: string | null;
-  type: string | null;
-  product: string | null;
-  productCode: string | null;
-  productName: string | null;
-  price: number | null;
-  salePrice: number | null;
-  too: number | null;
+  id!: string | null;
+  invoiceNumber!: string | null;
+  /** id of the invoice's creator */
+  owner!: string | null;
+  type!: string | null;
+  /** a plain product id here, not a product record */
+  product!: string | null;
+  productCode!: string | null;
+  productName!: string | null;
+  price!: number | null;
+  salePrice!: number | null;
+  too!: number | null;
 
   constructor(fields: InvoiceProductsFields) {
-    this.id = fields.id;
-    this.invoiceNumber = fields.invoiceNumber;
-    this.owner = fields.owner;
-    this.type = fields.type;
-    this.product = fields.product;
-    this.productCode = fields.productCode;
-    this.productName = fields.productName;
-    this.price = fields.price;
-    this.salePrice = fields.salePrice;
-    this.too = fields.too;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: JsonObject): InvoiceProducts {
@@ -86,66 +68,33 @@ export class InvoiceProducts {
   }
 }
 
-export type InvoiceModelFields = {
-  id: string;
-  invoiceNumber: string | null;
-  owner: UserModel | null;
-  ownerName: string;
-  type: string;
-  invoiceProducts: InvoiceProducts[];
-  totalPrice: number | null;
-  too: number | null;
-  fromUser: UserModel | null;
-  fromUsername: string | null;
-  toUser: UserModel | null;
-  toUsername: string | null;
-  /** as the backend sends it, not parsed */
-  paymentDate: string;
-  createdAt: DateTime;
-  updatedAt: DateTime;
-  isCompleted: boolean;
-  /** a payment mark as text */
-  isPaid: string;
-};
+/** Every field of the record, as its constructor takes them. */
+export type InvoiceModelFields = FieldsOf<InvoiceModel>;
 
 /** One hand-over invoice by which goods pass from one user to another. */
 export class InvoiceModel {
-  id: string;
-  invoiceNumber: string | null;
-  owner: UserModel | null;
-  ownerName: string;
-  type: string;
-  invoiceProducts: InvoiceProducts[];
-  totalPrice: number | null;
-  too: number | null;
-  fromUser: UserModel | null;
-  fromUsername: string | null;
-  toUser: UserModel | null;
-  toUsername: string | null;
-  paymentDate: string;
-  createdAt: DateTime;
-  updatedAt: DateTime;
-  isCompleted: boolean;
-  isPaid: string;
+  id!: string;
+  invoiceNumber!: string | null;
+  owner!: UserModel | null;
+  ownerName!: string;
+  type!: string;
+  invoiceProducts!: InvoiceProducts[];
+  totalPrice!: number | null;
+  too!: number | null;
+  fromUser!: UserModel | null;
+  fromUsername!: string | null;
+  toUser!: UserModel | null;
+  toUsername!: string | null;
+  /** as the backend sends it, not parsed */
+  paymentDate!: string;
+  createdAt!: DateTime;
+  updatedAt!: DateTime;
+  isCompleted!: boolean;
+  /** a payment mark as text */
+  isPaid!: string;
 
   constructor(fields: InvoiceModelFields) {
-    this.id = fields.id;
-    this.invoiceNumber = fields.invoiceNumber;
-    this.owner = fields.owner;
-    this.ownerName = fields.ownerName;
-    this.type = fields.type;
-    this.invoiceProducts = fields.invoiceProducts;
-    this.totalPrice = fields.totalPrice;
-    this.too = fields.too;
-    this.fromUser = fields.fromUser;
-    this.fromUsername = fields.fromUsername;
-    this.toUser = fields.toUser;
-    this.toUsername = fields.toUsername;
-    this.paymentDate = fields.paymentDate;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.isCompleted = fields.isCompleted;
-    this.isPaid = fields.isPaid;
+    Object.assign(this, fields);
   }
 
   /** Survives bad users (all three become none) and a bad line (the lines before it stay). */

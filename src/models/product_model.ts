@@ -1,37 +1,23 @@
 import { type JsonObject, readIntRequired, readText, requireJsonObject } from './json_reader';
+import type { FieldsOf } from './record_fields';
 
-export type ProductFields = {
-  id: string;
-  code: string;
-  name: string;
-  tailbar: string;
-  /** sale price of one piece, whole tugrug */
-  price: number;
-  balance: number;
-  /** delivery fee of one piece, whole tugrug */
-  deliveryPrice: number;
-  category: string;
-};
+/** Every field of the record, as its constructor takes them. */
+export type ProductFields = FieldsOf<Product>;
 
 export class Product {
-  id: string;
-  code: string;
-  name: string;
-  tailbar: string;
-  price: number;
-  balance: number;
-  deliveryPrice: number;
-  category: string;
+  id!: string;
+  code!: string;
+  name!: string;
+  tailbar!: string;
+  /** sale price of one piece, whole tugrug */
+  price!: number;
+  balance!: number;
+  /** delivery fee of one piece, whole tugrug */
+  deliveryPrice!: number;
+  category!: string;
 
   constructor(fields: ProductFields) {
-    this.id = fields.id;
-    this.code = fields.code;
-    this.name = fields.name;
-    this.tailbar = fields.tailbar;
-    this.price = fields.price;
-    this.balance = fields.balance;
-    this.deliveryPrice = fields.deliveryPrice;
-    this.category = fields.category;
+    Object.assign(this, fields);
   }
 
   /** "price", "balance" and "delivery_price" are required. */

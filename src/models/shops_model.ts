@@ -1,25 +1,19 @@
 import { type JsonObject, readText, requireJsonObject } from './json_reader';
+import type { FieldsOf } from './record_fields';
 
-export type ShopsModelFields = {
-  /** file name under assets/icons/ */
-  bgLogo: string;
-  /** file name under assets/icons/ */
-  logo: string;
-  name: string;
-  baseUrl: string;
-};
+/** Every field of the record, as its constructor takes them. */
+export type ShopsModelFields = FieldsOf<ShopsModel>;
 
 export class ShopsModel {
-  bgLogo: string;
-  logo: string;
-  name: string;
-  baseUrl: string;
+  /** file name under assets/icons/ */
+  bgLogo!: string;
+  /** file name under assets/icons/ */
+  logo!: string;
+  name!: string;
+  baseUrl!: string;
 
   constructor(fields: ShopsModelFields) {
-    this.bgLogo = fields.bgLogo;
-    this.logo = fields.logo;
-    this.name = fields.name;
-    this.baseUrl = fields.baseUrl;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: JsonObject): ShopsModel {

@@ -7,45 +7,27 @@ import {
   requireJsonObject,
 } from './json_reader';
 import { Product } from './product_model';
+import type { FieldsOf } from './record_fields';
 
-export type UldegdelModelFields = {
-  id: string | null;
-  /** id of the driver who holds the stock */
-  owner: string;
-  product: Product | null;
-  username: string;
-  productCode: string;
-  productName: string;
-  orlogodson: number;
-  zarlagadsan: number;
-  hurgegdsen: number;
-  uldsen: number;
-};
+/** Every field of the record, as its constructor takes them. */
+export type UldegdelModelFields = FieldsOf<UldegdelModel>;
 
 /** The driver's stock of one product. */
 export class UldegdelModel {
-  id: string | null;
-  owner: string;
-  product: Product | null;
-  username: string;
-  productCode: string;
-  productName: string;
-  orlogodson: number;
-  zarlagadsan: number;
-  hurgegdsen: number;
-  uldsen: number;
+  id!: string | null;
+  /** id of the driver who holds the stock */
+  owner!: string;
+  product!: Product | null;
+  username!: string;
+  productCode!: string;
+  productName!: string;
+  orlogodson!: number;
+  zarlagadsan!: number;
+  hurgegdsen!: number;
+  uldsen!: number;
 
   constructor(fields: UldegdelModelFields) {
-    this.id = fields.id;
-    this.owner = fields.owner;
-    this.product = fields.product;
-    this.username = fields.username;
-    this.productCode = fields.productCode;
-    this.productName = fields.productName;
-    this.orlogodson = fields.orlogodson;
-    this.zarlagadsan = fields.zarlagadsan;
-    this.hurgegdsen = fields.hurgegdsen;
-    this.uldsen = fields.uldsen;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: JsonObject): UldegdelModel {

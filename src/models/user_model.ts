@@ -6,50 +6,28 @@ import {
   readTextOrNone,
   requireJsonObject,
 } from './json_reader';
+import type { FieldsOf } from './record_fields';
 
-export type UserModelFields = {
-  phone2: string;
-  id: string;
-  username: string;
-  name: string;
-  level: number;
-  role: string;
-  email: string;
-  phone: string;
-  avatar: string;
-  isOperator: boolean;
-  isActive: boolean;
-  /** none only when the profile screen sends a profile without a new password */
-  password: string | null;
-};
+/** Every field of the record, as its constructor takes them. */
+export type UserModelFields = FieldsOf<UserModel>;
 
 export class UserModel {
-  phone2: string;
-  id: string;
-  username: string;
-  name: string;
-  level: number;
-  role: string;
-  email: string;
-  phone: string;
-  avatar: string;
-  isOperator: boolean;
-  isActive: boolean;
-  password: string | null;
+  phone2!: string;
+  id!: string;
+  username!: string;
+  name!: string;
+  level!: number;
+  role!: string;
+  email!: string;
+  phone!: string;
+  avatar!: string;
+  isOperator!: boolean;
+  isActive!: boolean;
+  /** none only when the profile screen sends a profile without a new password */
+  password!: string | null;
 
   constructor(fields: UserModelFields) {
-    this.phone2 = fields.phone2;
-    this.id = fields.id;
-    this.username = fields.username;
-    this.name = fields.name;
-    this.level = fields.level;
-    this.role = fields.role;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.avatar = fields.avatar;
-    this.isOperator = fields.isOperator;
-    this.isActive = fields.isActive;
-    this.password = fields.password;
+    Object.assign(this, fields);
   }
 
   /** The id comes from "_id" only; a key "id" is ignored. */
