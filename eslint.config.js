@@ -7,7 +7,13 @@ const noSecretLogging = require('./eslint-rules/no-secret-logging');
 const pureModules = [
   'src/models/**',
   'src/state/**',
+  'src/**/*_logic.ts',
+  'src/components/custom_toast/notice_queue.ts',
+  'src/services/answer.ts',
+  'src/services/address_rule.ts',
+  'src/services/body_codec.ts',
   'src/utils/datetime.ts',
+  'src/utils/errors.ts',
   'src/utils/util.ts',
   'src/utils/number_util.ts',
   'src/utils/log.ts',
@@ -57,7 +63,9 @@ module.exports = defineConfig([
               message: 'Pure modules stay free of React Native.',
             },
             {
-              group: ['**/platform/*/index.native', '**/components/*', '**/screens/*'],
+              // Other pure modules (`*_logic`, the notice queue) are fine wherever they live.
+              regex:
+                '(^|/)(platform/[^/]+/index\\.native|(components|screens)/(?!.*(_logic|/notice_queue)$))',
               message: 'Pure modules do not reach the UI.',
             },
           ],

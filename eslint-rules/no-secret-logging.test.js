@@ -10,6 +10,8 @@ const ruleTester = new RuleTester({
 });
 
 const secret = (name) => ({ messageId: 'secret', data: { name } });
+const carrier = (name) => ({ messageId: 'carrier', data: { name } });
+const signIn = (name) => ({ messageId: 'signIn', data: { name } });
 
 ruleTester.run('no-secret-logging', rule, {
   valid: [
@@ -21,6 +23,10 @@ ruleTester.run('no-secret-logging', rule, {
     'send(token, password)',
     'logger.debug(token)',
     'store.set({ token })',
+    'log.debug(`sending with ${Object.keys(request).length} members`)',
+    // the sign-in answer's result and message may be logged; other answers are not its kind
+    'async function f() { const answer = await api.login(a, b); log.debug(answer.result, answer["message"]); }',
+    'async function f() { const answer = await api.getProfile(); log.debug(answer); }',
   ],
   invalid: [
     { code: 'log.debug(token)', errors: [secret('token')] },
@@ -40,5 +46,26 @@ ruleTester.run('no-secret-logging', rule, {
     },
     { code: 'console.error(this.#refreshToken)', errors: [secret('refreshToken')] },
     { code: "log.debug('sign-in', { body: { Password: pw } })", errors: [secret('Password')] },
+    { code: "log.debug('sent', init.headers.Authorization)", errors: [carrier('Authorization')] },
+    {
+      code: "log.debug('sent', init.headers['Authorization'])",
+      errors: [carrier('Authorization')],
+    },
+    { code: 'log.debug(headers)', errors: [carrier('headers')] },
+    { code: 'log.info(ApiHeaders.full)', errors: [carrier('ApiHeaders')] },
+    { code: 'log.debug({ Authorization: value })', errors: [carrier('Authorization')] },
+    {
+      code: 'async function f() { const answer = await ApiController.login(a, b); log.debug("in", answer); }',
+      errors: [signIn('answer')],
+    },
+    {
+      code: 'async function f() { const reply = await login(a, b); log.debug(JSON.stringify(reply.data)); }',
+      errors: [signIn('reply')],
+    },
+    {
+      code: 'async function f() { const reply = await login(a, b); log.debug({ ...reply }); }',
+      errors: [signIn('reply')],
+    },
+    { code: 'log.debug(await ApiController.login(a, b))', errors: [signIn('login(...)')] },
   ],
 });

@@ -22,7 +22,8 @@ import { resetTo } from './components/navigation';
 import { shopImage } from './components/shop_images';
 import { useScreenContext } from './components/use_screen_context';
 import { Deliveryzone } from './models/deliveryzone_model';
-import { errorText } from './models/json_reader';
+import { isJsonObject } from './models/json_reader';
+import { errorText } from './utils/errors';
 import type { ShopsModel } from './models/shops_model';
 import { UserModel } from './models/user_model';
 import { preferences } from './platform/preferences';
@@ -47,10 +48,6 @@ export const loginTexts = {
   enterPassword: 'Нууц үг оруулна уу?',
   driversOnly: 'Зөвхөн жолооч эрхтэй хэрэглэгч нэвтрэх боломжтой.',
 } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 type LoginFieldProps = React.ComponentProps<typeof TextInput> & {
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
@@ -144,14 +141,14 @@ export function LoginWidget() {
         signInStore.setState({ token: data });
         if (answer.jolooch !== undefined && answer.jolooch !== null) {
           try {
-            if (!isRecord(answer.jolooch)) throw new TypeError('zone is not an object');
+            if (!isJsonObject(answer.jolooch)) throw new TypeError('zone is not an object');
             signInStore.setState({ joloochGlobal: Deliveryzone.fromJson(answer.jolooch) });
           } catch (error) {
             log.debug('login: the zone of the answer could not be read:', errorText(error));
           }
         }
         try {
-          if (!isRecord(answer.user)) throw new TypeError('user is not an object');
+          if (!isJsonObject(answer.user)) throw new TypeError('user is not an object');
           signInStore.setState({ userData: UserModel.fromJson(answer.user) });
         } catch (error) {
           log.debug('login: the user of the answer could not be read:', errorText(error));

@@ -15,7 +15,8 @@ import { useScreenContext } from './components/use_screen_context';
 import { AddOrderScreen, FrameBase, OrderDetialsRoute, preloadMainFrame } from './lazy_screens';
 import { LoginWidget } from './login';
 import { Deliveryzone } from './models/deliveryzone_model';
-import { errorText, isJsonObject, type JsonObject } from './models/json_reader';
+import { isJsonObject, type JsonObject } from './models/json_reader';
+import { errorText } from './utils/errors';
 import { Product } from './models/product_model';
 import { ShopsModel } from './models/shops_model';
 import { UserModel } from './models/user_model';
@@ -24,7 +25,13 @@ import { preferences } from './platform/preferences';
 import { startOutbox } from './outbox_shell';
 import { ApiController } from './services/api';
 import { colors } from './theme';
-import { StoreKeys, persistInBackground, setGlobalContext, signInStore } from './utils/constant';
+import {
+  type StoreKey,
+  StoreKeys,
+  persistInBackground,
+  setGlobalContext,
+  signInStore,
+} from './utils/constant';
 import {
   FirebaseManager,
   fetchDeviceToken,
@@ -48,7 +55,7 @@ function readObject(text: string): JsonObject {
  * Restores one stored record; a damaged value is skipped with a log line so that start-up
  * still routes.
  */
-async function restore<T>(key: string, read: (json: JsonObject) => T): Promise<T | null> {
+async function restore<T>(key: StoreKey, read: (json: JsonObject) => T): Promise<T | null> {
   const text = await preferences.getString(key);
   if (text === null) return null;
   try {
@@ -59,7 +66,7 @@ async function restore<T>(key: string, read: (json: JsonObject) => T): Promise<T
   }
 }
 
-async function restoreList<T>(key: string, read: (json: JsonObject) => T): Promise<T[]> {
+async function restoreList<T>(key: StoreKey, read: (json: JsonObject) => T): Promise<T[]> {
   const texts = (await preferences.getStringList(key)) ?? [];
   const records: T[] = [];
   try {

@@ -45,6 +45,11 @@ export class Deliveryzone {
   }
 }
 
+/** A zone with no driver: nothing chosen yet, or no driver list loaded. */
+export function zoneWithoutDriver(): Deliveryzone {
+  return new Deliveryzone({ ...emptyZone(), user: null });
+}
+
 export function emptyZone(): Deliveryzone {
   return new Deliveryzone({
     id: '',

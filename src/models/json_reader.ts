@@ -123,16 +123,6 @@ export function readNested<T>(
   }
 }
 
-/** The error's message for a debug line; never the offending object. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-/** The backend's "message" of an answer, for a notice; "" when it sent no text. */
-export function answerMessage(answer: JsonObject): string {
-  return typeof answer.message === 'string' ? answer.message : '';
-}
-
 /** Every element of a list answer's "data" read with `read`; throws when "data" is no list or
  * any element is no object or fails its read. */
 export function readList<T>(data: unknown, read: (json: JsonObject) => T): T[] {

@@ -4,7 +4,6 @@ import { Customer, emptyCustomer } from './customer_model';
 import { Deliveryzone, emptyZone } from './deliveryzone_model';
 import {
   type JsonObject,
-  errorText,
   isJsonObject,
   readBool,
   readDateTime,
@@ -12,6 +11,7 @@ import {
   readText,
   requireJsonObject,
 } from './json_reader';
+import { errorText } from '../utils/errors';
 import { OrderProduct } from './order_products_model';
 import { UserModel, emptyUser } from './user_model';
 import type { FieldsOf } from './record_fields';

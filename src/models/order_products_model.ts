@@ -1,13 +1,13 @@
 import { log } from '../utils/log';
 import {
   type JsonObject,
-  errorText,
   isJsonObject,
   readInt,
   readText,
   readTextRequired,
   requireJsonObject,
 } from './json_reader';
+import { errorText } from '../utils/errors';
 import { Product, emptyProduct } from './product_model';
 import type { FieldsOf } from './record_fields';
 

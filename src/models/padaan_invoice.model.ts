@@ -2,7 +2,6 @@ import { DateTime } from '../utils/datetime';
 import { log } from '../utils/log';
 import {
   type JsonObject,
-  errorText,
   readBool,
   readDateTime,
   readIntOrNone,
@@ -11,6 +10,7 @@ import {
   readTextOrNone,
   requireJsonObject,
 } from './json_reader';
+import { errorText } from '../utils/errors';
 import { UserModel } from './user_model';
 import type { FieldsOf } from './record_fields';
 

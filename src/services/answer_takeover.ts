@@ -1,5 +1,6 @@
 import { Deliveryzone } from '../models/deliveryzone_model';
-import { errorText, isJsonObject, readList, type JsonObject } from '../models/json_reader';
+import { isJsonObject, readList, type JsonObject } from '../models/json_reader';
+import { errorText } from '../utils/errors';
 import { Product } from '../models/product_model';
 import { UserModel } from '../models/user_model';
 import { preferences } from '../platform/preferences';

@@ -1,7 +1,8 @@
 // What the order details screen does when a completion, cancellation or payment confirmation
 // reached no server (the failure envelope): keep the action in the outbox, written before the
 // screen closes. A refusal by the backend is not kept.
-import { type JsonObject, answerMessage } from '../models/json_reader';
+import { type JsonObject } from '../models/json_reader';
+import { answerMessage } from './answer';
 import type { OrderModel } from '../models/order_model';
 import {
   type EntryOrigin,

@@ -2,7 +2,9 @@
 // by at most one loop at a time. An entry leaves the outbox only after a server answered it
 // with JSON; before an entry that was already tried goes out again, the order's state is read
 // back, so an action whose answer was lost after the backend applied it is not sent twice.
-import { type JsonObject, answerMessage, errorText, isJsonObject } from '../models/json_reader';
+import { type JsonObject, isJsonObject } from '../models/json_reader';
+import { answerMessage } from './answer';
+import { errorText } from '../utils/errors';
 import { OrderModel } from '../models/order_model';
 import { ORDER_PAID_PATH, type OutboxEntry, entriesToSend, targetReached } from '../state/outbox';
 import {

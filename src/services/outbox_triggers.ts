@@ -1,10 +1,11 @@
 // When the outbox is sent: the app's return to the foreground, any successful backend answer,
 // a push message, every 30 seconds while the signed-in user's actions wait, and by hand. The
 // sources of those events are handed in, so this runs (and is tested) in plain Node.
-import { errorText } from '../models/json_reader';
+import { errorText } from '../utils/errors';
 import { refusalNotice, waitingCount } from '../state/outbox';
 import { loadOutbox, outboxStore } from '../state/outbox_store';
-import { type NoticeStatus, signInStore } from '../utils/constant';
+import type { NoticeStatus } from '../components/custom_toast/notice_queue';
+import { signInStore } from '../utils/constant';
 import { log } from '../utils/log';
 import { onSuccessfulAnswer } from './api';
 import { type OutboxRun, onOutboxReport, onOutboxRun, sendOutbox } from './outbox_sender';

@@ -1,4 +1,5 @@
-import { errorText, isJsonObject, type JsonObject } from '../models/json_reader';
+import { isJsonObject, type JsonObject } from '../models/json_reader';
+import { errorText } from '../utils/errors';
 import { signInSession } from '../state/sign_out';
 import { baseUrl2, signInStore, signOutOnExpiredToken } from '../utils/constant';
 import { log } from '../utils/log';

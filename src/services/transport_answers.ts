@@ -1,4 +1,5 @@
-import { errorText, type JsonObject } from '../models/json_reader';
+import { type JsonObject } from '../models/json_reader';
+import { errorText } from '../utils/errors';
 import { log } from '../utils/log';
 
 // What the transport answers of its own: the failure envelope, the refusal in place of an

@@ -3,13 +3,13 @@
 // live in outbox_store.ts and services/outbox_sender.ts.
 import {
   type JsonObject,
-  errorText,
   isJsonObject,
   readBool,
   readIntRequired,
   readText,
   readTextRequired,
 } from '../models/json_reader';
+import { errorText } from '../utils/errors';
 import {
   ORDER_STATUS_CANCELLED,
   ORDER_STATUS_DELIVERED,

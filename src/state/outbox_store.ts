@@ -3,13 +3,14 @@
 // stands, so the stored list never falls behind a later change.
 import { createStore } from 'zustand/vanilla';
 
-import { errorText } from '../models/json_reader';
+import { errorText } from '../utils/errors';
 import { preferences } from '../platform/preferences';
 import { log } from '../utils/log';
+import { StoreKeys } from './store_keys';
 import { type OutboxEntry, isAlreadyWaiting, readOutbox, writeOutbox } from './outbox';
 
 /** The preference key of the outbox (a versioned JSON list, see outbox.ts). */
-export const OUTBOX_STORE_KEY = 'outbox';
+export const OUTBOX_STORE_KEY = StoreKeys.outbox;
 
 export type OutboxState = {
   /** Every waiting entry, of every user, in the order they were kept. */

@@ -7,10 +7,10 @@ import { preferences } from '../platform/preferences/fake';
 import { secureStore } from '../platform/secure_store/fake';
 import { setBaseUrl2 } from '../services/api';
 import { type LoopbackServer, json, settle, startServer } from '../services/test_support';
+import type { NoticeStatus } from '../components/custom_toast/notice_queue';
 import { homeOrdersStore, initialHomeOrders } from '../state/home_orders';
 import {
   type GlobalContext,
-  type NoticeStatus,
   StoreKeys,
   initialSignInState,
   logout,

@@ -1,37 +1,20 @@
 import { createStore } from 'zustand/vanilla';
 
+import type { NoticeStatus } from '../components/custom_toast/notice_queue';
+
 import { Deliveryzone, emptyZone } from '../models/deliveryzone_model';
-import { errorText } from '../models/json_reader';
+import { errorText } from './errors';
 import type { Product } from '../models/product_model';
 import { ShopsModel } from '../models/shops_model';
 import { UserModel, emptyUser } from '../models/user_model';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import { homeOrdersStore } from '../state/home_orders';
-import { OUTBOX_STORE_KEY } from '../state/outbox_store';
 import { forgetKeptLists } from '../state/sign_out';
+import { StoreKeys } from '../state/store_keys';
 import { log } from './log';
 
-/** Every key of the preference store; "password" lives in the secure store only. */
-export const StoreKeys = {
-  userToken: 'userToken',
-  userData: 'userData',
-  joloochGlobal: 'joloochGlobal',
-  defualtShop: 'defualtShop',
-  baseUrl: 'baseUrl',
-  autoMsg: 'autoMsg',
-  listJolooch: 'listJolooch',
-  productList: 'productList',
-  deviceToken: 'deviceToken',
-  username: 'username',
-  password: 'password',
-  localOrder: 'localOrder',
-  localOrderSelected: 'localOrderSelected',
-  /** Actions that reached no server, kept until they are sent (state/outbox.ts). */
-  outbox: OUTBOX_STORE_KEY,
-} as const;
-
-export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
+export { StoreKeys, type StoreKey } from '../state/store_keys';
 
 // Server addresses are deployment settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build
 // time only when written out in full like this. They live here rather than in services/api
@@ -109,8 +92,6 @@ export function initialSignInState(): SignInState {
 /** Read with `signInStore.getState()`, observe with zustand's `useStore(signInStore, ...)`. */
 export const signInStore = createStore<SignInState>()(() => initialSignInState());
 
-export type NoticeStatus = 'success' | 'error' | 'warning';
-
 /** What sign-out needs from the running app: the notice host and the navigation root. */
 export interface GlobalContext {
   showNotice(message: string, status?: NoticeStatus): void;
@@ -123,10 +104,6 @@ let globalContext: GlobalContext | null = null;
 /** The app shell registers itself here; null while no screen can take a notice. */
 export function setGlobalContext(context: GlobalContext | null): void {
   globalContext = context;
-}
-
-export function getGlobalContext(): GlobalContext | null {
-  return globalContext;
 }
 
 type RefreshRoutine = () => void;

@@ -1,4 +1,4 @@
-import { errorText } from '../models/json_reader';
+import { errorText } from './errors';
 import {
   notifications,
   type LocalNotificationDisplay,

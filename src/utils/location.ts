@@ -1,5 +1,5 @@
 import { customToastDialog, showSnackBar } from '../components/custom_toast';
-import { errorText } from '../models/json_reader';
+import { errorText } from './errors';
 import { location, type Position } from '../platform/location';
 import { ApiController } from '../services/api';
 import { log } from './log';

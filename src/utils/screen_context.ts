@@ -3,7 +3,3 @@
 export interface ScreenContext {
   isShown(): boolean;
 }
-
-export function alwaysShownContext(): ScreenContext {
-  return { isShown: () => true };
-}

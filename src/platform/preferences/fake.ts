@@ -1,5 +1,5 @@
 import { decodeStringList, encodeStringList } from './codec';
-import type { PreferenceStore } from './types';
+import type { PreferenceStore, StoreKey } from './types';
 
 export type { PreferenceStore } from './types';
 
@@ -30,25 +30,25 @@ export class FakePreferenceStore implements PreferenceStore {
     return Promise.resolve(operation());
   }
 
-  getString(key: string): Promise<string | null> {
+  getString(key: StoreKey): Promise<string | null> {
     return this.run(() => this.values.get(key) ?? null);
   }
-  setString(key: string, value: string): Promise<void> {
+  setString(key: StoreKey, value: string): Promise<void> {
     return this.run(() => void this.values.set(key, value));
   }
-  getStringList(key: string): Promise<string[] | null> {
+  getStringList(key: StoreKey): Promise<string[] | null> {
     return this.run(() => decodeStringList(this.values.get(key) ?? null));
   }
-  setStringList(key: string, value: readonly string[]): Promise<void> {
+  setStringList(key: StoreKey, value: readonly string[]): Promise<void> {
     return this.run(() => void this.values.set(key, encodeStringList(value)));
   }
-  has(key: string): Promise<boolean> {
+  has(key: StoreKey): Promise<boolean> {
     return this.run(() => this.values.has(key));
   }
   getAllKeys(): Promise<string[]> {
     return this.run(() => [...this.values.keys()]);
   }
-  remove(key: string): Promise<void> {
+  remove(key: StoreKey): Promise<void> {
     return this.run(() => void this.values.delete(key));
   }
   clear(): Promise<void> {

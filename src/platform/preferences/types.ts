@@ -1,3 +1,7 @@
+import type { StoreKey } from '../../state/store_keys';
+
+export type { StoreKey } from '../../state/store_keys';
+
 /**
  * The phone's key-value preference store: texts and lists of texts under fixed keys.
  *
@@ -20,18 +24,19 @@
  */
 export interface PreferenceStore {
   /** The text under `key`, or null when nothing is stored there. */
-  getString(key: string): Promise<string | null>;
-  setString(key: string, value: string): Promise<void>;
+  getString(key: StoreKey): Promise<string | null>;
+  setString(key: StoreKey, value: string): Promise<void>;
   /**
    * The list of texts under `key`, or null when nothing is stored there or the stored value
    * is not a JSON array of texts.
    */
-  getStringList(key: string): Promise<string[] | null>;
+  getStringList(key: StoreKey): Promise<string[] | null>;
   /** Stored as a JSON array of texts. */
-  setStringList(key: string, value: readonly string[]): Promise<void>;
-  has(key: string): Promise<boolean>;
+  setStringList(key: StoreKey, value: readonly string[]): Promise<void>;
+  has(key: StoreKey): Promise<boolean>;
+  /** Every key stored, also any that an older version of the app left behind. */
   getAllKeys(): Promise<string[]>;
-  remove(key: string): Promise<void>;
+  remove(key: StoreKey): Promise<void>;
   /** Removes every key. */
   clear(): Promise<void>;
 }

@@ -13,7 +13,7 @@ import {
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { errorText } from '../../models/json_reader';
+import { errorText } from '../../utils/errors';
 import { log } from '../../utils/log';
 import type { PushAuthorizationStatus, PushMessage, PushService } from './types';
 

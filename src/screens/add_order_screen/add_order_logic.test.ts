@@ -1,4 +1,4 @@
-import { Deliveryzone } from '../../models/deliveryzone_model';
+import { Deliveryzone, zoneWithoutDriver } from '../../models/deliveryzone_model';
 import { OrderProductNew } from '../../models/order_products_model';
 import { Product } from '../../models/product_model';
 import { UserModel } from '../../models/user_model';
@@ -12,7 +12,6 @@ import {
   PHONE_LENGTH_MESSAGE,
   PRODUCT_MISSING_MESSAGE,
   addLine,
-  blankZone,
   buildOrderBody,
   computeTotals,
   deliveryDateLimits,
@@ -156,16 +155,16 @@ describe('driver zone', () => {
   const own = zone('z9', 'd9', 'Дорж');
 
   it.each([
-    ['no own zone: the picked one', picked, blankZone(), 'z1'],
+    ['no own zone: the picked one', picked, zoneWithoutDriver(), 'z1'],
     ['own zone wins over a picked one', picked, own, 'z9'],
-    ['nothing picked: own zone', blankZone(), own, 'z9'],
+    ['nothing picked: own zone', zoneWithoutDriver(), own, 'z9'],
   ])('%s', (_, chosen, ownZone, expectedId) => {
     expect(targetZone(chosen, ownZone).id).toBe(expectedId);
   });
 
   it('labels a driver by name and phone; a zone without one has no label', () => {
     expect(driverLabel(picked)).toBe('Бат (99001122)');
-    expect(driverLabel(new Deliveryzone({ ...blankZone(), zone: 'Бүс 3' }))).toBeNull();
+    expect(driverLabel(new Deliveryzone({ ...zoneWithoutDriver(), zone: 'Бүс 3' }))).toBeNull();
   });
 });
 
@@ -265,20 +264,23 @@ describe('totals and body', () => {
   });
 
   it('sends no driver for a zone that has none', () => {
-    const body = buildOrderBody({ ...form, zone: new Deliveryzone({ ...blankZone(), id: 'z5' }) });
+    const body = buildOrderBody({
+      ...form,
+      zone: new Deliveryzone({ ...zoneWithoutDriver(), id: 'z5' }),
+    });
     expect(body).toMatchObject({ deliveryzone: 'z5', jolooch_user: null, jolooch_username: null });
   });
 
   it.each([
     ['no goods', [], false, zone('z1', 'd1', 'Бат'), EMPTY_LINES_MESSAGE],
-    ['a draft without goods or driver', [], true, blankZone(), null],
+    ['a draft without goods or driver', [], true, zoneWithoutDriver(), null],
     ['goods and a driver', lines, false, zone('z1', 'd1', 'Бат'), null],
-    ['no driver', lines, false, blankZone(), DRIVER_MISSING_MESSAGE],
+    ['no driver', lines, false, zoneWithoutDriver(), DRIVER_MISSING_MESSAGE],
     [
       'a zone without a driver',
       lines,
       false,
-      new Deliveryzone({ ...blankZone(), id: 'z5' }),
+      new Deliveryzone({ ...zoneWithoutDriver(), id: 'z5' }),
       DRIVER_MISSING_MESSAGE,
     ],
   ])('submit with %s', (_name, given, isDraft, target, expected) => {

@@ -1,5 +1,5 @@
 import { Customer } from '../../models/customer_model';
-import { Deliveryzone } from '../../models/deliveryzone_model';
+import { type Deliveryzone, zoneWithoutDriver } from '../../models/deliveryzone_model';
 import { DEFAULT_PAYMENT_TYPE } from '../../models/order_model';
 import { OrderProductNew } from '../../models/order_products_model';
 import { Product, emptyProduct } from '../../models/product_model';
@@ -43,21 +43,8 @@ export function initialCustomer(): Customer {
   return new Customer({ id: '', phone: '', address: '', duureg: DEFAULT_DUUREG });
 }
 
-/** A zone with no user, for when no driver list has been loaded yet. */
-export function blankZone(): Deliveryzone {
-  return new Deliveryzone({
-    id: '',
-    user: null,
-    zone: '',
-    duureg: '',
-    carMark: '',
-    carNumber: '',
-    carDesc: '',
-  });
-}
-
 export function initialZone(zones: readonly Deliveryzone[]): Deliveryzone {
-  return zones[0] ?? blankZone();
+  return zones[0] ?? zoneWithoutDriver();
 }
 
 export function initialProduct(products: readonly Product[]): Product {

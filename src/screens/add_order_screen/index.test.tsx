@@ -5,13 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fToast } from '../../components/custom_toast';
 import * as navigation from '../../components/navigation';
-import { Deliveryzone } from '../../models/deliveryzone_model';
+import { Deliveryzone, zoneWithoutDriver } from '../../models/deliveryzone_model';
 import { Product } from '../../models/product_model';
 import { UserModel } from '../../models/user_model';
 import { ApiController, type AddOrderBody, type JsonObject } from '../../services/api';
 import { initialSignInState, signInStore } from '../../utils/constant';
 import { DateTime } from '../../utils/datetime';
-import { blankZone } from './add_order_logic';
 import { AddOrderScreen } from '.';
 
 jest.mock('../../platform/preferences', () =>
@@ -145,7 +144,7 @@ describe('AddOrderScreen', () => {
   it('lets level 2 save a draft without goods or driver', async () => {
     signInStore.setState({
       userData: UserModel.fromJson({ _id: 'op', username: 'dispatcher', level: 2 }),
-      joloochGlobal: blankZone(),
+      joloochGlobal: zoneWithoutDriver(),
     });
     // after 15:30 the form starts on the next day
     jest.spyOn(DateTime, 'now').mockReturnValue(DateTime.local(2024, 3, 5, 16, 0, 0));
@@ -218,7 +217,7 @@ describe('AddOrderScreen', () => {
   });
 
   it('refuses to file an order for a zone without a driver', async () => {
-    signInStore.setState({ joloochGlobal: new Deliveryzone({ ...blankZone(), id: 'z7' }) });
+    signInStore.setState({ joloochGlobal: new Deliveryzone({ ...zoneWithoutDriver(), id: 'z7' }) });
     await renderScreen();
     expect(screen.getByTestId('add-order-driver-text')).toHaveTextContent('Жолоочыг сонгон уу');
     await typePhone('99112233');
@@ -263,7 +262,7 @@ describe('AddOrderScreen', () => {
   it('starts the drivers drop-down on the first driver of a list loaded at opening', async () => {
     signInStore.setState({
       userData: UserModel.fromJson({ _id: 'op', username: 'dispatcher', level: 2 }),
-      joloochGlobal: blankZone(),
+      joloochGlobal: zoneWithoutDriver(),
       listJoloochGlobal: [],
     });
     jest.spyOn(ApiController, 'getJoloochList').mockImplementation(async () => {

@@ -1,5 +1,6 @@
 // The home list's rules, kept free of React Native so they run in plain Node.
-import { type JsonObject, errorText, readList } from '../../models/json_reader';
+import { type JsonObject, readList } from '../../models/json_reader';
+import { errorText } from '../../utils/errors';
 import {
   ORDER_STATUS_CANCELLED,
   ORDER_STATUS_COMPLETED,

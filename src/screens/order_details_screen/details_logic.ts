@@ -1,4 +1,5 @@
-import { type JsonObject, errorText, isJsonObject } from '../../models/json_reader';
+import { type JsonObject, isJsonObject } from '../../models/json_reader';
+import { errorText } from '../../utils/errors';
 import {
   DEFAULT_PAYMENT_TYPE,
   ORDER_STATUS_DELIVERED,

@@ -1,4 +1,4 @@
-import { Deliveryzone } from '../../models/deliveryzone_model';
+import { type Deliveryzone, zoneWithoutDriver } from '../../models/deliveryzone_model';
 import type { OrderModel } from '../../models/order_model';
 import { OrderProduct } from '../../models/order_products_model';
 import type { Product } from '../../models/product_model';
@@ -9,21 +9,8 @@ import { DateTime } from '../../utils/datetime';
 /** The edit dialog's add button stops here; more lines belong in a new order. */
 export const MAX_NEW_LINES = 10;
 
-/** Nothing chosen: saving a transfer with it sends nothing. */
-export function noZone(): Deliveryzone {
-  return new Deliveryzone({
-    id: '',
-    user: null,
-    zone: '',
-    duureg: '',
-    carMark: '',
-    carNumber: '',
-    carDesc: '',
-  });
-}
-
 export function initialTransferZone(zones: readonly Deliveryzone[]): Deliveryzone {
-  return zones[0] ?? noZone();
+  return zones[0] ?? zoneWithoutDriver(); // saving a transfer with it sends nothing
 }
 
 /** null when no driver is chosen (the driver list was empty): such a transfer is not sent. */

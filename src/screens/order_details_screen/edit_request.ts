@@ -1,5 +1,6 @@
 import { customToastDialog } from '../../components/custom_toast';
-import { answerMessage, errorText } from '../../models/json_reader';
+import { answerMessage } from '../../services/answer';
+import { errorText } from '../../utils/errors';
 import { ApiController } from '../../services/api';
 import { orderEditBody } from './edit_logic';
 import type { OrderDetailsHandle } from './use_order_details';

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { customToastDialog } from '../../components/custom_toast';
 import { goBack } from '../../components/navigation';
 import { useScreenContext } from '../../components/use_screen_context';
-import { errorText, answerMessage } from '../../models/json_reader';
+import { answerMessage } from '../../services/answer';
+import { errorText } from '../../utils/errors';
 import type { OrderModel } from '../../models/order_model';
 import type { OrderProduct } from '../../models/order_products_model';
 import { preferences } from '../../platform/preferences';
@@ -36,10 +37,6 @@ export type OrderDetailsHandle = {
 };
 
 export type DoneDialogState = { done: boolean; amount: number; opening: number };
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function useOrderDetails(order: OrderModel) {
   const context = useScreenContext();
@@ -155,7 +152,7 @@ export function useOrderDetails(order: OrderModel) {
       goBack();
       return true;
     } catch (error) {
-      customToastDialog(context, errorMessage(error), 'error');
+      customToastDialog(context, errorText(error, { withName: false }), 'error');
       return false;
     } finally {
       setLoading(false);

@@ -4,7 +4,8 @@ import { useStore } from 'zustand';
 
 import { customToastDialog } from '../../components/custom_toast';
 import { useScreenContext } from '../../components/use_screen_context';
-import { errorText, answerMessage } from '../../models/json_reader';
+import { answerMessage } from '../../services/answer';
+import { errorText } from '../../utils/errors';
 import type { UserModel } from '../../models/user_model';
 import { preferences } from '../../platform/preferences';
 import { ApiController } from '../../services/api';

@@ -1,5 +1,6 @@
 // The profile screen's rules, kept free of React Native so they run in plain Node.
-import { type JsonObject, answerMessage, isJsonObject } from '../../models/json_reader';
+import { type JsonObject, isJsonObject } from '../../models/json_reader';
+import { answerMessage } from '../../services/answer';
 import type { Deliveryzone } from '../../models/deliveryzone_model';
 import { UserModel } from '../../models/user_model';
 

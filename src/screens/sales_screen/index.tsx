@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import { customToastDialog } from '../../components/custom_toast';
 import { openOrderDetails } from '../../components/order_route';
 import { useScreenContext } from '../../components/use_screen_context';
-import { errorText } from '../../models/json_reader';
+import { errorText } from '../../utils/errors';
 import type { OrderModel } from '../../models/order_model';
 import type { OrlogoTushaalt } from '../../models/orlogo_tushaalt.model';
 import { clipboard } from '../../platform/clipboard';

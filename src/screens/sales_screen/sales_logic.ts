@@ -1,6 +1,7 @@
 // The sales screen's arithmetic and request bodies, kept free of React Native so they run in
 // plain Node.
-import { type JsonObject, answerMessage, isJsonObject, readList } from '../../models/json_reader';
+import { type JsonObject, isJsonObject, readList } from '../../models/json_reader';
+import { answerMessage } from '../../services/answer';
 import {
   OrderModel,
   PAID_LABEL,

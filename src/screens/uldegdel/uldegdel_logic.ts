@@ -1,5 +1,6 @@
 // The stock screen's rules, kept free of React Native so they run in plain Node.
-import { type JsonObject, answerMessage } from '../../models/json_reader';
+import { type JsonObject } from '../../models/json_reader';
+import { answerMessage } from '../../services/answer';
 import type { BorluulsanBaraaModel } from '../../models/borluulsan_model';
 import type { InvoiceModel } from '../../models/padaan_invoice.model';
 import type { UldegdelModel } from '../../models/uldegdel_model';
