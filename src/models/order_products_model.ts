@@ -14,20 +14,25 @@ import type { FieldsOf } from './record_fields';
 /** Every field of the record, as its constructor takes them. */
 export type OrderProductFields = FieldsOf<OrderProduct>;
 
-/** One product line of an existing order. */
-export class OrderProduct {
-  id!: string;
-  orderNumber!: string;
-  /** the customer's identifier, not a record */
-  customer!: string;
+/** What every product line carries: the product, and its name and prices as of the order. */
+abstract class ProductLine {
   product!: Product;
   productCode!: string;
   productName!: string;
   deliveryPrice!: number;
   salePrice!: number;
   too!: number;
+}
+
+/** One product line of an existing order. */
+export class OrderProduct extends ProductLine {
+  id!: string;
+  orderNumber!: string;
+  /** the customer's identifier, not a record */
+  customer!: string;
 
   constructor(fields: OrderProductFields) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -98,15 +103,9 @@ export function emptyOrderProduct(): OrderProduct {
 export type OrderProductNewFields = FieldsOf<OrderProductNew>;
 
 /** A line of an order being composed; never read from JSON. */
-export class OrderProductNew {
-  product!: Product;
-  productCode!: string;
-  productName!: string;
-  deliveryPrice!: number;
-  salePrice!: number;
-  too!: number;
-
+export class OrderProductNew extends ProductLine {
   constructor(fields: OrderProductNewFields) {
+    super();
     Object.assign(this, fields);
   }
 
