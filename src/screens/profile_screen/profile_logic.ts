@@ -1,6 +1,6 @@
 // The profile screen's rules, kept free of React Native so they run in plain Node.
 import { type JsonObject, isJsonObject } from '../../models/json_reader';
-import { answerMessage } from '../../services/answer';
+import { FALLBACK_FAILURE_MESSAGE, failureMessage } from '../../services/answer';
 import type { Deliveryzone } from '../../models/deliveryzone_model';
 import { UserModel } from '../../models/user_model';
 
@@ -58,8 +58,7 @@ export function readProfileAnswer(answer: JsonObject): UserModel | null {
   return UserModel.fromJson(data);
 }
 
-/** Shown when a failed answer carries no text of its own. */
-export const FALLBACK_FAILURE_MESSAGE = 'Алдаа гарлаа';
+export { FALLBACK_FAILURE_MESSAGE };
 
 /**
  * The notice of a reload that brought no account: a refusal's own "message"; the general text
@@ -67,7 +66,7 @@ export const FALLBACK_FAILURE_MESSAGE = 'Алдаа гарлаа';
  */
 export function reloadFailureMessage(answer: JsonObject): string {
   if (answer.result === true) return FALLBACK_FAILURE_MESSAGE;
-  return answerMessage(answer) || FALLBACK_FAILURE_MESSAGE;
+  return failureMessage(answer);
 }
 
 export function districtText(zone: Deliveryzone): string {

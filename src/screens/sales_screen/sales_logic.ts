@@ -1,7 +1,6 @@
 // The sales screen's arithmetic and request bodies, kept free of React Native so they run in
 // plain Node.
 import { type JsonObject, isJsonObject, readList } from '../../models/json_reader';
-import { answerMessage } from '../../services/answer';
 import {
   OrderModel,
   PAID_LABEL,
@@ -20,8 +19,7 @@ export const SHOWN_PRODUCT_LINES = 3;
 
 export const COPIED_PREFIX = 'Хууллаа: ';
 export const COPY_FAILED_MESSAGE = 'Хуулж чадсангүй';
-/** Shown when a failed answer carries no text of its own. */
-export const FALLBACK_FAILURE_MESSAGE = 'Алдаа гарлаа';
+export { FALLBACK_FAILURE_MESSAGE, failureMessage } from '../../services/answer';
 
 export type SalesQuery = { off: number; start: DateTime; end: DateTime };
 
@@ -114,11 +112,6 @@ export function readDepositTotals(answer: JsonObject): DepositTotals {
 /** The clipboard text of an amount: a whole number in plain digits, without grouping. */
 export function copyText(amount: number): string {
   return String(wholeOrZero(amount));
-}
-
-/** The notice for a failed answer: its own "message", or a general one when it has none. */
-export function failureMessage(answer: JsonObject): string {
-  return answerMessage(answer) || FALLBACK_FAILURE_MESSAGE;
 }
 
 export type ProductPreview = { lines: OrderProduct[]; moreText: string | null };

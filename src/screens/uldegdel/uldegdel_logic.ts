@@ -1,6 +1,4 @@
 // The stock screen's rules, kept free of React Native so they run in plain Node.
-import { type JsonObject } from '../../models/json_reader';
-import { answerMessage } from '../../services/answer';
 import type { BorluulsanBaraaModel } from '../../models/borluulsan_model';
 import type { InvoiceModel } from '../../models/padaan_invoice.model';
 import type { UldegdelModel } from '../../models/uldegdel_model';
@@ -47,13 +45,7 @@ export function buildUldegdelBody({ joloochId, range }: StockQuery): UldegdelBod
   };
 }
 
-/** Shown when a failed answer carries no text of its own. */
-export const FALLBACK_FAILURE_MESSAGE = 'Алдаа гарлаа';
-
-/** The notice for a failed answer: its own "message", or a general one when it has none. */
-export function failureMessage(answer: JsonObject): string {
-  return answerMessage(answer) || FALLBACK_FAILURE_MESSAGE;
-}
+export { FALLBACK_FAILURE_MESSAGE, failureMessage } from '../../services/answer';
 
 /** Pieces the driver still holds; the backend's own "uldsen" is not trusted for this. */
 export function remainingOf(entry: UldegdelModel): number {
