@@ -13,7 +13,8 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
-// For engines without TextDecoder: strict UTF-8, like the decoder's fatal mode.
+// For engines without TextDecoder: strict UTF-8, like the decoder's fatal mode. Hermes, the
+// phone's engine, is not documented to have a TextDecoder in React Native 0.85, so this stays.
 function decodeUtf8Strict(bytes: Uint8Array): string {
   const codePoints: number[] = [];
   let index = 0;
