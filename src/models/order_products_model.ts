@@ -22,6 +22,18 @@ abstract class ProductLine {
   deliveryPrice!: number;
   salePrice!: number;
   too!: number;
+
+  /** The line's product members, in the order the backend has always received them. */
+  protected lineJson(): JsonObject {
+    return {
+      product: this.product.toJson(),
+      product_code: this.productCode,
+      product_name: this.productName,
+      delivery_price: this.deliveryPrice,
+      sale_price: this.salePrice,
+      too: this.too,
+    };
+  }
 }
 
 /** One product line of an existing order. */
@@ -66,12 +78,7 @@ export class OrderProduct extends ProductLine {
       id: this.id,
       order_number: this.orderNumber,
       customer: this.customer,
-      product: this.product.toJson(),
-      product_code: this.productCode,
-      product_name: this.productName,
-      delivery_price: this.deliveryPrice,
-      sale_price: this.salePrice,
-      too: this.too,
+      ...this.lineJson(),
     };
   }
 }
@@ -121,13 +128,6 @@ export class OrderProductNew extends ProductLine {
   }
 
   toJson(): JsonObject {
-    return {
-      product: this.product.toJson(),
-      product_code: this.productCode,
-      product_name: this.productName,
-      delivery_price: this.deliveryPrice,
-      sale_price: this.salePrice,
-      too: this.too,
-    };
+    return this.lineJson();
   }
 }
