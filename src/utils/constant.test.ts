@@ -35,6 +35,8 @@ const everyStoredKey: Record<string, string> = {
   username: 'jolooch1',
   localOrder: '["o2","o1"]',
   localOrderSelected: '["o1"]',
+  // A completion of jolooch1 that reached no server; it is his, whoever picks a shop next.
+  outbox: '{"version":1,"entries":[{"id":"e1","userId":"u1","orderId":"o1"}]}',
 };
 
 let notices: [string, NoticeStatus | undefined][];
@@ -129,7 +131,7 @@ describe('resetLocalData', () => {
   });
   afterAll(() => server.close());
 
-  it('empties the store and the remembered password, then reloads both lists', async () => {
+  it('empties the store but the outbox, and the remembered password, then reloads both lists', async () => {
     await secureStore.setItem(StoreKeys.password, 'pw');
     signInStore.setState({ baseUrl: server.baseUrl });
     setBaseUrl2(server.baseUrl);
@@ -145,8 +147,9 @@ describe('resetLocalData', () => {
         ['/api/deliveryzone/getjoloochzone', { limit: 100, search: '' }],
       ]),
     );
-    // The refused catalogue refresh writes the (empty) cached list again; nothing else is back.
-    expect(preferences.snapshot()).toEqual({ productList: '[]' });
+    // The refused catalogue refresh writes the (empty) cached list again; nothing else is back
+    // but the actions that still wait to be sent.
+    expect(preferences.snapshot()).toEqual({ productList: '[]', outbox: everyStoredKey.outbox });
   });
 });
 

@@ -174,9 +174,20 @@ export function registerListReload(routine: () => void): void {
   reloadLists = routine;
 }
 
-/** Empties the whole local store (the remembered password included) and reloads both lists. */
+/** Removes every key of the preference store but the outbox (it waits for its own user). */
+async function clearAllButOutbox(): Promise<void> {
+  const keys = await preferences.getAllKeys();
+  await Promise.all(
+    keys.filter((key) => key !== StoreKeys.outbox).map((key) => preferences.remove(key)),
+  );
+}
+
+/**
+ * Empties the local store (the remembered password included) and reloads both lists. The
+ * outbox stays: its actions belong to the users who did them and are sent when they sign in.
+ */
 export async function resetLocalData(): Promise<void> {
-  persistInBackground(() => preferences.clear(), 'every key');
+  persistInBackground(clearAllButOutbox, 'every key but the outbox');
   persistInBackground(() => secureStore.deleteItem(StoreKeys.password), 'secure store');
   reloadLists();
 }
