@@ -67,6 +67,11 @@ export const colors = {
   statusRed: '#E53935',
   statusGreen: '#43A047',
   cancelRed: '#D32F2F',
+  // actions waiting on the phone to be sent
+  outboxChip: '#FFF3E0',
+  outboxBorder: '#FB8C00',
+  outboxText: '#8A4B00',
+  outboxSend: '#E65100',
   // profile screen: Material shades of each card's colour (main, lightest, dark)
   profileHeaderStart: '#1E88E5',
   profileHeaderEnd: '#0D47A1',

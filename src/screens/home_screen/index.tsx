@@ -13,7 +13,9 @@ import { errorText } from '../../utils/errors';
 import type { OrderModel } from '../../models/order_model';
 import { preferences } from '../../platform/preferences';
 import { ApiController } from '../../services/api';
+import { keepUnsentPayment } from '../../services/outbox_actions';
 import { homeOrdersStore } from '../../state/home_orders';
+import { OUTBOX_WAITING_NOTICE } from '../../state/outbox';
 import { colors } from '../../theme';
 import { GlobalSetState, StoreKeys, signInStore } from '../../utils/constant';
 import { log } from '../../utils/log';
@@ -223,18 +225,24 @@ export function HomeScreen() {
 
   const _showPaymentDialog = (id: string) => setPaymentOrderId(id);
 
-  // "Тийм": a refusal (the failure envelope included) is shown in red and the question stays.
+  // "Тийм": when no server answered the confirmation waits in the outbox (the card shows it);
+  // a refusal is shown in red and the question stays.
   const confirmPayment = async () => {
     if (paymentOrderId === null || paying.current) return;
     paying.current = true;
     setPaying(true);
     try {
       const answer = await ApiController.orderpaid(paymentOrderId);
+      const { orderList: open, orderListHistory: closed } = homeOrdersStore.getState();
+      const order = [...closed, ...open].find((listed) => listed.id === paymentOrderId);
       if (answer.result === true) {
         if (context.isShown()) {
           setPaymentOrderId(null);
           void initData();
         }
+      } else if (order !== undefined && (await keepUnsentPayment(order, answer))) {
+        if (context.isShown()) setPaymentOrderId(null);
+        customToastDialog(context, OUTBOX_WAITING_NOTICE, 'warning');
       } else {
         customToastDialog(context, refusalText(answerMessage(answer)), 'error');
       }

@@ -7,6 +7,7 @@ import { ORDER_STATUS_CANCELLED, type OrderModel } from '../../models/order_mode
 import { colors } from '../../theme';
 import { DateExtention, dateMounthFormat, datetimeFormat, makePhoneCall } from '../../utils/util';
 import { TapSequencer, cardLook, isPayable } from './home_logic';
+import { OutboxChip, useProjectedOrder } from './outbox_chip';
 
 export type OrderCardProps = {
   order: OrderModel;
@@ -26,7 +27,9 @@ export function OrderCard({ order, isHistory, marks, onOpen, onDoubleTap, onPay 
     return () => sequencer.cancel();
   }, []);
 
-  const look = cardLook(order, isHistory, marks);
+  // Actions waiting on the phone draw the order as they will leave it; taps act on the order.
+  const shown = useProjectedOrder(order);
+  const look = cardLook(shown, isHistory, marks);
   const onPress = () => {
     // History cards have no double tap, so their tap need not wait for a second one.
     if (isHistory) onOpen(order);
@@ -49,7 +52,12 @@ export function OrderCard({ order, isHistory, marks, onOpen, onDoubleTap, onPay 
       testID={`order-card-${order.id}`}
       accessibilityState={{ selected: look.isMarkedBorder }}
     >
-      <OrderContent order={order} isHistory={isHistory} onPay={onPay} />
+      <OrderContent
+        order={shown}
+        isHistory={isHistory || (shown !== order && shown.isCompleted)}
+        onPay={onPay}
+      />
+      <OutboxChip orderId={order.id} />
     </Pressable>
   );
 }

@@ -7,7 +7,11 @@ import * as navigation from '../../components/navigation';
 import { OrderModel } from '../../models/order_model';
 import { Product } from '../../models/product_model';
 import { UserModel } from '../../models/user_model';
-import { ApiController } from '../../services/api';
+import type { JsonObject } from '../../models/json_reader';
+import { preferences } from '../../platform/preferences/fake';
+import { ApiController, failureEnvelope } from '../../services/api';
+import { type OutboxEntry, readOutbox } from '../../state/outbox';
+import { outboxStore, resetOutboxForTests } from '../../state/outbox_store';
 import { homeOrdersStore, initialHomeOrders } from '../../state/home_orders';
 import { screenClosedFor } from '../../state/screen_closing';
 import { initialSignInState, signInStore } from '../../utils/constant';
@@ -170,9 +174,10 @@ describe('completing an order', () => {
 
   it.each([
     ['a refusal', { result: false, message: 'Захиалга хаагдсан байна' }, 'Захиалга хаагдсан байна'],
+    // A server that answers with the transport's words, and more, has still answered.
     [
-      'the failure envelope',
-      { result: false, message: 'Сервертэй холбогдход алдаа гарлаа!' },
+      "a server's refusal in the connection notice's words",
+      { result: false, message: 'Сервертэй холбогдход алдаа гарлаа!', data: null },
       'Сервертэй холбогдход алдаа гарлаа!',
     ],
     ['a refusal without a message', { result: false }, 'Алдаа гарлаа'],
@@ -200,8 +205,109 @@ describe('completing an order', () => {
       expect(screen.getByTestId('complete-note').props.value).toBe('Хаалга түгжээтэй');
       expect(screen.getByTestId('complete-paid-switch').props.value).toBe(true);
       expect(screen.getByTestId('complete-payment-type')).toHaveTextContent(/Бэлэн/);
+      expect(outboxStore.getState().entries).toEqual([]);
     },
   );
+});
+
+describe('no server reached', () => {
+  const storedOutbox = async () => readOutbox(await preferences.getString('outbox'));
+
+  beforeEach(async () => {
+    await resetOutboxForTests();
+    preferences.reset();
+  });
+
+  it('a completion is kept, stored before the screen closes, and the order stays listed', async () => {
+    signedIn(3);
+    updateOrder.mockResolvedValue(failureEnvelope());
+    let storedAtClosing: OutboxEntry[] = [];
+    goBack.mockImplementation(() => {
+      storedAtClosing = readOutbox(preferences.snapshot().outbox ?? null);
+    });
+    const order = openOrder({ status: 'Шинэ', jolooch: { _id: 'u1' } });
+    homeOrdersStore.setState({ orderList: [order] });
+    renderScreen(order);
+    fireEvent.press(screen.getByTestId('details-complete'));
+    fireEvent.changeText(screen.getByTestId('complete-note'), 'Хаалга түгжээтэй');
+    fireEvent(screen.getByTestId('complete-paid-switch'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('complete-payment-type'));
+    fireEvent.press(screen.getByTestId('complete-payment-type-cash'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('complete-save'));
+    });
+
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(fToast.current()?.notice).toMatchObject({
+      message: 'Сүлжээ алга: илгээхийг хүлээж байна',
+      status: 'warning',
+    });
+    // What the backend would have got, kept as it was sent.
+    const [id, type, paymentType, tailbar, paymentDate, newList, oldList] =
+      updateOrder.mock.calls[0];
+    const sent = { id, type, paymentType, tailbar, payment_date: paymentDate, newList, oldList };
+    expect(storedAtClosing).toEqual([
+      expect.objectContaining({
+        userId: 'u1',
+        orderId: 'o1',
+        customerPhone: '99112233',
+        action: expect.objectContaining({
+          kind: 'complete',
+          note: 'Хаалга түгжээтэй',
+          paymentType: 'Бэлэн',
+          isPaid: true,
+        }),
+        path: '/jolooch/orderudpate',
+        body: sent,
+        attempts: 1,
+      }),
+    ]);
+    expect(sent).toMatchObject({ type: true, paymentType: 'Бэлэн', payment_date: true });
+    // The card draws the waiting completion; the order itself is as the backend has it.
+    expect(homeOrdersStore.getState().orderList).toEqual([order]);
+    expect(order.isPaid).toBe(false);
+  });
+
+  it("a cancellation is kept with the order's own paid flag", async () => {
+    signedIn(2);
+    updateOrder.mockResolvedValue(failureEnvelope());
+    renderScreen(openOrder({ status: 'Шинэ', isPaid: true }));
+    fireEvent.press(screen.getByTestId('details-cancel'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('complete-save'));
+    });
+    expect(goBack).toHaveBeenCalledTimes(1);
+    const [entry] = await storedOutbox();
+    expect(entry.action).toEqual({ kind: 'cancel', note: 'Больсон' });
+    expect(entry.body).toMatchObject({ type: false, paymentType: 'Дансаар', payment_date: true });
+  });
+
+  it('a payment confirmation is kept once, however often "Тийм" is tapped', async () => {
+    signedIn(3);
+    let answer: (value: JsonObject) => void = () => undefined;
+    const orderpaid = jest
+      .spyOn(ApiController, 'orderpaid')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const order = openOrder();
+    renderScreen(order);
+    fireEvent.press(screen.getByTestId('details-pay-badge'));
+    fireEvent.press(screen.getByTestId('payment-yes'));
+    fireEvent.press(screen.getByTestId('payment-yes'));
+    await act(async () => answer(failureEnvelope()));
+
+    expect(orderpaid).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('payment-dialog')).toBeNull();
+    expect(fToast.current()?.notice).toMatchObject({
+      message: 'Сүлжээ алга: илгээхийг хүлээж байна',
+      status: 'warning',
+    });
+    expect((await storedOutbox()).map((entry) => [entry.action.kind, entry.body])).toEqual([
+      ['pay', { id: 'o1' }],
+    ]);
+    // The screen stays open; the order is not taken as paid before the backend says so.
+    expect(goBack).not.toHaveBeenCalled();
+    expect(order.isPaid).toBe(false);
+  });
 });
 
 describe('cancelling and paying', () => {

@@ -9,7 +9,9 @@ import type { OrderModel } from '../../models/order_model';
 import type { OrderProduct } from '../../models/order_products_model';
 import { preferences } from '../../platform/preferences';
 import { ApiController } from '../../services/api';
+import { keepUnsentClosing, keepUnsentPayment } from '../../services/outbox_actions';
 import { homeOrdersStore } from '../../state/home_orders';
+import { OUTBOX_WAITING_NOTICE } from '../../state/outbox';
 import { screenOpenedFor } from '../../state/screen_closing';
 import { StoreKeys, signInStore } from '../../utils/constant';
 import { log } from '../../utils/log';
@@ -123,10 +125,12 @@ export function useOrderDetails(order: OrderModel) {
   }, []);
 
   /**
-   * Closes the order as delivered or cancelled. Only an answer with "result" true counts: then
-   * the paid flag is taken, the order leaves the home list and the screen closes. A refusal (the
-   * failure envelope included) is shown in red and leaves the order, the screen and the dialog
-   * as they were. Answers whether the order was closed.
+   * Closes the order as delivered or cancelled. On an answer with "result" true the paid flag is
+   * taken, the order leaves the home list and the screen closes. When no server answered (the
+   * failure envelope) the action is kept in the outbox, stored before the screen closes; the
+   * order stays in the home list, where its card shows the waiting action. A refusal is shown in
+   * red and leaves the order, the screen and the dialog as they were. Answers whether the
+   * screen closes.
    */
   const fetch = async (
     note: string,
@@ -138,10 +142,16 @@ export function useOrderDetails(order: OrderModel) {
     setLoading(true);
     try {
       const values = { note, paymentType, done, isPaid };
-      const answer = await ApiController.updateOrder(
-        ...updateOrderArgs(order, values, oldList, newListRef.current),
-      );
+      const args = updateOrderArgs(order, values, oldList, newListRef.current);
+      const answer = await ApiController.updateOrder(...args);
       if (answer.result !== true) {
+        const [, , sentPaymentType, , , sentNewList, sentOldList] = args;
+        const kept = { note, paymentType: sentPaymentType, isPaid, newList: sentNewList };
+        if (await keepUnsentClosing(order, done, { ...kept, oldList: sentOldList }, answer)) {
+          customToastDialog(context, OUTBOX_WAITING_NOTICE, 'warning');
+          goBack();
+          return true;
+        }
         customToastDialog(context, refusalText(answerMessage(answer)), 'error');
         return false;
       }
@@ -192,7 +202,10 @@ export function useOrderDetails(order: OrderModel) {
     });
   };
 
-  /** "Тийм": on "result" true the order reads as paid at once; a refusal is shown in red. */
+  /**
+   * "Тийм": on "result" true the order reads as paid at once; when no server answered the
+   * confirmation waits in the outbox; a refusal is shown in red and the question stays.
+   */
   const confirmPayment = async () => {
     if (paymentOrderId === null || paymentSendingRef.current) return;
     paymentSendingRef.current = true;
@@ -203,6 +216,9 @@ export function useOrderDetails(order: OrderModel) {
         setOrderPaid(order, true);
         if (context.isShown()) closePaymentDialog();
         setStates();
+      } else if (await keepUnsentPayment(order, answer)) {
+        if (context.isShown()) closePaymentDialog();
+        customToastDialog(context, OUTBOX_WAITING_NOTICE, 'warning');
       } else {
         customToastDialog(context, refusalText(answerMessage(answer)), 'error');
       }
