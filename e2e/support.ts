@@ -65,6 +65,17 @@ export async function loginRequests(instance: Instance): Promise<number> {
   return stats.login;
 }
 
+/** How many requests to `path` ("/api/…") reached the backend's handlers, both instances summed. */
+export async function handledRequests(path: string): Promise<number> {
+  let total = 0;
+  for (const instance of ['primary', 'secondary'] as const) {
+    const answer = await fetch(`${testBase(instance)}/__test/stats`);
+    const stats = (await answer.json()) as { handled?: Record<string, number> };
+    total += stats.handled?.[path] ?? 0;
+  }
+  return total;
+}
+
 export async function resetCounters(): Promise<void> {
   await post('primary', '/__test/reset', {});
   await post('secondary', '/__test/reset', {});

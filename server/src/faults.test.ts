@@ -187,14 +187,21 @@ describe('with the fault switch on', () => {
     expect((await primary.post('/auth/login', loginBody)).body.result).toBe(true);
   });
 
-  it('counts sign-in requests per instance, faulted ones included', async () => {
+  it('counts sign-in requests per instance, faulted ones included, and handled ones by path', async () => {
     await fetch(`${primary.url}/__test/reset`, { method: 'POST' });
     await fault(primary, { mode: 'html', count: 1 });
     await primary.post('/auth/login', loginBody);
     await primary.post('/auth/login', loginBody);
     await primary.post('/products/getproducts', {});
+    await fault(primary, { mode: 'drop', count: 1, path: '/api/products/getproducts' });
+    await expect(primary.post('/products/getproducts', {})).rejects.toThrow();
     const stats = await (await fetch(`${primary.url}/__test/stats`)).json();
-    expect(stats).toMatchObject({ login: 2, requests: 3 });
+    expect(stats).toMatchObject({
+      login: 2,
+      requests: 4,
+      // The HTML page answered one sign-in itself; the dropped answer's request was handled.
+      handled: { '/api/auth/login': 1, '/api/products/getproducts': 2 },
+    });
   });
 
   it('expires the tokens of a user', async () => {

@@ -34,6 +34,8 @@ export class InstanceControl {
   fault: Fault = NO_FAULT;
   loginRequests = 0;
   apiRequests = 0;
+  /** API requests by path that reached their handlers (none that a fault answered itself). */
+  handled: Record<string, number> = {};
   private server: Server | null = null;
   private port = 0;
   private host = '127.0.0.1';
@@ -121,6 +123,11 @@ export class InstanceControl {
     this.fault = NO_FAULT;
     this.loginRequests = 0;
     this.apiRequests = 0;
+    this.handled = {};
+  }
+
+  countHandled(path: string): void {
+    this.handled[path] = (this.handled[path] ?? 0) + 1;
   }
 }
 
@@ -138,15 +145,19 @@ export function installFaultHooks(app: FastifyInstance, control: InstanceControl
     if (!path.startsWith('/api/') || request.method === 'OPTIONS') return;
     control.apiRequests += 1;
     if (request.method === 'POST' && path === '/api/auth/login') control.loginRequests += 1;
-    if (control.fault.mode === 'none') return;
-    if (control.fault.path !== null && control.fault.path !== path) return;
+    if (control.fault.mode === 'none' || (control.fault.path ?? path) !== path) {
+      control.countHandled(path);
+      return;
+    }
     const fault = control.take();
     switch (fault.mode) {
       case 'drop':
         answersToDrop.add(request.raw);
+        control.countHandled(path);
         return;
       case 'slow':
         await sleep(fault.delayMs);
+        control.countHandled(path);
         return;
       case 'html':
         return reply.code(fault.status).type('text/html; charset=utf-8').send(HTML_PAGE);
@@ -218,6 +229,7 @@ export function registerFaultRoutes(
   app.get('/__test/stats', async () => ({
     login: control.loginRequests,
     requests: control.apiRequests,
+    handled: control.handled,
     mode: control.fault.mode,
   }));
 
