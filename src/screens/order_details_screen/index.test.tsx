@@ -10,8 +10,8 @@ import { UserModel } from '../../models/user_model';
 import type { JsonObject } from '../../models/json_reader';
 import { preferences } from '../../platform/preferences/fake';
 import { ApiController, failureEnvelope } from '../../services/api';
-import { type OutboxEntry, readOutbox } from '../../state/outbox';
-import { outboxStore, resetOutboxForTests } from '../../state/outbox_store';
+import { type OutboxEntry, paymentEntry, readOutbox } from '../../state/outbox';
+import { addToOutbox, outboxStore, resetOutboxForTests } from '../../state/outbox_store';
 import { homeOrdersStore, initialHomeOrders } from '../../state/home_orders';
 import { screenClosedFor } from '../../state/screen_closing';
 import { initialSignInState, signInStore } from '../../utils/constant';
@@ -266,6 +266,26 @@ describe('no server reached', () => {
     // The card draws the waiting completion; the order itself is as the backend has it.
     expect(homeOrdersStore.getState().orderList).toEqual([order]);
     expect(order.isPaid).toBe(false);
+  });
+
+  it('an order whose completion waits offers no second closing; a waiting payment leaves them', async () => {
+    signedIn(3);
+    updateOrder.mockResolvedValue(failureEnvelope());
+    await addToOutbox(paymentEntry({ userId: 'u1', orderId: 'o1', customerPhone: '99112233' }));
+    const order = openOrder({ status: 'Шинэ' });
+    const first = renderScreen(order);
+    expect(screen.getByTestId('details-cancel')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('details-complete'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('complete-save'));
+    });
+    first.unmount();
+    // Opened again from its card while the completion waits.
+    renderScreen(order);
+    expect(screen.getByTestId('order-details')).toBeOnTheScreen();
+    expect(screen.queryByTestId('details-complete')).toBeNull();
+    expect(screen.queryByTestId('details-cancel')).toBeNull();
+    expect((await storedOutbox()).map((entry) => entry.action.kind)).toEqual(['pay', 'complete']);
   });
 
   it("a cancellation is kept with the order's own paid flag", async () => {

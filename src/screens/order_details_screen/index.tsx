@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { LoadingBar } from '../../components/loading_bar';
+import { useWaitingEntries } from '../../components/use_outbox';
 import { goBack, type RootStackParamList } from '../../components/navigation';
 import type { OrderModel } from '../../models/order_model';
 import { orderFor } from '../../state/order_registry';
@@ -53,6 +54,8 @@ export function OrderDetialsScreen({
   const onEdit = showModalOrderEdit ?? (() => setOpenDialog('edit'));
   const onTransfer = showModalChange ?? (() => setOpenDialog('transfer'));
 
+  // A completion or cancellation of this order waits in the outbox: it is not closed again.
+  const isClosingWaiting = useWaitingEntries(order.id).some((entry) => entry.action.kind !== 'pay');
   // Read afresh on every drawing: the order object is shared and changed in place.
   const controls = detailsControls(order, userLevel);
   const total = _calculateTotalSum(details.oldList, details.newList);
@@ -105,7 +108,7 @@ export function OrderDetialsScreen({
         {controls.completionCard && <CompletionCard order={order} />}
         <View style={styles.bottomSpace} />
       </ScrollView>
-      {controls.bottomPanel && (
+      {controls.bottomPanel && !isClosingWaiting && (
         <BottomPanel
           showsComplete={controls.complete}
           bottomInset={insets.bottom}
