@@ -81,10 +81,11 @@ async function completeInCash(page: Page, id: string, note: string) {
   await page.getByTestId(`order-card-${id}`).click();
   await page.getByTestId('details-complete').click();
   await page.getByTestId('complete-note').fill(note);
-  await page.getByTestId('complete-payment-type').click();
-  await page.getByTestId('complete-payment-type-cash').click();
   await page.getByTestId('complete-paid-switch').click();
   await expect(page.getByTestId('complete-paid-state')).toHaveText('Төлсөн');
+  await page.getByTestId('complete-payment-type').click();
+  await page.getByTestId('complete-payment-type-cash').click();
+  await expect(page.getByTestId('complete-payment-type')).toContainText('Бэлэн');
   await page.getByTestId('complete-save').click();
 }
 
