@@ -81,8 +81,12 @@ async function completeInCash(page: Page, id: string, note: string) {
   await page.getByTestId(`order-card-${id}`).click();
   await page.getByTestId('details-complete').click();
   await page.getByTestId('complete-note').fill(note);
-  await page.getByTestId('complete-paid-switch').click();
-  await expect(page.getByTestId('complete-paid-state')).toHaveText('Төлсөн');
+  // The switch starts at the order's own flag (an order registered as paid starts on).
+  const paidState = page.getByTestId('complete-paid-state');
+  await expect(paidState).toHaveText(/^(Төлсөн|Төлөгдөөгүй)$/);
+  if ((await paidState.innerText()) !== 'Төлсөн')
+    await page.getByTestId('complete-paid-switch').click();
+  await expect(paidState).toHaveText('Төлсөн');
   await page.getByTestId('complete-payment-type').click();
   await page.getByTestId('complete-payment-type-cash').click();
   await expect(page.getByTestId('complete-payment-type')).toContainText('Бэлэн');
