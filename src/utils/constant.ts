@@ -174,12 +174,10 @@ export function registerListReload(routine: () => void): void {
   reloadLists = routine;
 }
 
-/** Removes every key of the preference store but the outbox (it waits for its own user). */
+/** Removes every key the app keeps but the outbox (it waits for its own user). */
 async function clearAllButOutbox(): Promise<void> {
-  const keys = await preferences.getAllKeys();
-  await Promise.all(
-    keys.filter((key) => key !== StoreKeys.outbox).map((key) => preferences.remove(key)),
-  );
+  const keys = Object.values(StoreKeys).filter((key) => key !== StoreKeys.outbox);
+  await Promise.all(keys.map((key) => preferences.remove(key)));
 }
 
 /**
