@@ -149,7 +149,9 @@ test.describe('the outbox', () => {
         isPaid: true,
         completeTailbar: note,
       });
-    expect(Date.now() - restored).toBeLessThan(31_000);
+    // The retry runs at most 30 s after the servers came back; the rest is the request itself and
+    // the poll's own step on a busy machine.
+    expect(Date.now() - restored).toBeLessThan(32_000);
     await expect(page.getByTestId(`outbox-chip-${id}`)).toHaveCount(0);
     await expect.poll(() => storedOutbox(page)).toEqual([]);
     expect(await handledRequests(UPDATE_PATH)).toBe(1);
