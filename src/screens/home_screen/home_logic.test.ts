@@ -15,6 +15,8 @@ import {
   pickerLimits,
   sequenceToStore,
   readOrders,
+  shownOrders,
+  wholeListReorder,
   readTotalCount,
   toggleMark,
 } from './home_logic';
@@ -125,6 +127,48 @@ describe('dragging', () => {
     [2, 1, ['1', '3', '2']],
   ])('a list event from %i to final place %i gives %j', (from, to, expected) => {
     expect(moveCard(['1', '2', '3'], from, newIndexOfReorder(from, to))).toEqual(expected);
+  });
+
+  describe('while a search hides cards', () => {
+    // Lower-case ids are hidden by the search "9911"; the list shows B, D and F only.
+    const whole = ['a', 'B', 'c', 'D', 'e', 'F'].map((id) =>
+      order(id, { customer_phone: id === id.toUpperCase() ? '99110000' : '88000000' }),
+    );
+    const shown = shownOrders(whole, '9911');
+
+    /** The whole list after the list reports a drag of the shown cards. */
+    const afterDrag = (from: number, to: number) => {
+      const mapped = wholeListReorder(whole, shown, from, to);
+      if (mapped === null) return null;
+      return ids(moveCard(whole, mapped.from, newIndexOfReorder(mapped.from, mapped.to)));
+    };
+
+    it.each<[number, number, string[]]>([
+      [0, 1, ['a', 'c', 'D', 'B', 'e', 'F']],
+      [0, 2, ['a', 'c', 'D', 'e', 'F', 'B']],
+      [2, 0, ['a', 'F', 'B', 'c', 'D', 'e']],
+      [1, 0, ['a', 'D', 'B', 'c', 'e', 'F']],
+      [1, 1, ['a', 'B', 'c', 'D', 'e', 'F']],
+    ])(
+      'a drag of shown card %i to shown place %i moves it in the whole list: %j',
+      (from, to, expected) => {
+        expect(ids(shown)).toEqual(['B', 'D', 'F']);
+        expect(afterDrag(from, to)).toEqual(expected);
+        // The shown cards end in the order the driver dropped them in.
+        const dropped = ids(moveCard(shown, from, newIndexOfReorder(from, to)));
+        expect(expected.filter((id) => id === id.toUpperCase())).toEqual(dropped);
+      },
+    );
+
+    it('maps nothing for a position outside the shown cards', () => {
+      expect(afterDrag(3, 0)).toBeNull();
+      expect(afterDrag(0, 3)).toBeNull();
+    });
+
+    it('gives the whole list itself for an empty search, so its positions are unchanged', () => {
+      expect(shownOrders(whole, '')).toBe(whole);
+      expect(wholeListReorder(whole, whole, 4, 1)).toEqual({ from: 4, to: 1 });
+    });
   });
 });
 

@@ -181,6 +181,35 @@ export function matchesPhoneSearch(order: OrderModel, search: string): boolean {
   return order.customerPhone.startsWith(search);
 }
 
+/**
+ * The cards the search shows, in list order. An empty search gives the whole list itself, so
+ * the list is not copied and its positions are those of the whole list.
+ */
+export function shownOrders<T extends OrderModel>(list: T[], search: string): T[] {
+  return search === '' ? list : list.filter((order) => matchesPhoneSearch(order, search));
+}
+
+/**
+ * A reorder of the shown cards (`from` and the final position `to` among them) as positions in
+ * the whole list, hidden cards included: the card lands just after the shown card it passed
+ * going down, or just before it going up, so what the driver sees after the drop is kept.
+ * Null when a position is not among the shown cards.
+ */
+export function wholeListReorder<T extends { id: string }>(
+  whole: readonly T[],
+  shown: readonly T[],
+  from: number,
+  to: number,
+): { from: number; to: number } | null {
+  const moved = shown[from];
+  const passed = shown[to];
+  if (moved === undefined || passed === undefined) return null;
+  const wholeFrom = whole.findIndex((order) => order.id === moved.id);
+  const wholeTo = whole.findIndex((order) => order.id === passed.id);
+  if (wholeFrom < 0 || wholeTo < 0) return null;
+  return { from: wholeFrom, to: wholeTo };
+}
+
 export type CardLook = {
   background: 'cancelledCard' | 'completedCard' | 'cardBackground';
   isMarkedBorder: boolean;

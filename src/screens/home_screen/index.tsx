@@ -1,7 +1,5 @@
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { type ListRenderItemInfo, RefreshControl, StyleSheet, View } from 'react-native';
-import { runOnJS, useAnimatedScrollHandler } from 'react-native-reanimated';
-import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-reorderable-list';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { LoadingBar } from '../../components/loading_bar';
@@ -27,7 +25,6 @@ import {
   SEARCH_DELAY_MS,
   buildOrdersBody,
   defaultRange,
-  matchesPhoneSearch,
   moveCard,
   newIndexOfReorder,
   nextPageOffset,
@@ -36,7 +33,7 @@ import {
   toggleMark,
 } from './home_logic';
 import { _cleanupSelectedOrders, _updateOrderLists, _updateTotalCounts } from './home_store_steps';
-import { OrderCard } from './order_card';
+import { HomeList } from './home_list';
 import { PaymentDialog } from '../../components/payment_dialog';
 import { RangeDialog } from './range_dialog';
 
@@ -54,7 +51,7 @@ export function HomeScreen() {
   const searchText = useRef('');
   const [search, setSearch] = useState('');
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [redrawCount, redraw] = useReducer((count: number) => count + 1, 0);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const { orderList, orderListHistory, localOrderSelected, activeCount, historyCount } =
     useStore(homeOrdersStore);
   const [isRangeDialogShown, setRangeDialogShown] = useState(false);
@@ -130,24 +127,14 @@ export function HomeScreen() {
   );
 
   /** The end of the list was reached: the next page, when the range holds more orders. */
-  const loadNextPage = () => {
+  const loadNextPage = useCallback(() => {
     if (loading.current) return;
     const state = homeOrdersStore.getState();
     const off = history.current
       ? nextPageOffset(state.orderListHistory.length, state.historyCount)
       : nextPageOffset(state.orderList.length, state.activeCount);
     if (off !== null) void initData(off);
-  };
-
-  // The list's own end-of-list report does not reach the screen on every platform (the
-  // reorderable list takes the scroll events on the web), so the scroll position is read too.
-  const onListScroll = useAnimatedScrollHandler({
-    onScroll: (event) => {
-      const rest =
-        event.contentSize.height - event.contentOffset.y - event.layoutMeasurement.height;
-      if (rest < event.layoutMeasurement.height) runOnJS(loadNextPage)();
-    },
-  });
+  }, [initData]);
 
   const _saveLocalData = useCallback(async () => {
     const { orderList: list, localOrder: stored, activeCount: total } = homeOrdersStore.getState();
@@ -173,24 +160,35 @@ export function HomeScreen() {
     };
   }, [initData, _saveLocalData]);
 
-  const selectOrder = async (id: string) => {
-    const marks = toggleMark(homeOrdersStore.getState().localOrderSelected, id);
-    homeOrdersStore.setState({ localOrderSelected: marks });
-    try {
-      await preferences.setStringList(StoreKeys.localOrderSelected, marks);
-    } catch (error) {
-      log.debug('home: storing the marks failed:', errorText(error));
-    }
-    setStates();
-  };
+  const selectOrder = useCallback(
+    async (id: string) => {
+      const marks = toggleMark(homeOrdersStore.getState().localOrderSelected, id);
+      homeOrdersStore.setState({ localOrderSelected: marks });
+      try {
+        await preferences.setStringList(StoreKeys.localOrderSelected, marks);
+      } catch (error) {
+        log.debug('home: storing the marks failed:', errorText(error));
+      }
+      setStates();
+    },
+    [setStates],
+  );
 
-  const onReorder = async ({ from, to }: ReorderableListReorderEvent) => {
-    if (history.current) return;
-    const moved = moveCard(homeOrdersStore.getState().orderList, from, newIndexOfReorder(from, to));
-    homeOrdersStore.setState({ orderList: moved });
-    await _saveLocalData();
-    setStates();
-  };
+  // `from` and `to` are positions in the whole list, hidden cards included.
+  const onReorder = useCallback(
+    async (from: number, to: number) => {
+      if (history.current) return;
+      const moved = moveCard(
+        homeOrdersStore.getState().orderList,
+        from,
+        newIndexOfReorder(from, to),
+      );
+      homeOrdersStore.setState({ orderList: moved });
+      await _saveLocalData();
+      setStates();
+    },
+    [_saveLocalData, setStates],
+  );
 
   const _onSearchChanged = (text: string) => {
     searchText.current = text;
@@ -212,18 +210,21 @@ export function HomeScreen() {
     void initData();
   };
 
-  const onRefresh = async () => {
+  const onRefresh = useCallback(async () => {
     setRefreshing(true);
     await initData();
     if (context.isShown()) setRefreshing(false);
-  };
+  }, [context, initData]);
 
-  const openOrder = async (order: OrderModel) => {
-    await openOrderDetails(order);
-    await initData();
-  };
+  const openOrder = useCallback(
+    async (order: OrderModel) => {
+      await openOrderDetails(order);
+      await initData();
+    },
+    [initData],
+  );
 
-  const _showPaymentDialog = (id: string) => setPaymentOrderId(id);
+  const _showPaymentDialog = useCallback((id: string) => setPaymentOrderId(id), []);
 
   // "Тийм": when no server answered the confirmation waits in the outbox (the card shows it);
   // a refusal is shown in red and the question stays.
@@ -254,20 +255,13 @@ export function HomeScreen() {
     if (context.isShown()) setPaying(false);
   };
 
-  const renderItem = ({ item }: ListRenderItemInfo<OrderModel>) =>
-    matchesPhoneSearch(item, search) ? (
-      <OrderCard
-        order={item}
-        isHistory={isHistory}
-        marks={localOrderSelected}
-        onOpen={(order) => void openOrder(order)}
-        onDoubleTap={(id) => void selectOrder(id)}
-        onPay={_showPaymentDialog}
-      />
-    ) : (
-      // Hidden cards keep their positions, so drag indexes stay those of the whole list.
-      <View style={styles.hidden} />
-    );
+  const onOpenCard = useCallback((order: OrderModel) => void openOrder(order), [openOrder]);
+  const onDoubleTapCard = useCallback((id: string) => void selectOrder(id), [selectOrder]);
+  const onListReorder = useCallback(
+    (from: number, to: number) => void onReorder(from, to),
+    [onReorder],
+  );
+  const onPullRefresh = useCallback(() => void onRefresh(), [onRefresh]);
 
   return (
     <View style={styles.page}>
@@ -279,24 +273,20 @@ export function HomeScreen() {
         count={isHistory ? historyCount : activeCount}
         isHistory={isHistory}
         onHistoryChanged={onHistoryChanged}
-        onReload={() => void onRefresh()}
+        onReload={onPullRefresh}
       />
-      <ReorderableList
-        data={isHistory ? orderListHistory : orderList}
-        extraData={[redrawCount, search, localOrderSelected]}
-        keyExtractor={(order: OrderModel) => order.id}
-        renderItem={renderItem}
-        onReorder={(event: ReorderableListReorderEvent) => void onReorder(event)}
-        dragEnabled={!isHistory}
-        refreshControl={
-          <RefreshControl refreshing={isRefreshing} onRefresh={() => void onRefresh()} />
-        }
-        onScroll={onListScroll}
+      <HomeList
+        orders={isHistory ? orderListHistory : orderList}
+        search={search}
+        isHistory={isHistory}
+        marks={localOrderSelected}
+        onOpen={onOpenCard}
+        onDoubleTap={onDoubleTapCard}
+        onPay={_showPaymentDialog}
+        onReorder={onListReorder}
+        isRefreshing={isRefreshing}
+        onRefresh={onPullRefresh}
         onEndReached={loadNextPage}
-        onEndReachedThreshold={0.5}
-        ListFooterComponent={<View style={styles.bottomGap} />}
-        style={styles.list}
-        testID="home-order-list"
       />
       {isRangeDialogShown ? (
         <RangeDialog
@@ -322,7 +312,4 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  list: { flex: 1 },
-  hidden: { height: 0 },
-  bottomGap: { height: 60 },
 });

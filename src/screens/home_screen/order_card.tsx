@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef } from 'react';
+import React, { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
@@ -18,8 +18,29 @@ export type OrderCardProps = {
   onPay: (id: string) => void;
 };
 
+/**
+ * A card is drawn again only when one of its props changed; of the marks, only whether its own
+ * order is marked counts, so a double tap redraws the one card it marks.
+ */
+function sameCard(before: OrderCardProps, after: OrderCardProps): boolean {
+  const keys = Object.keys(after) as (keyof OrderCardProps)[];
+  if (keys.length !== Object.keys(before).length) return false;
+  return keys.every((key) =>
+    key === 'marks'
+      ? before.marks.includes(before.order.id) === after.marks.includes(after.order.id)
+      : Object.is(before[key], after[key]),
+  );
+}
+
 /** `_buildOrderItem`: one card of the list. */
-export function OrderCard({ order, isHistory, marks, onOpen, onDoubleTap, onPay }: OrderCardProps) {
+export const OrderCard = memo(function OrderCard({
+  order,
+  isHistory,
+  marks,
+  onOpen,
+  onDoubleTap,
+  onPay,
+}: OrderCardProps) {
   const drag = useReorderableDrag();
   const taps = useRef(new TapSequencer());
   useEffect(() => {
@@ -60,7 +81,7 @@ export function OrderCard({ order, isHistory, marks, onOpen, onDoubleTap, onPay 
       <OutboxChip orderId={order.id} />
     </Pressable>
   );
-}
+}, sameCard);
 
 /** `_buildOrderContent` */
 function OrderContent({

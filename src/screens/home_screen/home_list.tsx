@@ -1,0 +1,119 @@
+import React, { memo, useCallback, useMemo } from 'react';
+import { type ListRenderItemInfo, RefreshControl, StyleSheet, View } from 'react-native';
+import { runOnJS, useAnimatedScrollHandler } from 'react-native-reanimated';
+import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-reorderable-list';
+
+import type { OrderModel } from '../../models/order_model';
+import { shownOrders, wholeListReorder } from './home_logic';
+import { OrderCard } from './order_card';
+
+export type HomeListProps = {
+  /** The whole list of the mode; the list holds only the cards the search shows. */
+  orders: OrderModel[];
+  search: string;
+  isHistory: boolean;
+  marks: readonly string[];
+  onOpen: (order: OrderModel) => void;
+  onDoubleTap: (id: string) => void;
+  onPay: (id: string) => void;
+  /** A drag, as the card's old position and its final one in the whole list. */
+  onReorder: (from: number, to: number) => void;
+  isRefreshing: boolean;
+  onRefresh: () => void;
+  /** The end of the list is near. */
+  onEndReached: () => void;
+};
+
+/**
+ * The card list. Only the cards the search shows are mounted, about one phone screen at first;
+ * the cards keep their props from one drawing to the next unless their order, the mode or their
+ * own mark changed, so a redraw of the screen redraws no card that looks the same.
+ */
+export const HomeList = memo(function HomeList({
+  orders,
+  search,
+  isHistory,
+  marks,
+  onOpen,
+  onDoubleTap,
+  onPay,
+  onReorder,
+  isRefreshing,
+  onRefresh,
+  onEndReached,
+}: HomeListProps) {
+  const shown = useMemo(() => shownOrders(orders, search), [orders, search]);
+  const extraData = useMemo(() => ({ isHistory, marks }), [isHistory, marks]);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<OrderModel>) => (
+      <OrderCard
+        order={item}
+        isHistory={isHistory}
+        marks={marks}
+        onOpen={onOpen}
+        onDoubleTap={onDoubleTap}
+        onPay={onPay}
+      />
+    ),
+    [isHistory, marks, onOpen, onDoubleTap, onPay],
+  );
+
+  // The list reports positions among the shown cards; the screen gets those of the whole list.
+  const onListReorder = useCallback(
+    ({ from, to }: ReorderableListReorderEvent) => {
+      const mapped = wholeListReorder(orders, shown, from, to);
+      if (mapped !== null) onReorder(mapped.from, mapped.to);
+    },
+    [orders, shown, onReorder],
+  );
+
+  // The list's own end-of-list report does not reach the screen on every platform (the
+  // reorderable list takes the scroll events on the web), so the scroll position is read too.
+  const onScroll = useAnimatedScrollHandler({
+    onScroll: (event) => {
+      const rest =
+        event.contentSize.height - event.contentOffset.y - event.layoutMeasurement.height;
+      if (rest < event.layoutMeasurement.height) runOnJS(onEndReached)();
+    },
+  });
+
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />,
+    [isRefreshing, onRefresh],
+  );
+
+  return (
+    <ReorderableList
+      data={shown}
+      extraData={extraData}
+      keyExtractor={orderKey}
+      renderItem={renderItem}
+      onReorder={onListReorder}
+      dragEnabled={!isHistory}
+      refreshControl={refreshControl}
+      onScroll={onScroll}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      // About one phone screen of cards at first and per batch, and two screens either side.
+      initialNumToRender={CARDS_PER_SCREEN}
+      maxToRenderPerBatch={CARDS_PER_SCREEN}
+      windowSize={5}
+      ListFooterComponent={listFooter}
+      style={styles.list}
+      testID="home-order-list"
+    />
+  );
+});
+
+/** A card is at least about 150 units high, so six fill the list on a phone of 844. */
+const CARDS_PER_SCREEN = 6;
+
+const orderKey = (order: OrderModel) => order.id;
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  bottomGap: { height: 60 },
+});
+
+const listFooter = <View style={styles.bottomGap} />;
