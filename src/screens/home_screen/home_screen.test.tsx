@@ -133,6 +133,22 @@ describe('HomeScreen', () => {
     expect(bodies()).toHaveLength(1);
   });
 
+  it('a drag while the search hides cards moves the card among the whole list and stores it', async () => {
+    renderHome();
+    await waitFor(() => expect(cardIds()).toEqual(['B', 'A', 'C']));
+    fireEvent.changeText(screen.getByTestId('home-search'), '9911');
+    await waitFor(() => expect(cardIds()).toEqual(['A', 'C']));
+    // "A" dropped below "C": the list reports the positions among the two cards it shows.
+    await act(async () =>
+      fireEvent(screen.getByTestId('home-order-list'), 'reorder', { from: 0, to: 1 }),
+    );
+    await waitFor(() => expect(cardIds()).toEqual(['C', 'A']));
+    expect(homeOrdersStore.getState().orderList.map((order) => order.id)).toEqual(['B', 'C', 'A']);
+    await waitFor(() => expect(preferences.snapshot().localOrder).toBe('["B","C","A"]'));
+    fireEvent.changeText(screen.getByTestId('home-search'), '');
+    await waitFor(() => expect(cardIds()).toEqual(['B', 'C', 'A']));
+  });
+
   it('switches to the history, which offers payment only for delivered unpaid orders', async () => {
     renderHome();
     await waitFor(() => expect(cardIds()).toHaveLength(3));
