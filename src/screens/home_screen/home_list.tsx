@@ -20,7 +20,7 @@ export type HomeListProps = {
   onReorder: (from: number, to: number) => void;
   isRefreshing: boolean;
   onRefresh: () => void;
-  /** The end of the list is near. */
+  /** The end of the whole list is near. */
   onEndReached: () => void;
 };
 
@@ -68,13 +68,19 @@ export const HomeList = memo(function HomeList({
     [orders, shown, onReorder],
   );
 
+  // The end of the few cards a search shows is not the end of the list: the search never
+  // reaches the backend.
+  const onListEnd = useCallback(() => {
+    if (search === '') onEndReached();
+  }, [search, onEndReached]);
+
   // The list's own end-of-list report does not reach the screen on every platform (the
   // reorderable list takes the scroll events on the web), so the scroll position is read too.
   const onScroll = useAnimatedScrollHandler({
     onScroll: (event) => {
       const rest =
         event.contentSize.height - event.contentOffset.y - event.layoutMeasurement.height;
-      if (rest < event.layoutMeasurement.height) runOnJS(onEndReached)();
+      if (rest < event.layoutMeasurement.height) runOnJS(onListEnd)();
     },
   });
 
@@ -93,7 +99,7 @@ export const HomeList = memo(function HomeList({
       dragEnabled={!isHistory}
       refreshControl={refreshControl}
       onScroll={onScroll}
-      onEndReached={onEndReached}
+      onEndReached={onListEnd}
       onEndReachedThreshold={0.5}
       // About one phone screen of cards at first and per batch, and two screens either side.
       initialNumToRender={CARDS_PER_SCREEN}

@@ -354,6 +354,20 @@ describe('HomeScreen paging', () => {
     expect(bodies().map((body) => body.offset)).toEqual([0, 100]);
   });
 
+  it('the end of the few cards a search shows loads no page; the end of the whole list does', async () => {
+    renderHome();
+    await waitFor(() => expect(listed()).toHaveLength(100));
+    fireEvent.changeText(screen.getByTestId('home-search'), '8800');
+    await waitFor(() => expect(cardIds()).toEqual([]));
+    await endReached();
+    expect(bodies()).toHaveLength(1);
+    fireEvent.changeText(screen.getByTestId('home-search'), '');
+    await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
+    await endReached();
+    await waitFor(() => expect(listed()).toHaveLength(199));
+    expect(bodies().map((body) => body.offset)).toEqual([0, 100]);
+  });
+
   it('a mode switch while a page is on its way loads the new mode from 0 once that page is in', async () => {
     renderHome();
     await waitFor(() => expect(listed()).toHaveLength(100));
