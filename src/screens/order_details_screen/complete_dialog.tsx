@@ -1,14 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import {
   DEFAULT_PAYMENT_TYPE,
@@ -19,6 +11,7 @@ import {
 } from '../../models/order_model';
 import { colors } from '../../theme';
 import { NumberUtil } from '../../utils/number_util';
+import { DialogFooter } from '../../components/dialog_footer';
 import { DialogFrame } from '../../components/dialog_frame';
 import { doneDialogHeading, initialNote, paymentTypeOf } from './details_logic';
 
@@ -119,29 +112,13 @@ export function CompleteDialog({
           {NumberUtil.tugrugFormat(amount)}
         </Text>
       </View>
-      <View style={styles.buttons}>
-        <Pressable
-          onPress={onClose}
-          style={[styles.button, styles.cancelButton]}
-          accessibilityRole="button"
-          testID="complete-cancel"
-        >
-          <Text style={styles.cancelText}>Болих</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => onSave(note, paymentType, isPaid)}
-          disabled={isSaving}
-          style={[styles.button, styles.saveButton, styles.inline]}
-          accessibilityRole="button"
-          accessibilityState={{ busy: isSaving, disabled: isSaving }}
-          testID="complete-save"
-        >
-          {isSaving && (
-            <ActivityIndicator size="small" color={colors.white} testID="complete-saving" />
-          )}
-          <Text style={styles.saveText}>Хадгалах</Text>
-        </Pressable>
-      </View>
+      <DialogFooter
+        testIDPrefix="complete"
+        isBusy={isSaving}
+        onCancel={onClose}
+        onSave={() => onSave(note, paymentType, isPaid)}
+        busyTestID="complete-saving"
+      />
     </DialogFrame>
   );
 }
@@ -187,10 +164,4 @@ const styles = StyleSheet.create({
   },
   option: { paddingHorizontal: 16, paddingVertical: 8 },
   amount: { fontWeight: 'bold', fontSize: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 50, marginTop: 16 },
-  button: { borderRadius: 20, paddingHorizontal: 20, paddingVertical: 8 },
-  cancelButton: { backgroundColor: colors.actionRed },
-  cancelText: { color: colors.actionRedPale, fontWeight: 'bold' },
-  saveButton: { backgroundColor: colors.actionGreen },
-  saveText: { color: colors.white, fontWeight: 'bold' },
 });

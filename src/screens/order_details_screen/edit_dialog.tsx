@@ -20,6 +20,7 @@ import {
 import { useStore } from 'zustand';
 
 import { customToastDialog } from '../../components/custom_toast';
+import { DialogFooter } from '../../components/dialog_footer';
 import {
   OrderProductSelectWidget,
   ProductSelectWidget,
@@ -39,7 +40,7 @@ import {
   restoreEdit,
 } from './edit_logic';
 import { fetchUpdateOrder } from './edit_request';
-import { AddressSection, EditFooter, EditSection } from './edit_section';
+import { AddressSection, EditSection } from './edit_section';
 import type { OrderDetailsHandle } from './use_order_details';
 
 registerMongolianDatePicker();
@@ -223,7 +224,13 @@ export function OrderEditDialog({ screen, onClose, onSaved }: OrderEditDialogPro
               </View>
             </EditSection>
           </ScrollView>
-          <EditFooter isBusy={isBusy} onCancel={cancel} onSave={() => void save()} />
+          <DialogFooter
+            testIDPrefix="edit"
+            look="bar"
+            isBusy={isBusy}
+            onCancel={cancel}
+            onSave={() => void save()}
+          />
         </View>
       </View>
       <DatePickerModal

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DISTRICTS } from '../../models/districts';
 import { colors } from '../../theme';
@@ -104,39 +104,6 @@ export function AddressSection({
   );
 }
 
-export type EditFooterProps = { isBusy: boolean; onCancel: () => void; onSave: () => void };
-
-export function EditFooter({ isBusy, onCancel, onSave }: EditFooterProps) {
-  return (
-    <View style={styles.footer}>
-      <Pressable
-        onPress={onCancel}
-        style={[styles.footerButton, styles.cancelButton]}
-        accessibilityRole="button"
-        testID="edit-cancel"
-      >
-        <MaterialIcons name="close" size={18} color={colors.white} />
-        <Text style={styles.footerText}>Болих</Text>
-      </Pressable>
-      <Pressable
-        onPress={onSave}
-        disabled={isBusy}
-        style={[styles.footerButton, styles.saveButton]}
-        accessibilityRole="button"
-        accessibilityState={{ busy: isBusy, disabled: isBusy }}
-        testID="edit-save"
-      >
-        {isBusy ? (
-          <ActivityIndicator size="small" color={colors.white} />
-        ) : (
-          <MaterialIcons name="save" size={18} color={colors.white} />
-        )}
-        <Text style={styles.footerText}>Хадгалах</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   whiteBox: {
     flexDirection: 'row',
@@ -163,22 +130,4 @@ const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: 12, padding: 12 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
   title: { fontWeight: 'bold', fontSize: 14 },
-  footer: {
-    flexDirection: 'row',
-    gap: 12,
-    padding: 12,
-    backgroundColor: colors.editFooterGrey,
-  },
-  footerButton: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    borderRadius: 10,
-    paddingVertical: 10,
-  },
-  cancelButton: { backgroundColor: colors.editCancelGrey },
-  saveButton: { backgroundColor: colors.editSaveBlue },
-  footerText: { color: colors.white, fontWeight: 'bold' },
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { customToastDialog } from '../../components/custom_toast';
@@ -12,6 +12,7 @@ import { ApiController, type OrderChangeBody } from '../../services/api';
 import { colors } from '../../theme';
 import { signInStore } from '../../utils/constant';
 import { log } from '../../utils/log';
+import { DialogFooter } from '../../components/dialog_footer';
 import { DialogFrame } from '../../components/dialog_frame';
 import { initialTransferZone, transferBody, zoneLabels } from './edit_logic';
 import type { OrderDetailsHandle } from './use_order_details';
@@ -100,30 +101,12 @@ export function TransferDialog({ screen, onClose }: TransferDialogProps) {
           })}
         </ScrollView>
       )}
-      <View style={styles.buttons}>
-        <Pressable
-          onPress={onClose}
-          style={[styles.button, styles.cancelButton]}
-          accessibilityRole="button"
-          testID="transfer-cancel"
-        >
-          <Text style={styles.cancelText}>Болих</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => void save()}
-          disabled={isBusy}
-          style={[styles.button, styles.saveButton]}
-          accessibilityRole="button"
-          accessibilityState={{ busy: isBusy, disabled: isBusy }}
-          testID="transfer-save"
-        >
-          {isBusy ? (
-            <ActivityIndicator size="small" color={colors.white} />
-          ) : (
-            <Text style={styles.saveText}>Хадгалах</Text>
-          )}
-        </Pressable>
-      </View>
+      <DialogFooter
+        testIDPrefix="transfer"
+        isBusy={isBusy}
+        onCancel={onClose}
+        onSave={() => void save()}
+      />
     </DialogFrame>
   );
 }
@@ -162,10 +145,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   option: { paddingHorizontal: 12, paddingVertical: 6 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 50, marginTop: 16 },
-  button: { borderRadius: 20, paddingHorizontal: 20, paddingVertical: 8, minWidth: 96 },
-  cancelButton: { backgroundColor: colors.actionRed },
-  cancelText: { color: colors.actionRedPale, fontWeight: 'bold', textAlign: 'center' },
-  saveButton: { backgroundColor: colors.actionGreen, alignItems: 'center' },
-  saveText: { color: colors.white, fontWeight: 'bold' },
 });
