@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { type HeaderTab, HeaderTabs } from '../../components/header_tabs';
 import { colors } from '../../theme';
 
 export type SalesTab = 'delivery' | 'tushaalt';
@@ -16,7 +17,7 @@ export type SalesHeaderProps = {
   onTabChanged: (tab: SalesTab) => void;
 };
 
-const tabs: { key: SalesTab; label: string; icon: 'local-shipping' | 'receipt' }[] = [
+const tabs: readonly HeaderTab<SalesTab>[] = [
   { key: 'delivery', label: 'Хүргэлт', icon: 'local-shipping' },
   { key: 'tushaalt', label: 'Тушаалт', icon: 'receipt' },
 ];
@@ -67,26 +68,13 @@ export function SalesHeader({
           )}
         </View>
       </View>
-      <View style={styles.tabRow} accessibilityRole="tablist">
-        {tabs.map(({ key, label, icon }) => {
-          const isSelected = key === tab;
-          return (
-            <Pressable
-              key={key}
-              onPress={() => onTabChanged(key)}
-              style={[styles.tab, isSelected ? styles.selectedTab : null]}
-              testID={`sales-tab-${key}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
-            >
-              <MaterialIcons name={icon} size={18} color={colors.white} />
-              <Text style={[styles.tabText, isSelected ? styles.selectedTabText : null]}>
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <HeaderTabs
+        tabs={tabs}
+        selected={tab}
+        onChanged={onTabChanged}
+        testIDPrefix="sales"
+        look="dim"
+      />
     </LinearGradient>
   );
 }
@@ -107,18 +95,4 @@ const styles = StyleSheet.create({
   rangeText: { marginLeft: 6, color: colors.accentOrange, fontSize: 13, fontWeight: 'bold' },
   action: { marginLeft: 'auto', width: 44, alignItems: 'center' },
   iconTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  tabRow: { flexDirection: 'row' },
-  tab: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 10,
-    minHeight: 44,
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  selectedTab: { borderBottomColor: colors.white },
-  tabText: { marginLeft: 6, color: colors.white, fontSize: 14, opacity: 0.75 },
-  selectedTabText: { fontWeight: 'bold', opacity: 1 },
 });

@@ -3,13 +3,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { type HeaderTab, HeaderTabs } from '../../components/header_tabs';
 import { colors } from '../../theme';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 export type UldegdelTab = 'padaan' | 'hurgesen' | 'uldegdel';
 
-export const ULDEGDEL_TABS: readonly { key: UldegdelTab; label: string; icon: IconName }[] = [
+export const ULDEGDEL_TABS: readonly HeaderTab<UldegdelTab>[] = [
   { key: 'padaan', label: 'Падаан', icon: 'inbox' },
   { key: 'hurgesen', label: 'Хүргэсэн', icon: 'local-shipping' },
   { key: 'uldegdel', label: 'Үлдэгдэл', icon: 'inventory' },
@@ -77,30 +76,13 @@ export function UldegdelHeader(props: UldegdelHeaderProps) {
           />
         </View>
       </View>
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        {ULDEGDEL_TABS.map((tab) => {
-          const isSelected = tab.key === props.selectedTab;
-          return (
-            <Pressable
-              key={tab.key}
-              onPress={() => props.onTabChanged(tab.key)}
-              style={[styles.tab, isSelected ? styles.selectedTab : null]}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
-              testID={`uldegdel-tab-${tab.key}`}
-            >
-              <MaterialIcons
-                name={tab.icon}
-                size={18}
-                color={isSelected ? colors.white : colors.stockPaleOrange}
-              />
-              <Text style={[styles.tabText, isSelected ? styles.selectedTabText : null]}>
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <HeaderTabs
+        tabs={ULDEGDEL_TABS}
+        selected={props.selectedTab}
+        onChanged={props.onTabChanged}
+        testIDPrefix="uldegdel"
+        look="pale"
+      />
     </LinearGradient>
   );
 }
@@ -139,18 +121,4 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, minWidth: 0, height: 34, marginLeft: 6, fontSize: 13, padding: 0 },
   action: { marginLeft: 'auto', width: 44, alignItems: 'flex-end' },
   iconTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  tabBar: { flexDirection: 'row' },
-  tab: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 10,
-    minHeight: 44,
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  selectedTab: { borderBottomColor: colors.white },
-  tabText: { marginLeft: 6, fontSize: 13, color: colors.stockPaleOrange },
-  selectedTabText: { fontWeight: 'bold', color: colors.white },
 });
