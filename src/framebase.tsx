@@ -5,7 +5,6 @@ import {
   AppState,
   type AppStateStatus,
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { pushAndWait, resetTo } from './components/navigation';
+import { SignOutDialog } from './components/sign_out_dialog';
 import { useWaitingCount } from './components/use_outbox';
 import { useScreenContext } from './components/use_screen_context';
 import { signOutQuestion } from './state/outbox';
@@ -202,49 +202,13 @@ export function FrameBase() {
         </Pressable>
       ) : null}
 
-      <Modal
-        visible={isLogoutDialogShown}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setLogoutDialogShown(false)}
-      >
-        <Pressable style={styles.scrim} onPress={() => setLogoutDialogShown(false)}>
-          <Pressable style={styles.dialog} onPress={() => undefined}>
-            <LinearGradient
-              colors={[colors.orangeGradientStart, colors.orangeGradientEnd]}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 1 }}
-              style={styles.dialogBox}
-            >
-              <View style={styles.dialogIcon}>
-                <MaterialIcons name="logout" size={32} color={colors.white} />
-              </View>
-              <Text style={styles.dialogTitle}>Гарах</Text>
-              <Text style={styles.dialogQuestion} testID="logout-question">
-                {signOutQuestion(waitingActions) ?? 'Та системээс гарахдаа итгэлтэй байна уу?'}
-              </Text>
-              <View style={styles.dialogButtons}>
-                <Pressable
-                  style={[styles.dialogButton, styles.cancelButton]}
-                  onPress={() => setLogoutDialogShown(false)}
-                  accessibilityRole="button"
-                >
-                  <Text style={styles.cancelText}>Цуцлах</Text>
-                </Pressable>
-                <View style={styles.buttonGap} />
-                <Pressable
-                  style={[styles.dialogButton, styles.confirmButton]}
-                  onPress={signOut}
-                  accessibilityRole="button"
-                  testID="logout-confirm"
-                >
-                  <Text style={styles.confirmText}>Гарах</Text>
-                </Pressable>
-              </View>
-            </LinearGradient>
-          </Pressable>
-        </Pressable>
-      </Modal>
+      {isLogoutDialogShown ? (
+        <SignOutDialog
+          question={signOutQuestion(waitingActions) ?? 'Та системээс гарахдаа итгэлтэй байна уу?'}
+          onCancel={() => setLogoutDialogShown(false)}
+          onConfirm={signOut}
+        />
+      ) : null}
     </View>
   );
 }
@@ -302,27 +266,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialog: { borderRadius: 20, overflow: 'hidden', maxWidth: 360, width: '86%' },
-  dialogBox: { padding: 24, alignItems: 'center' },
-  dialogIcon: { padding: 16, borderRadius: 16, backgroundColor: 'rgba(255, 255, 255, 0.2)' },
-  dialogTitle: { marginTop: 20, color: colors.white, fontSize: 20, fontWeight: 'bold' },
-  dialogQuestion: {
-    marginTop: 8,
-    color: 'rgba(255, 255, 255, 0.7)',
-    fontSize: 14,
-    textAlign: 'center',
-  },
-  dialogButtons: { marginTop: 24, flexDirection: 'row', alignSelf: 'stretch' },
-  dialogButton: { flex: 1, borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
-  buttonGap: { width: 12 },
-  cancelButton: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
-  cancelText: { color: colors.white, fontWeight: '600' },
-  confirmButton: { backgroundColor: colors.white },
-  confirmText: { color: colors.accentOrange, fontWeight: '600' },
 });

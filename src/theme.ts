@@ -44,6 +44,7 @@ export const colors = {
   textGrey: '#757575',
   textLightGrey: '#9E9E9E',
   translucentWhite: 'rgba(255, 255, 255, 0.2)',
+  fadedWhite: 'rgba(255, 255, 255, 0.7)',
   dialogBackdrop: 'rgba(0, 0, 0, 0.4)',
   // home screen
   progressBlue: '#1976D2',
