@@ -172,7 +172,7 @@ export function FrameBase() {
                 <MaterialIcons
                   name={isSelected ? item.selectedIcon : item.icon}
                   size={24}
-                  color={isSelected ? colors.accentOrange : colors.tabInactiveGrey}
+                  color={isSelected ? colors.accentOrange : colors.mutedGrey}
                 />
                 <Text style={isSelected ? styles.tabLabelSelected : styles.tabLabel}>
                   {item.label}
@@ -220,12 +220,12 @@ const styles = StyleSheet.create({
     margin: 8,
     padding: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: colors.translucentWhite,
   },
   logo: { width: 36, height: 36 },
   titleColumn: { flex: 1, alignItems: 'center' },
   title: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
-  version: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12 },
+  version: { color: colors.fadedWhite, fontSize: 12 },
   logoutBox: {
     marginRight: 16,
     padding: 8,
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: colors.translucentWhite,
   },
   titleSpacer: { width: 60 },
   body: { flex: 1 },
@@ -248,16 +248,16 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingTop: 8,
-    boxShadow: '0px -5px 20px rgba(0, 0, 0, 0.1)',
+    boxShadow: `0px -5px 20px ${colors.tabBarShadow}`,
   },
   tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   tabLabelSelected: { fontSize: 12, fontWeight: '600', color: colors.accentOrange },
-  tabLabel: { fontSize: 11, fontWeight: 'normal', color: colors.tabInactiveGrey },
+  tabLabel: { fontSize: 11, fontWeight: 'normal', color: colors.mutedGrey },
   fab: {
     position: 'absolute',
     right: 16,
     borderRadius: 16,
-    boxShadow: '0px 4px 12px rgba(244, 112, 6, 0.4)',
+    boxShadow: `0px 4px 12px ${colors.addButtonShadow}`,
   },
   fabGradient: {
     width: 56,

@@ -1,3 +1,8 @@
+// The few shades that more than one role shares.
+const palette = {
+  midGrey: '#9E9E9E',
+} as const;
+
 // The app's colours, named for what they are used for.
 export const colors = {
   brandRed: '#C52E33',
@@ -8,7 +13,8 @@ export const colors = {
   shopActiveGreen: '#0A8B40',
   shopInactiveGrey: '#787878',
   pageBackground: '#FAFAFA',
-  tabInactiveGrey: '#9E9E9E',
+  // inactive tab icons, faint text and thin row lines
+  mutedGrey: palette.midGrey,
   cancelledCard: '#FFBFBF',
   completedCard: '#5CF769',
   cardBackground: '#FCFCFC',
@@ -18,7 +24,7 @@ export const colors = {
   noticeWarning: 'rgba(255, 152, 0, 0.8)',
   snackBar: '#323232',
   fieldIcon: '#5F6B7A',
-  fieldBorder: '#9E9E9E',
+  fieldBorder: palette.midGrey,
   hint: '#8A8A8A',
   // order details screen
   cancelledPage: '#EEEEEE',
@@ -42,9 +48,14 @@ export const colors = {
   paleGreen: '#E8F5E9',
   textDarkGrey: '#424242',
   textGrey: '#757575',
-  textLightGrey: '#9E9E9E',
   translucentWhite: 'rgba(255, 255, 255, 0.2)',
   fadedWhite: 'rgba(255, 255, 255, 0.7)',
+  // the sign-in card and its fields over the background picture
+  glassWhite: 'rgba(255, 255, 255, 0.3)',
+  fieldGlassWhite: 'rgba(255, 255, 255, 0.8)',
+  // the shadows under the frame's tab bar and its add-order button
+  tabBarShadow: 'rgba(0, 0, 0, 0.1)',
+  addButtonShadow: 'rgba(244, 112, 6, 0.4)',
   dialogBackdrop: 'rgba(0, 0, 0, 0.4)',
   // home screen
   progressBlue: '#1976D2',
@@ -58,7 +69,7 @@ export const colors = {
   lightGreyBox: '#F0F0F0',
   greyText: '#757575',
   cardBorder: '#E0E0E0',
-  cardShadow: '#9E9E9E',
+  cardShadow: palette.midGrey,
   markedBorder: '#0A8B40',
   productDisc: '#1976D2',
   paidBox: '#E8F5E9',
@@ -67,7 +78,6 @@ export const colors = {
   unpaidBorder: '#FB8C00',
   statusRed: '#E53935',
   statusGreen: '#43A047',
-  cancelRed: '#D32F2F',
   // actions waiting on the phone to be sent
   outboxChip: '#FFF3E0',
   outboxBorder: '#FB8C00',
@@ -77,7 +87,6 @@ export const colors = {
   profileHeaderStart: '#1E88E5',
   profileHeaderEnd: '#0D47A1',
   profileAvatarDisc: '#E0E0E0',
-  profilePersonIcon: '#9E9E9E',
   profileGreen: '#4CAF50',
   profileGreenLight: '#E8F5E9',
   profileGreenDark: '#2E7D32',
@@ -90,7 +99,6 @@ export const colors = {
   profilePurple: '#9C27B0',
   profilePurpleLight: '#F3E5F5',
   profilePurpleDark: '#6A1B9A',
-  profileGrey: '#9E9E9E',
   profileGreyLight: '#FAFAFA',
   profileGreyDark: '#424242',
   profileFieldFill: '#F5F5F5',
@@ -111,7 +119,6 @@ export const colors = {
   zahialgaEvenProduct: '#EEF9FF',
   zahialgaPaid: '#0A8B40',
   zahialgaUnpaid: '#E53935',
-  zahialgaFieldBorder: '#9E9E9E',
   // sales screen
   salesCashGreen: '#2E7D32',
   salesAccountBlue: '#1565C0',
@@ -129,7 +136,6 @@ export const colors = {
   pickerCancelRed: '#E53935',
   pickerCancelText: '#FFCDD2',
   pickerRemoveRed: '#D32F2F',
-  pickerRowLine: '#9E9E9E',
   pickerQuantityBorder: '#D0D0D0',
   // order edit and transfer dialogs
   editHeaderStart: '#1E88E5',
@@ -141,7 +147,6 @@ export const colors = {
   editOrange: '#FB8C00',
   editOrangePale: '#FFF3E0',
   editFooterGrey: '#F5F5F5',
-  editCancelGrey: '#9E9E9E',
   editSaveBlue: '#1E88E5',
   transferFieldBorder: '#BDBDBD',
   // add order screen

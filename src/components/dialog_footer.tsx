@@ -77,7 +77,7 @@ const pillStyles = StyleSheet.create({
 const barStyles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12, padding: 12, backgroundColor: colors.editFooterGrey },
   button: { flex: 1, gap: 6, borderRadius: 10, paddingVertical: 10 },
-  cancel: { backgroundColor: colors.editCancelGrey },
+  cancel: { backgroundColor: colors.mutedGrey },
   cancelText: {},
   save: { backgroundColor: colors.editSaveBlue },
 });

@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 4,
     borderBottomWidth: 0.3,
-    borderBottomColor: colors.pickerRowLine,
+    borderBottomColor: colors.mutedGrey,
   },
   lineText: { fontSize: 12 },
   totalText: { fontSize: 13 },

@@ -64,7 +64,7 @@ export function _buildCustomerInfo({ order, autoMsg }: OrderCardProps & { autoMs
         />
       </View>
       <View style={styles.row}>
-        <MaterialIcons name="schedule" size={18} color={colors.textLightGrey} />
+        <MaterialIcons name="schedule" size={18} color={colors.mutedGrey} />
         <Text style={styles.smallGrey}>
           {`Бүртгэсэн: ${datetimeFormat(created)} (${created ? DateExtention.convertToAgo(created) : ''})`}
         </Text>
@@ -140,7 +140,7 @@ export function _buildPaymentInfo({ order, onPay }: OrderCardProps & { onPay: ()
       </View>
       {order.paymentDate && (
         <View style={styles.row}>
-          <MaterialIcons name="calendar-today" size={16} color={colors.textLightGrey} />
+          <MaterialIcons name="calendar-today" size={16} color={colors.mutedGrey} />
           <Text
             style={styles.smallGrey}
           >{`Төлбөр хийсэн: ${datetimeFormat(order.paymentDate)}`}</Text>

@@ -26,7 +26,7 @@ export function _buildDriverInfo({ order }: OrderCardProps) {
       </Pressable>
       {order.joloochDate && (
         <View style={styles.row}>
-          <MaterialIcons name="swap-horiz" size={16} color={colors.textLightGrey} />
+          <MaterialIcons name="swap-horiz" size={16} color={colors.mutedGrey} />
           <Text style={styles.smallGrey}>
             {`Жолоочруу шилжүүлсэн: ${datetimeFormat(order.joloochDate)}`}
           </Text>
@@ -50,7 +50,7 @@ export function _buildNemeltSection({ order, editable, text, onChangeText }: Nem
           value={text}
           onChangeText={onChangeText}
           placeholder="Нэмэлт мэдээлэл..."
-          placeholderTextColor={colors.textLightGrey}
+          placeholderTextColor={colors.mutedGrey}
           multiline
           numberOfLines={2}
           style={styles.nemeltField}
@@ -108,7 +108,7 @@ export function CompletionCard({ order }: OrderCardProps) {
       )}
       {order.completedDate && (
         <View style={styles.row}>
-          <MaterialIcons name="schedule" size={16} color={colors.textLightGrey} />
+          <MaterialIcons name="schedule" size={16} color={colors.mutedGrey} />
           <Text style={styles.smallGrey}>
             {`Дууссан огноо: ${datetimeFormat(order.completedDate)}`}
           </Text>
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   smallGrey: { flex: 1, marginLeft: 6, fontSize: 12, color: colors.textGrey },
   nemeltField: { fontSize: 15, minHeight: 40, maxHeight: 56, color: colors.textDarkGrey },
   nemeltText: { fontSize: 16, color: colors.textDarkGrey },
-  nemeltEmpty: { fontSize: 16, color: colors.textLightGrey, fontStyle: 'italic' },
+  nemeltEmpty: { fontSize: 16, color: colors.mutedGrey, fontStyle: 'italic' },
   ownerColumn: { flex: 1, marginLeft: 8 },
   ownerName: { fontWeight: 'bold', fontSize: 15 },
   ownerCaption: { fontSize: 11, color: colors.textGrey },

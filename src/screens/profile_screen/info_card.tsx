@@ -26,7 +26,7 @@ export const cardColours = {
     light: colors.profilePurpleLight,
     dark: colors.profilePurpleDark,
   },
-  grey: { main: colors.profileGrey, light: colors.profileGreyLight, dark: colors.profileGreyDark },
+  grey: { main: colors.mutedGrey, light: colors.profileGreyLight, dark: colors.profileGreyDark },
 } satisfies Record<string, CardColour>;
 
 export type InfoCardProps = {

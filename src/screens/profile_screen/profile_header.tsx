@@ -11,7 +11,7 @@ type PictureState = 'loading' | 'loaded' | 'failed';
 function PersonDisc() {
   return (
     <View style={[styles.disc, styles.centred]} testID="profile-avatar-placeholder">
-      <MaterialIcons name="person" size={48} color={colors.profilePersonIcon} />
+      <MaterialIcons name="person" size={48} color={colors.mutedGrey} />
     </View>
   );
 }

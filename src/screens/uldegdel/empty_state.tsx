@@ -15,7 +15,7 @@ export function EmptyState({ icon, message, testID }: EmptyStateProps) {
   return (
     <View style={styles.wrap} testID={testID}>
       <View style={styles.iconBox}>
-        <MaterialIcons name={icon} size={56} color={colors.textLightGrey} />
+        <MaterialIcons name={icon} size={56} color={colors.mutedGrey} />
       </View>
       <Text style={styles.message}>{message}</Text>
     </View>

@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     height: 35,
     marginLeft: 30,
     borderWidth: 1,
-    borderColor: colors.zahialgaFieldBorder,
+    borderColor: colors.fieldBorder,
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 0,
