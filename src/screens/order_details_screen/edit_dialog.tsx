@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Modal,
@@ -40,7 +39,7 @@ import {
   restoreEdit,
 } from './edit_logic';
 import { fetchUpdateOrder } from './edit_request';
-import { AddressSection, EditSection } from './edit_section';
+import { AddressSection, EditHeader, EditSection } from './edit_section';
 import type { OrderDetailsHandle } from './use_order_details';
 
 registerMongolianDatePicker();
@@ -140,24 +139,7 @@ export function OrderEditDialog({ screen, onClose, onSaved }: OrderEditDialogPro
     <Modal transparent visible animationType="fade" onRequestClose={cancel}>
       <View style={styles.overlay}>
         <View style={[styles.card, cardSize]} testID="edit-dialog">
-          <LinearGradient
-            colors={[colors.editHeaderStart, colors.editHeaderEnd]}
-            style={styles.header}
-          >
-            <View style={styles.headerIcon}>
-              <MaterialIcons name="edit-note" size={22} color={colors.white} />
-            </View>
-            <Text style={styles.title}>Захиалгийн мэдээлэл засах</Text>
-            <Pressable
-              onPress={cancel}
-              accessibilityRole="button"
-              accessibilityLabel="Хаах"
-              hitSlop={8}
-              testID="edit-close"
-            >
-              <MaterialIcons name="close" size={24} color={colors.white} />
-            </Pressable>
-          </LinearGradient>
+          <EditHeader onClose={cancel} />
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
             <EditSection
               tone="green"
@@ -267,17 +249,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-  },
-  headerIcon: { backgroundColor: colors.translucentWhite, borderRadius: 8, padding: 6 },
-  title: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 18 },
   body: { padding: 12, gap: 10 },
   whiteBox: {
     flexDirection: 'row',

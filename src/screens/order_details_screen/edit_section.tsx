@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -104,6 +105,27 @@ export function AddressSection({
   );
 }
 
+/** The blue title bar of the edit dialog with its close icon. */
+export function EditHeader({ onClose }: { onClose: () => void }) {
+  return (
+    <LinearGradient colors={[colors.editHeaderStart, colors.editHeaderEnd]} style={styles.header}>
+      <View style={styles.headerIcon}>
+        <MaterialIcons name="edit-note" size={22} color={colors.white} />
+      </View>
+      <Text style={styles.headerTitle}>Захиалгийн мэдээлэл засах</Text>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Хаах"
+        hitSlop={8}
+        testID="edit-close"
+      >
+        <MaterialIcons name="close" size={24} color={colors.white} />
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
 const styles = StyleSheet.create({
   whiteBox: {
     flexDirection: 'row',
@@ -130,4 +152,15 @@ const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: 12, padding: 12 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
   title: { fontWeight: 'bold', fontSize: 14 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  headerIcon: { backgroundColor: colors.translucentWhite, borderRadius: 8, padding: 6 },
+  headerTitle: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 18 },
 });
