@@ -13,13 +13,13 @@ function pngSize(file: string): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
-it('the README shows a phone-sized screenshot of each main screen, written by the spec', () => {
+it('the README shows a phone-sized screenshot of each main screen, written by the screenshot browser test', () => {
   const readme = readFileSync(path.join(root, 'README.md'), 'utf8');
-  const spec = readFileSync(path.join(root, 'e2e/screenshots.spec.ts'), 'utf8');
+  const shooter = readFileSync(path.join(root, 'e2e/screenshots.spec.ts'), 'utf8');
   const shown = [...readme.matchAll(/\]\(docs\/screenshots\/([a-z_]+)\.png\)/g)].map((m) => m[1]);
   expect(shown).toEqual(screens);
   for (const name of screens) {
-    expect(spec).toContain(`shoot(page, '${name}')`);
+    expect(shooter).toContain(`shoot(page, '${name}')`);
     expect(pngSize(path.join(root, 'docs/screenshots', `${name}.png`))).toEqual([390, 844]);
   }
 });
