@@ -1,9 +1,8 @@
 import { expect } from '@playwright/test';
 
-import { DEMO_PASSWORD } from './support';
+import { backendCall, DEMO_PASSWORD } from './support';
 
 // What the browser tests read back from the backend, through its own API.
-const primaryApi = process.env.E2E_PRIMARY_URL ?? 'http://127.0.0.1:4000/api';
 
 export type Json = Record<string, unknown>;
 export type BackendLine = { _id: string; product_code: string; product_name: string; too: number };
@@ -20,21 +19,9 @@ export type BackendOrder = Json & {
   order_products: BackendLine[];
 };
 
-async function post(path: string, body: unknown, token?: string): Promise<Json> {
-  const answer = await fetch(`${primaryApi}${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
-    },
-    body: JSON.stringify(body),
-  });
-  return (await answer.json()) as Json;
-}
-
 /** A session of one demo account, for reading what the app has stored. */
 export async function backendAs(username: string) {
-  const login = await post('/auth/login', { username, password: DEMO_PASSWORD });
+  const login = await backendCall('/auth/login', { username, password: DEMO_PASSWORD });
   expect(login.result).toBe(true);
   const token = String(login.data);
   const user = login.user as { _id: string; name: string; username: string };
@@ -47,7 +34,7 @@ export async function backendAs(username: string) {
     },
     /** The open orders of this driver whose receiving day or registration lies in the range. */
     async openOrders(start: string, end: string): Promise<BackendOrder[]> {
-      const answer = await post(
+      const answer = await backendCall(
         '/jolooch/orders',
         { status: false, offset: 0, limit: 500, start, end, sort: { created_at: -1 } },
         token,
@@ -56,7 +43,7 @@ export async function backendAs(username: string) {
       return answer.data as BackendOrder[];
     },
     async closedOrders(start: string, end: string): Promise<BackendOrder[]> {
-      const answer = await post(
+      const answer = await backendCall(
         '/jolooch/orders',
         { status: true, offset: 0, limit: 500, start, end, sort: { completedDate: -1 } },
         token,

@@ -1,11 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, restoreBackend, setFault, signIn } from './support';
+import { backendCall, backendSignIn, restoreBackend, setFault, signIn } from './support';
 
 // The driver's open orders as the backend holds them, and what it answers about one order,
 // read beside the app (a second client of the same backend).
-const api = process.env.E2E_PRIMARY_URL ?? 'http://127.0.0.1:4000/api';
-
 type ApiOrder = {
   _id: string;
   customer_phone: string;
@@ -14,40 +12,14 @@ type ApiOrder = {
   nemelt?: string;
 };
 
-async function apiPost(
-  path: string,
-  body: unknown,
-  token?: string,
-): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${api}${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
-    },
-    body: JSON.stringify(body),
-  });
-  return (await answer.json()) as Record<string, unknown>;
-}
-
-async function tokenOf(username: string): Promise<{ token: string; id: string }> {
-  const answer = await apiPost('/auth/login', {
-    username,
-    password: DEMO_PASSWORD,
-    device_token: '',
-    isMobile: true,
-  });
-  return { token: String(answer.data), id: String((answer.user as { _id: string })._id) };
-}
-
 /** Every order of the driver for the last days, open (status false) or closed. */
 async function ordersOf(username: string, closed: boolean): Promise<ApiOrder[]> {
-  const { token, id } = await tokenOf(username);
+  const { token, userId: id } = await backendSignIn(username);
   const start = new Date(Date.now() - 12 * 86_400_000);
   start.setHours(0, 0, 0, 0);
   const end = new Date(Date.now() + 86_400_000);
   end.setHours(23, 59, 59, 0);
-  const answer = await apiPost(
+  const answer = await backendCall(
     '/jolooch/orders',
     {
       status: closed,
@@ -254,10 +226,10 @@ test.describe('the driver’s orders tell the truth', () => {
   test('an order registered for today reads "Өнөөдөр" and today’s day on its card', async ({
     page,
   }) => {
-    const { token } = await tokenOf('jolooch1');
+    const { token } = await backendSignIn('jolooch1');
     const midnight = new Date();
     midnight.setHours(0, 0, 0, 0);
-    const registered = await apiPost(
+    const registered = await backendCall(
       '/orders/add',
       {
         body: {
