@@ -259,26 +259,31 @@ function entryOf(origin: EntryOrigin, action: OutboxAction, body: JsonObject): O
   };
 }
 
-/** A completion, with the body that `ApiController.updateOrder` sends for it. */
-export function completionEntry(
-  origin: EntryOrigin,
-  values: {
-    note: string;
-    paymentType: string;
-    isPaid: boolean;
-    newList: readonly LineSource[];
-    oldList: readonly LineSource[];
-  },
-): OutboxEntry {
-  const body = orderUpdateBody({
+/** What the completion dialog (or the cancellation) had when "Хадгалах" was pressed. */
+type ClosingValues = {
+  note: string;
+  paymentType: string;
+  isPaid: boolean;
+  newList: readonly LineSource[];
+  oldList: readonly LineSource[];
+};
+
+/** The body that `ApiController.updateOrder` sends for a completion (true) or a cancellation. */
+function closingBody(origin: EntryOrigin, isDone: boolean, values: ClosingValues) {
+  return orderUpdateBody({
     id: origin.orderId,
-    type: true,
+    type: isDone,
     paymentType: values.paymentType,
     tailbar: values.note,
     paymentDate: values.isPaid,
     newList: values.newList,
     oldList: values.oldList,
   });
+}
+
+/** A completion, with the body that `ApiController.updateOrder` sends for it. */
+export function completionEntry(origin: EntryOrigin, values: ClosingValues): OutboxEntry {
+  const body = closingBody(origin, true, values);
   const action: CompletionAction = {
     kind: 'complete',
     note: values.note,
@@ -291,26 +296,8 @@ export function completionEntry(
 }
 
 /** A cancellation; `isPaid` is the order's own flag, as the screen sends it. */
-export function cancellationEntry(
-  origin: EntryOrigin,
-  values: {
-    note: string;
-    paymentType: string;
-    isPaid: boolean;
-    newList: readonly LineSource[];
-    oldList: readonly LineSource[];
-  },
-): OutboxEntry {
-  const body = orderUpdateBody({
-    id: origin.orderId,
-    type: false,
-    paymentType: values.paymentType,
-    tailbar: values.note,
-    paymentDate: values.isPaid,
-    newList: values.newList,
-    oldList: values.oldList,
-  });
-  return entryOf(origin, { kind: 'cancel', note: values.note }, body);
+export function cancellationEntry(origin: EntryOrigin, values: ClosingValues): OutboxEntry {
+  return entryOf(origin, { kind: 'cancel', note: values.note }, closingBody(origin, false, values));
 }
 
 /** A payment confirmation ("/jolooch/orderpaid" with the order's id). */
