@@ -7,9 +7,11 @@ import { errorText } from '../utils/errors';
 import { preferences } from '../platform/preferences';
 import { log } from '../utils/log';
 import { StoreKeys } from './store_keys';
-import { type OutboxEntry, isAlreadyWaiting, readOutbox, writeOutbox } from './outbox';
+import { isAlreadyWaiting } from './outbox';
+import { readOutbox, writeOutbox } from './outbox_codec';
+import type { OutboxEntry } from './outbox_entry';
 
-/** The preference key of the outbox (a versioned JSON list, see outbox.ts). */
+/** The preference key of the outbox (a versioned JSON list, see outbox_codec.ts). */
 export const OUTBOX_STORE_KEY = StoreKeys.outbox;
 
 export type OutboxState = {
