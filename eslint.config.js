@@ -13,6 +13,7 @@ const pureModules = [
   'src/services/address_rule.ts',
   'src/services/body_codec.ts',
   'src/utils/datetime.ts',
+  'src/utils/datetime_fields.ts',
   'src/utils/errors.ts',
   'src/utils/util.ts',
   'src/utils/number_util.ts',

@@ -5,23 +5,20 @@
  * JS `Date` has no such flag and reads date-only texts as UTC, so backend texts are parsed here
  * with a strict pattern instead of `Date.parse`.
  */
+import {
+  type CalendarFields,
+  type Duration,
+  ISO_PATTERN,
+  MAX_EPOCH_MS,
+  MS_PER_MINUTE,
+  buildEpochMs,
+  daysInMonth,
+  durationMicros,
+  formatYear,
+  pad,
+} from './datetime_fields';
 
-/** Largest distance from the epoch that JS `Date` can represent, in milliseconds. */
-const MAX_EPOCH_MS = 8.64e15;
-
-const MS_PER_SECOND = 1000;
-const MS_PER_MINUTE = 60 * MS_PER_SECOND;
-const MS_PER_HOUR = 60 * MS_PER_MINUTE;
-const MS_PER_DAY = 24 * MS_PER_HOUR;
-
-export type Duration = {
-  days?: number;
-  hours?: number;
-  minutes?: number;
-  seconds?: number;
-  milliseconds?: number;
-  microseconds?: number;
-};
+export type { CalendarFields, Duration } from './datetime_fields';
 
 /** Thrown by `DateTime.parse` for a text that is not an accepted ISO-8601 date or date-time. */
 export class DateTimeParseError extends Error {
@@ -29,64 +26,6 @@ export class DateTimeParseError extends Error {
     super(`Invalid ISO-8601 date-time: "${text}"`);
     this.name = 'DateTimeParseError';
   }
-}
-
-// yyyy-MM-dd, optionally followed by "T" or a blank, HH:mm[:ss[.fraction]] and a zone.
-const ISO_PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
-
-const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-function daysInMonth(year: number, month: number): number {
-  return month === 2 && isLeap(year) ? 29 : DAYS_IN_MONTH[month - 1];
-}
-
-function isLeap(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
-/** Microseconds as a whole number, rounded to the nearest microsecond. */
-function durationMicros(amount: number | Duration): number {
-  if (typeof amount === 'number') return Math.round(amount * 1000);
-  const ms =
-    (amount.days ?? 0) * MS_PER_DAY +
-    (amount.hours ?? 0) * MS_PER_HOUR +
-    (amount.minutes ?? 0) * MS_PER_MINUTE +
-    (amount.seconds ?? 0) * MS_PER_SECOND +
-    (amount.milliseconds ?? 0);
-  return Math.round(ms * 1000) + Math.round(amount.microseconds ?? 0);
-}
-
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
-}
-
-function formatYear(year: number): string {
-  if (year >= 0 && year <= 9999) return pad(year, 4);
-  return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
-}
-
-/** Builds epoch milliseconds from calendar fields; overflowing fields carry like `Date` does. */
-function buildEpochMs(
-  isUtc: boolean,
-  year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-  second: number,
-  millisecond: number,
-): number {
-  // The setters are used instead of the constructor because `Date` maps years 0..99 to 19xx.
-  const date = new Date(0);
-  if (isUtc) {
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute, second, millisecond);
-  } else {
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, millisecond);
-  }
-  return date.getTime();
 }
 
 export class DateTime {
@@ -117,32 +56,18 @@ export class DateTime {
     return new DateTime(Date.now(), 0, false);
   }
 
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    const ms = buildEpochMs(false, year, month, day, hour, minute, second, millisecond);
-    return new DateTime(ms, microsecond, false);
+  /** Calendar fields read in the local time zone, e.g. `DateTime.local(2024, 3, 4, 23, 30)`. */
+  static local(...fields: CalendarFields): DateTime {
+    return DateTime.fromFields(false, fields);
   }
 
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    const ms = buildEpochMs(true, year, month, day, hour, minute, second, millisecond);
-    return new DateTime(ms, microsecond, true);
+  /** Calendar fields read in UTC. */
+  static utc(...fields: CalendarFields): DateTime {
+    return DateTime.fromFields(true, fields);
+  }
+
+  private static fromFields(isUtc: boolean, fields: CalendarFields): DateTime {
+    return new DateTime(buildEpochMs(isUtc, fields), fields[7] ?? 0, isUtc);
   }
 
   static fromEpochMs(epochMs: number, isUtc = false): DateTime {
@@ -189,7 +114,7 @@ export class DateTime {
     if (zone === undefined) {
       return DateTime.local(year, month, day, hour, minute, second, millisecond, microsecond);
     }
-    const wallClock = buildEpochMs(true, year, month, day, hour, minute, second, millisecond);
+    const wallClock = buildEpochMs(true, [year, month, day, hour, minute, second, millisecond]);
     const offsetMs = (offsetHours * 60 + offsetMinutes) * MS_PER_MINUTE;
     const epochMs = sign === '-' ? wallClock + offsetMs : wallClock - offsetMs;
     return new DateTime(epochMs, microsecond, true);
