@@ -187,27 +187,39 @@ export type DirectOptions = {
   onAnswer?: (answer: JsonObject) => void;
 };
 
-type Request = {
-  method: 'GET' | 'POST';
-  path: string;
-  body?: JsonObject;
-  /** Built anew for each attempt, so that each carries the current token. */
-  headers: () => HeaderSet;
+/** What sets the variants apart: the header set a request gets when it names none, the limit. */
+type Variant = {
+  standardHeaders: () => HeaderSet;
   /** Read for each attempt. */
   timeoutMs: () => number;
-  /** Send to `baseUrl2` only (and do not fall back further). */
-  onlySecondary: boolean;
-  /** Runs on an answer of a server; a throw counts as a failed attempt. */
-  onAnswer?: (answer: JsonObject) => void;
 };
+
+const timedVariant: Variant = {
+  standardHeaders: () => ApiHeaders.authenticated,
+  timeoutMs: () => requestTimeoutMs,
+};
+
+const directVariant: Variant = {
+  standardHeaders: () => ApiHeaders.full,
+  timeoutMs: () => directTimeoutMs,
+};
+
+/** One request: the options of either variant, on top of what it sends where. */
+type Request = RequestOptions &
+  DirectOptions & {
+    method: 'GET' | 'POST';
+    path: string;
+    body?: JsonObject;
+  };
 
 /**
  * The primary, then once the secondary: an attempt that fails (no server, no JSON object, a
  * refused address, a time limit passed, a throwing `onAnswer`) sends the same request to
  * `baseUrl2`; when that fails too, the failure envelope. Never rejects.
  */
-async function sendWithFallback(request: Request): Promise<JsonObject> {
+async function sendWithFallback(variant: Variant, request: Request): Promise<JsonObject> {
   const { method, path } = request;
+  const headers = () => headersFrom(request.headers, variant.standardHeaders);
   let encoded: string | undefined;
   if (request.body !== undefined) {
     try {
@@ -217,16 +229,16 @@ async function sendWithFallback(request: Request): Promise<JsonObject> {
       return failureEnvelope();
     }
   }
-  const signsOutOn401 = carriesBearerToken(request.headers());
+  const signsOutOn401 = carriesBearerToken(headers());
   const session = signInSession();
-  for (const useFallback of request.onlySecondary ? [true] : [false, true]) {
+  for (const useFallback of request.useFallback ? [true] : [false, true]) {
     try {
       const answer = await attempt({
         method,
         url: (useFallback ? baseUrl2 : signInStore.getState().baseUrl) + path,
-        headers: request.headers(),
+        headers: headers(),
         body: encoded,
-        timeoutMs: request.timeoutMs(),
+        timeoutMs: variant.timeoutMs(),
         signsOutOn401,
         session,
       });
@@ -253,25 +265,12 @@ export class HttpService {
     path: string,
     options: RequestOptions = {},
   ): Promise<JsonObject> {
-    return sendWithFallback({
-      method: 'POST',
-      path,
-      body,
-      headers: () => headersFrom(options.headers, () => ApiHeaders.authenticated),
-      timeoutMs: () => requestTimeoutMs,
-      onlySecondary: options.useFallback ?? false,
-    });
+    return sendWithFallback(timedVariant, { ...options, method: 'POST', path, body });
   }
 
   /** GET with the `authenticated` headers; otherwise as `makeRequest`. */
   static makeGetRequest(path: string, useFallback = false): Promise<JsonObject> {
-    return sendWithFallback({
-      method: 'GET',
-      path,
-      headers: () => ApiHeaders.authenticated,
-      timeoutMs: () => requestTimeoutMs,
-      onlySecondary: useFallback,
-    });
+    return sendWithFallback(timedVariant, { method: 'GET', path, useFallback });
   }
 
   /**
@@ -283,14 +282,6 @@ export class HttpService {
     body: JsonObject,
     options: DirectOptions = {},
   ): Promise<JsonObject> {
-    return sendWithFallback({
-      method: 'POST',
-      path,
-      body,
-      headers: () => headersFrom(options.headers, () => ApiHeaders.full),
-      timeoutMs: () => directTimeoutMs,
-      onlySecondary: false,
-      onAnswer: options.onAnswer,
-    });
+    return sendWithFallback(directVariant, { ...options, method: 'POST', path, body });
   }
 }
