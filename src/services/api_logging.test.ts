@@ -1,14 +1,7 @@
 import { type GlobalContext, setGlobalContext, signInStore } from '../utils/constant';
 import { captureLogs, formatLogArgs } from '../utils/log';
 import { ApiController, HttpService, setBaseUrl2, setRequestTimeoutMs } from './api';
-import {
-  type LoopbackServer,
-  deadBaseUrl,
-  htmlPage,
-  json,
-  settle,
-  startServer,
-} from './test_support';
+import { deadBaseUrl, htmlPage, json, settle, setUpServerPair } from './test_support';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
 jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
@@ -17,20 +10,17 @@ const password = 'pw-Нууц-7731';
 const bearer = 'tok-4f9c2e7d1b';
 const deviceToken = 'fcm-device-88aa';
 
-let primary: LoopbackServer;
-let secondary: LoopbackServer;
-
-beforeAll(async () => {
-  // The primary fails every way it can, so that every failure path writes its debug line.
-  primary = await startServer((request) => {
+// The primary fails every way it can, so that every failure path writes its debug line.
+const net = setUpServerPair(
+  (request) => {
     if (request.url.endsWith('/auth/login')) return htmlPage;
     if (request.url.endsWith('/jolooch/orders')) {
       return { status: 401, contentType: 'text/plain', body: `expired ${bearer}` };
     }
     if (request.url.endsWith('/jolooch/location')) return json({ result: true, user: 'x' });
     return { status: 200, contentType: 'application/json', body: `{"token":"${bearer}"` };
-  });
-  secondary = await startServer((request) => {
+  },
+  (request) => {
     if (request.url.endsWith('/auth/login')) {
       return json({ result: true, data: bearer, user: { _id: 'u1', level: 3 }, jolooch: null });
     }
@@ -40,12 +30,8 @@ beforeAll(async () => {
     // only requests with a time limit may be left waiting
     if (request.url.endsWith('/jolooch/orders')) return 'hang';
     return { status: 502, contentType: 'text/html', body: `${bearer} is not valid here` };
-  });
-});
-
-afterAll(async () => {
-  await Promise.all([primary.close(), secondary.close()]);
-});
+  },
+);
 
 it('nothing logged during a sign-in and the requests after it holds the token or the password', async () => {
   const consoleLines: string[] = [];
@@ -58,8 +44,8 @@ it('nothing logged during a sign-in and the requests after it holds the token or
   const context: GlobalContext = { showNotice: (m) => notices.push(m), resetToLogin: () => {} };
   setGlobalContext(context);
   setRequestTimeoutMs(200);
-  setBaseUrl2(secondary.baseUrl);
-  signInStore.setState({ baseUrl: primary.baseUrl, deviceToken });
+  setBaseUrl2(net.secondary.baseUrl);
+  signInStore.setState({ baseUrl: net.primary.baseUrl, deviceToken });
   const capture = captureLogs();
   try {
     const signIn = await ApiController.login('jolooch1', password);

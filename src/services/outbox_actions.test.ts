@@ -1,36 +1,18 @@
 import { OrderModel } from '../models/order_model';
 import { OrderProduct } from '../models/order_products_model';
-import { UserModel } from '../models/user_model';
 import { preferences } from '../platform/preferences/fake';
 import { readOutbox } from '../state/outbox';
-import { OUTBOX_STORE_KEY, outboxStore, resetOutboxForTests } from '../state/outbox_store';
+import { OUTBOX_STORE_KEY, outboxStore } from '../state/outbox_store';
 import { signInStore } from '../utils/constant';
-import { ApiController, setBaseUrl2 } from './api';
+import { ApiController } from './api';
 import { keepUnsentClosing, keepUnsentPayment } from './outbox_actions';
-import { type LoopbackServer, type Reply, htmlPage, json, startServer } from './test_support';
+import { type Reply, htmlPage, json, setUpOutboxServer } from './test_support';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
 jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
 
-let server: LoopbackServer;
 let reply: Reply;
-
-beforeAll(async () => {
-  server = await startServer(() => reply);
-  setBaseUrl2(server.baseUrl);
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  preferences.reset();
-  await resetOutboxForTests();
-  server.requests.length = 0;
-  signInStore.setState({
-    baseUrl: server.baseUrl,
-    token: 'tok-1',
-    userData: UserModel.fromJson({ _id: 'u1', username: 'jolooch1', level: 3 }),
-  });
-});
+const outbox = setUpOutboxServer(() => reply);
 
 const order = OrderModel.fromJson({
   _id: 'o1',
@@ -64,7 +46,7 @@ describe('keeping an action that reached no server', () => {
     );
     expect(await keepUnsentClosing(order, true, values, answer)).toBe(true);
     const [entry] = stored();
-    expect(entry.body).toEqual(JSON.parse(server.requests[0].body));
+    expect(entry.body).toEqual(JSON.parse(outbox.server.requests[0].body));
     expect(entry).toMatchObject({
       userId: 'u1',
       orderId: 'o1',
@@ -81,7 +63,7 @@ describe('keeping an action that reached no server', () => {
     expect(await keepUnsentPayment(order, answer)).toBe(true);
     expect(stored()[0]).toMatchObject({
       path: '/jolooch/orderpaid',
-      body: JSON.parse(server.requests[0].body),
+      body: JSON.parse(outbox.server.requests[0].body),
       closedAt: '2026-12-19T03:00:00.000Z',
     });
   });

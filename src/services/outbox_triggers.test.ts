@@ -1,19 +1,16 @@
 // The triggers with the real sender and transport, against a loopback server that answers as
 // the test says.
-import { UserModel } from '../models/user_model';
-import { preferences } from '../platform/preferences/fake';
 import { completionEntry, paymentEntry } from '../state/outbox';
-import { addToOutbox, outboxStore, resetOutboxForTests } from '../state/outbox_store';
-import { signInStore } from '../utils/constant';
-import { ApiController, setBaseUrl2 } from './api';
+import { addToOutbox, outboxStore } from '../state/outbox_store';
+import { ApiController } from './api';
 import { type OutboxTriggerSources, startOutboxTriggers } from './outbox_triggers';
-import { type LoopbackServer, type Reply, htmlPage, json, startServer } from './test_support';
+import { type Reply, htmlPage, json, setUpOutboxServer } from './test_support';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
 jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
 
-let server: LoopbackServer;
 let answerFor: (path: string) => Reply;
+const outbox = setUpOutboxServer((request) => answerFor(request.url));
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -25,7 +22,7 @@ async function until(check: () => boolean, ms = 2000): Promise<void> {
   }
 }
 
-const paid = () => server.requests.filter((request) => request.url === '/api/jolooch/orderpaid');
+const paid = () => outbox.server.requests.filter((request) => request.url === '/api/jolooch/orderpaid');
 
 // Foreground and push events that the test fires by hand.
 function handSources(retryMs = 60_000) {
@@ -52,24 +49,10 @@ const reactions = {
   },
 };
 
-beforeAll(async () => {
-  server = await startServer((request) => answerFor(request.url));
-  setBaseUrl2(server.baseUrl);
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  preferences.reset();
-  await resetOutboxForTests();
-  server.requests.length = 0;
+beforeEach(() => {
   notices.length = 0;
   reloads = 0;
   answerFor = () => htmlPage;
-  signInStore.setState({
-    baseUrl: server.baseUrl,
-    token: 'tok-1',
-    userData: UserModel.fromJson({ _id: 'u1', username: 'jolooch1', level: 3 }),
-  });
 });
 
 const payment = (orderId: string) =>
@@ -105,13 +88,13 @@ describe('outbox triggers', () => {
     try {
       await addToOutbox(payment('o1'));
       // The first attempt, then reads of the order that meet the dead network again and again.
-      await until(() => server.requests.length >= 6);
+      await until(() => outbox.server.requests.length >= 6);
       expect(paid()).toHaveLength(2);
       answerFor = () => json({ result: true, message: '' });
       await until(() => outboxStore.getState().entries.length === 0);
-      const sent = server.requests.length;
+      const sent = outbox.server.requests.length;
       await sleep(200);
-      expect(server.requests.length).toBe(sent);
+      expect(outbox.server.requests.length).toBe(sent);
     } finally {
       stop();
     }

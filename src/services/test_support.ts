@@ -1,5 +1,7 @@
 // Loopback HTTP servers for the transport's tests: each records what it receives and answers
-// as the test tells it, including not at all.
+// as the test tells it, including not at all. Below them, the setups that several test files
+// share: a primary with its secondary, a signed-in driver, the cached lists, the outbox.
+import { afterAll, afterEach, beforeAll, beforeEach } from '@jest/globals';
 import {
   type IncomingHttpHeaders,
   type Server,
@@ -7,6 +9,14 @@ import {
   createServer,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import { Deliveryzone } from '../models/deliveryzone_model';
+import { Product } from '../models/product_model';
+import { UserModel, emptyUser } from '../models/user_model';
+import { preferences } from '../platform/preferences/fake';
+import { resetOutboxForTests } from '../state/outbox_store';
+import { GlobalSetState, setBaseUrl2, setGlobalContext, signInStore } from '../utils/constant';
+import { setDirectTimeoutMs, setRequestTimeoutMs } from './transport';
 
 export type RecordedRequest = {
   method: string;
@@ -99,4 +109,185 @@ export async function deadBaseUrl(): Promise<string> {
 /** Lets started-but-not-awaited work (a sign-out, store writes) run to its end. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Shared setups. Each registers its hooks for the test file that calls it (at the top level)
+// and returns an object whose members are current during each test.
+
+export type ServerPair = { primary: LoopbackServer; secondary: LoopbackServer };
+
+const answerTrue: Handler = () => json({ result: true });
+
+/**
+ * A primary and a secondary for the tests of one file: started before them and closed after;
+ * before each test their records are emptied and they answer with their first handlers again.
+ */
+export function setUpServerPair(
+  primaryHandler: Handler = answerTrue,
+  secondaryHandler: Handler = answerTrue,
+): ServerPair {
+  const pair = {} as ServerPair;
+  beforeAll(async () => {
+    pair.primary = await startServer(primaryHandler);
+    pair.secondary = await startServer(secondaryHandler);
+  });
+  afterAll(async () => {
+    await Promise.all([pair.primary.close(), pair.secondary.close()]);
+  });
+  beforeEach(() => {
+    for (const [server, handler] of [
+      [pair.primary, primaryHandler],
+      [pair.secondary, secondaryHandler],
+    ] as const) {
+      server.requests.length = 0;
+      server.setHandler(handler);
+    }
+  });
+  return pair;
+}
+
+export type TransportTest = ServerPair & {
+  /** The notices shown during the test. */
+  notices: string[];
+  /** How often the app went back to the login screen during the test. */
+  returnsToLogin: number;
+};
+
+/**
+ * Two servers and a driver signed in with the token "tok-123" at the primary, the secondary as
+ * `baseUrl2`, both time limits at `limitMs` and a context that records notices and returns to
+ * the login screen; limits and context are undone after each test.
+ */
+export function setUpTransportTest(limitMs: number): TransportTest {
+  const test: TransportTest = Object.assign(setUpServerPair(), { notices: [], returnsToLogin: 0 });
+  beforeEach(() => {
+    test.notices = [];
+    test.returnsToLogin = 0;
+    signInStore.setState({
+      baseUrl: test.primary.baseUrl,
+      token: 'tok-123',
+      userData: emptyUser(),
+    });
+    setBaseUrl2(test.secondary.baseUrl);
+    setGlobalContext({
+      showNotice: (message) => test.notices.push(message),
+      resetToLogin: () => {
+        test.returnsToLogin += 1;
+      },
+    });
+    setRequestTimeoutMs(limitMs);
+    setDirectTimeoutMs(limitMs);
+  });
+  afterEach(() => {
+    setGlobalContext(null);
+    setRequestTimeoutMs();
+    setDirectTimeoutMs();
+  });
+  return test;
+}
+
+/** A catalogue product as the backend sends it. */
+export const productJson = (id: string, price = 1000) => ({
+  _id: id,
+  code: `C-${id}`,
+  name: `Бараа ${id}`,
+  price,
+  balance: 5,
+  delivery_price: 3000,
+});
+
+/** A delivery zone as the backend sends it, with its user or without one (undefined). */
+export const zoneJson = (id: string, user: Record<string, unknown> | null | undefined) => ({
+  _id: id,
+  zone: `Бүс ${id}`,
+  duureg: 'Баянзүрх',
+  car_mark: 'Prius',
+  car_number: '1234УБА',
+  ...(user === undefined ? {} : { user }),
+});
+
+export type CachedListsTest = ServerPair & {
+  /** What the sign-in state holds before each test. */
+  cachedProduct: Product;
+  cachedZone: Deliveryzone;
+  /** How often the add-order and the all-orders screens were told to refresh. */
+  addOrderRefreshes: number;
+  zahialgaRefreshes: number;
+  /** Both servers answer as given; the secondary by default refuses. */
+  answerWith(primaryReply: Reply, secondaryReply?: Reply): void;
+};
+
+/**
+ * Two servers, an empty preference store and the driver "jolooch1" (id "u1") signed in with one
+ * cached product, one cached zone of active drivers and that zone as his own; the refreshes of
+ * the add-order and the all-orders screens are counted.
+ */
+export function setUpCachedLists(): CachedListsTest {
+  const pair = setUpServerPair();
+  const test: CachedListsTest = Object.assign(pair, {
+    cachedProduct: Product.fromJson(productJson('cached')),
+    cachedZone: Deliveryzone.fromJson(zoneJson('cached', { _id: 'u0', isActive: true })),
+    addOrderRefreshes: 0,
+    zahialgaRefreshes: 0,
+    answerWith(primaryReply: Reply, secondaryReply: Reply = json({ result: false })) {
+      pair.primary.setHandler(() => primaryReply);
+      pair.secondary.setHandler(() => secondaryReply);
+    },
+  });
+  beforeEach(() => {
+    preferences.reset();
+    test.addOrderRefreshes = 0;
+    test.zahialgaRefreshes = 0;
+    GlobalSetState.setStateAddOrder = () => {
+      test.addOrderRefreshes += 1;
+    };
+    GlobalSetState.setStateZahialga = () => {
+      test.zahialgaRefreshes += 1;
+    };
+    setBaseUrl2(test.secondary.baseUrl);
+    signInStore.setState({
+      baseUrl: test.primary.baseUrl,
+      token: 'tok',
+      productListGlobal: [test.cachedProduct],
+      listJoloochGlobal: [test.cachedZone],
+      userData: Object.assign(emptyUser(), { id: 'u1', username: 'jolooch1' }),
+      joloochGlobal: test.cachedZone,
+    });
+  });
+  afterEach(() => {
+    GlobalSetState.setStateAddOrder = () => undefined;
+    GlobalSetState.setStateZahialga = () => undefined;
+  });
+  return test;
+}
+
+/** A list the preference store holds as a JSON list of JSON texts, read back; undefined if absent. */
+export function storedList(key: string): unknown[] | undefined {
+  const text = preferences.snapshot()[key];
+  return text === undefined ? undefined : (JSON.parse(text) as string[]).map((t) => JSON.parse(t));
+}
+
+/**
+ * One server that is also `baseUrl2`, and before each test an empty preference store and
+ * outbox and the driver "jolooch1" (id "u1") signed in at it with the token "tok-1".
+ */
+export function setUpOutboxServer(handler: Handler): { server: LoopbackServer } {
+  const test = {} as { server: LoopbackServer };
+  beforeAll(async () => {
+    test.server = await startServer(handler);
+    setBaseUrl2(test.server.baseUrl);
+  });
+  afterAll(() => test.server.close());
+  beforeEach(async () => {
+    preferences.reset();
+    await resetOutboxForTests();
+    test.server.requests.length = 0;
+    signInStore.setState({
+      baseUrl: test.server.baseUrl,
+      token: 'tok-1',
+      userData: UserModel.fromJson({ _id: 'u1', username: 'jolooch1', level: 3 }),
+    });
+  });
+  return test;
 }
