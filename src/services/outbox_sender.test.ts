@@ -1,169 +1,28 @@
 // The sender against the real local backend: two instances on one seeded database, with the
 // test switch to lose answers and to take the servers down.
-import type { FastifyInstance } from 'fastify';
-
-import { createServer, listen, openDatabase, seed, stop } from '../../server/src';
-import type { Db, InstanceRegistry } from '../../server/src';
-import { UserModel } from '../models/user_model';
-import { preferences } from '../platform/preferences/fake';
-import {
-  type EntryOrigin,
-  type OutboxEntry,
-  completionEntry,
-  paymentEntry,
-  readOutbox,
-} from '../state/outbox';
-import {
-  OUTBOX_STORE_KEY,
-  addToOutbox,
-  outboxStore,
-  resetOutboxForTests,
-} from '../state/outbox_store';
+import { completionEntry, paymentEntry } from '../state/outbox';
+import { addToOutbox, outboxStore } from '../state/outbox_store';
 import { signInStore } from '../utils/constant';
-import { DateTime } from '../utils/datetime';
-import { ApiController, isFailureEnvelope, setBaseUrl2 } from './api';
+import { ApiController, isFailureEnvelope } from './api';
+import {
+  cashCompletion,
+  fault,
+  openOrders,
+  orderRow,
+  origin,
+  setUpSeededBackend,
+  signIn,
+  signOut,
+  storedEntries,
+  updatesOf,
+} from './backend_test_support';
 import { onOutboxReport, sendOutbox, type OutboxReport } from './outbox_sender';
 import { htmlPage, startServer, type LoopbackServer } from './test_support';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
 jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
 
-let db: Db;
-let primary: FastifyInstance;
-let secondary: FastifyInstance;
-let primaryUrl: string;
-let secondaryUrl: string;
-const registry: InstanceRegistry = new Map();
-
-type Wire = { path: string; body: Record<string, unknown>; started: number; ended: number };
-let wire: Wire[] = [];
-const realFetch = globalThis.fetch;
-
-beforeAll(async () => {
-  db = openDatabase(':memory:');
-  seed(db);
-  primary = createServer({ db, name: 'primary', faultsEnabled: true, registry });
-  secondary = createServer({ db, name: 'secondary', faultsEnabled: true, registry });
-  primaryUrl = (await listen(primary, 0)).apiUrl;
-  secondaryUrl = (await listen(secondary, 0)).apiUrl;
-  setBaseUrl2(secondaryUrl);
-});
-
-afterAll(async () => {
-  await Promise.all([stop(primary), stop(secondary)]);
-  db.close();
-});
-
-// Every request the app sends, with when it started and ended, to see order and overlap.
-beforeEach(async () => {
-  wire = [];
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const url = String(input);
-    const started = performance.now();
-    const record: Wire = {
-      path: url.replace(/^https?:\/\/[^/]+\/api/, ''),
-      body: typeof init?.body === 'string' ? JSON.parse(init.body) : {},
-      started,
-      ended: Infinity,
-    };
-    wire.push(record);
-    try {
-      return await realFetch(input, init);
-    } finally {
-      record.ended = performance.now();
-    }
-  });
-  preferences.reset();
-  await resetOutboxForTests();
-  signInStore.setState({ baseUrl: primaryUrl, token: '' });
-  await primary.kavrel.control.up();
-  await secondary.kavrel.control.up();
-  primary.kavrel.control.reset();
-  secondary.kavrel.control.reset();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
-async function signIn(username: string): Promise<UserModel> {
-  const answer = await ApiController.login(username, 'demo1234');
-  const user = UserModel.fromJson(answer.user as Record<string, unknown>);
-  signInStore.setState({ token: String(answer.data), userData: user });
-  wire = [];
-  return user;
-}
-
-function signOut(): void {
-  signInStore.setState({ token: '' });
-}
-
-function openOrders(username: string, count: number): { id: string; phone: string }[] {
-  return db
-    .prepare(
-      `SELECT orders.id AS id, customer_phone AS phone FROM orders
-       JOIN users ON users.id = orders.jolooch_id
-       WHERE users.username = ? AND is_completed = 0 ORDER BY orders.id LIMIT ?`,
-    )
-    .all(username, count) as { id: string; phone: string }[];
-}
-
-function orderRow(id: string) {
-  return db
-    .prepare(
-      'SELECT status, is_completed, is_paid, payment_type, complete_tailbar FROM orders WHERE id = ?',
-    )
-    .get(id) as {
-    status: string;
-    is_completed: number;
-    is_paid: number;
-    payment_type: string;
-    complete_tailbar: string;
-  };
-}
-
-function origin(
-  user: UserModel,
-  order: { id: string; phone: string },
-  doneAt: string,
-): EntryOrigin {
-  return {
-    userId: user.id,
-    orderId: order.id,
-    customerPhone: order.phone,
-    driverId: user.id,
-    now: DateTime.parse(doneAt),
-  };
-}
-
-function cashCompletion(o: EntryOrigin, note = 'Хүлээлгэж өгсөн.'): OutboxEntry {
-  return completionEntry(o, {
-    note,
-    paymentType: 'Бэлэн',
-    isPaid: true,
-    newList: [],
-    oldList: [],
-  });
-}
-
-const updatesOf = (orderId?: string) =>
-  wire.filter(
-    (request) =>
-      request.path === '/jolooch/orderudpate' &&
-      (orderId === undefined || request.body.id === orderId),
-  );
-
-function storedEntries(): OutboxEntry[] {
-  return readOutbox(preferences.snapshot()[OUTBOX_STORE_KEY] ?? null);
-}
-
-async function fault(server: string, body: object): Promise<void> {
-  await realFetch(server.replace(/\/api$/, '/__test/fault'), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+const backend = setUpSeededBackend();
 
 describe('sending the outbox', () => {
   it("sends the user's entries in the order they were done, one at a time, and empties the store", async () => {
@@ -173,13 +32,13 @@ describe('sending the outbox', () => {
     await addToOutbox(cashCompletion(origin(user, a, '2026-12-20T04:02:00.000Z')));
     await addToOutbox(cashCompletion(origin(user, b, '2026-12-20T04:03:00.000Z')));
     await addToOutbox(cashCompletion(origin(user, c, '2026-12-20T04:01:00.000Z')));
-    wire = [];
+    backend.wire = [];
 
     const run = await sendOutbox();
 
     expect(updatesOf().map((request) => request.body.id)).toEqual([c.id, a.id, b.id]);
-    for (let index = 1; index < wire.length; index += 1) {
-      expect(wire[index].started).toBeGreaterThanOrEqual(wire[index - 1].ended);
+    for (let index = 1; index < backend.wire.length; index += 1) {
+      expect(backend.wire[index].started).toBeGreaterThanOrEqual(backend.wire[index - 1].ended);
     }
     expect(run.reports.map((report) => [report.kind, report.entry.orderId])).toEqual([
       ['sent', c.id],
@@ -205,7 +64,7 @@ describe('sending the outbox', () => {
     for (const [index, order] of orders.entries()) {
       await addToOutbox(cashCompletion(origin(user, order, `2026-12-20T05:0${index}:00.000Z`)));
     }
-    wire = [];
+    backend.wire = [];
     const runs = await Promise.all([sendOutbox(), sendOutbox(), sendOutbox()]);
     expect(runs[1]).toBe(runs[0]);
     expect(runs[2]).toBe(runs[0]);
@@ -221,7 +80,7 @@ describe('sending the outbox', () => {
     const second = await signIn('jolooch2');
     const [his] = openOrders('jolooch2', 1);
     await addToOutbox(cashCompletion(origin(second, his, '2026-12-20T06:01:00.000Z')));
-    wire = [];
+    backend.wire = [];
 
     await sendOutbox();
     expect(updatesOf().map((request) => request.body.id)).toEqual([his.id]);
@@ -242,8 +101,8 @@ describe('sending the outbox', () => {
   it('after an answer lost once the backend applied it, finds the order closed and drops the entry without sending it again', async () => {
     const user = await signIn('jolooch1');
     const [order] = openOrders('jolooch1', 1);
-    await fault(primaryUrl, { mode: 'drop', count: 1, path: '/api/jolooch/orderudpate' });
-    await fault(secondaryUrl, { mode: 'down' });
+    await fault(backend.primaryUrl, { mode: 'drop', count: 1, path: '/api/jolooch/orderudpate' });
+    await fault(backend.secondaryUrl, { mode: 'down' });
     await new Promise((resolve) => setTimeout(resolve, 50));
     // The screen's own attempt: applied by the primary, no answer from either server.
     const answer = await ApiController.updateOrder(order.id, true, 'Бэлэн', 'note', true, [], []);
@@ -255,8 +114,8 @@ describe('sending the outbox', () => {
         { note: 'note', paymentType: 'Бэлэн', isPaid: true, newList: [], oldList: [] },
       ),
     );
-    await secondary.kavrel.control.up();
-    wire = [];
+    await backend.secondary.kavrel.control.up();
+    backend.wire = [];
     const reports: OutboxReport[] = [];
     const stop = onOutboxReport((report) => reports.push(report));
 
@@ -264,7 +123,7 @@ describe('sending the outbox', () => {
     stop();
 
     expect(updatesOf()).toHaveLength(0);
-    expect(wire.map((request) => request.path)).toEqual(['/jolooch/orders']);
+    expect(backend.wire.map((request) => request.path)).toEqual(['/jolooch/orders']);
     expect(reports.map((report) => report.kind)).toEqual(['alreadyDone']);
     expect(run.reports.some((report) => report.kind === 'refused')).toBe(false);
     expect(storedEntries()).toEqual([]);
@@ -274,9 +133,11 @@ describe('sending the outbox', () => {
     const user = await signIn('jolooch1');
     const [cancelled, next] = openOrders('jolooch1', 2);
     // The dispatcher cancelled the order meanwhile.
-    db.prepare(
-      `UPDATE orders SET status = 'Цуцлагдсан', is_completed = 1, completed_date = ? WHERE id = ?`,
-    ).run(new Date().toISOString(), cancelled.id);
+    backend.db
+      .prepare(
+        `UPDATE orders SET status = 'Цуцлагдсан', is_completed = 1, completed_date = ? WHERE id = ?`,
+      )
+      .run(new Date().toISOString(), cancelled.id);
     await addToOutbox(
       cashCompletion(origin(user, cancelled, new Date(Date.now() - 1000).toISOString())),
     );
@@ -308,21 +169,21 @@ describe('sending the outbox', () => {
     };
     await addToOutbox(never);
     await addToOutbox(paymentEntry(origin(user, second, '2026-12-20T07:01:00.000Z')));
-    await fault(primaryUrl, { mode: 'html', path: '/api/jolooch/orderudpate' });
-    await fault(secondaryUrl, { mode: 'html', path: '/api/jolooch/orderudpate' });
+    await fault(backend.primaryUrl, { mode: 'html', path: '/api/jolooch/orderudpate' });
+    await fault(backend.secondaryUrl, { mode: 'html', path: '/api/jolooch/orderudpate' });
 
     const run = await sendOutbox();
 
     expect(run.stoppedBy).toBe('unreachable');
-    expect(wire.filter((request) => request.path === '/jolooch/orderpaid')).toHaveLength(0);
+    expect(backend.wire.filter((request) => request.path === '/jolooch/orderpaid')).toHaveLength(0);
     const stored = storedEntries();
     expect(stored.map((entry) => [entry.orderId, entry.attempts])).toEqual([
       [first.id, 1],
       [second.id, 1],
     ]);
     expect(stored[0].lastFailure).toBe('Сервертэй холбогдход алдаа гарлаа!');
-    await fault(primaryUrl, { mode: 'none' });
-    await fault(secondaryUrl, { mode: 'none' });
+    await fault(backend.primaryUrl, { mode: 'none' });
+    await fault(backend.secondaryUrl, { mode: 'none' });
   });
 });
 
@@ -344,12 +205,12 @@ describe('a sign-in change while an entry is on its way', () => {
       return htmlPage;
     });
     signInStore.setState({ baseUrl: flaky.baseUrl });
-    secondary.kavrel.control.reset();
+    backend.secondary.kavrel.control.reset();
 
     const run = await sendOutbox();
 
     expect(flaky.requests).toHaveLength(1);
-    expect(secondary.kavrel.control.apiRequests).toBe(0);
+    expect(backend.secondary.kavrel.control.apiRequests).toBe(0);
     expect(run.stoppedBy).toBe('signedOut');
     expect(orderRow(order.id).is_completed).toBe(0);
     expect(storedEntries().map((entry) => entry.orderId)).toEqual([order.id]);
