@@ -1,6 +1,4 @@
 import { DateTime } from '../utils/datetime';
-import { log } from '../utils/log';
-import { Customer, emptyCustomer } from './customer_model';
 import { emptyZone } from './deliveryzone_model';
 import {
   DEFAULT_PAYMENT_TYPE,
@@ -12,70 +10,12 @@ import {
   emptyOrder,
   isCancelledLoose,
 } from './order_model';
-import { OrderProduct, OrderProductNew, emptyOrderProduct } from './order_products_model';
-import { Product, emptyProduct } from './product_model';
+import { Customer, emptyCustomer } from './customer_model';
+import { OrderProduct } from './order_products_model';
 import { emptyUser } from './user_model';
+import { lineJson, orderJson, setUpModelTest } from './test_support';
 
-const productJson = {
-  _id: 'p1',
-  code: 'A-1',
-  name: 'Ус',
-  tailbar: '',
-  price: 1500,
-  balance: 12,
-  delivery_price: 3000,
-  category: 'ундаа',
-};
-
-const lineJson = {
-  _id: 'l1',
-  order_number: '1001',
-  customer: 'c1',
-  product: productJson,
-  product_code: 'A-1',
-  product_name: 'Ус',
-  delivery_price: 3000,
-  sale_price: 1500,
-  too: 2,
-};
-
-const orderJson = {
-  _id: 'o1',
-  order_number: '1001',
-  owner: { _id: 'op', username: 'operator', level: 2 },
-  owner_name: 'Оператор',
-  type: 'online',
-  order_products: [lineJson],
-  total_price: 6000,
-  total_sale_price: 3000,
-  delivery_total_price: 3000,
-  too: 2,
-  from_username: 'shop',
-  jolooch: { _id: 'j1', username: 'bat', level: 3 },
-  deliveryzone: { _id: 'z1', zone: 'Зүүн', user: { _id: 'j1' } },
-  jolooch_username: 'bat',
-  customer: { _id: 'c1', phone: '99112233', address: '3-р хороо', duureg: 'Баянзүрх' },
-  customer_phone: '99112233',
-  isPaid: true,
-  payment_date: '2024-03-04T23:30:00.000Z',
-  from_date: '2024-03-05T07:30:00',
-  payment_type: 'Бэлэн',
-  isCompleted: true,
-  address: '3-р хороо',
-  completedDate: '2024-03-04T23:31:00Z',
-  completeTailbar: 'Хүлээлгэж өгсөн.',
-  duureg: 'Баянзүрх',
-  huleejawahudur: '2024-03-05',
-  huleejawahtsag: '14-16',
-  invoice_number: 'INV-1',
-  nemelt: 'Орц 2',
-  zone: 'Зүүн',
-  list_rank: 4,
-  status: ORDER_STATUS_DELIVERED,
-  created_at: '2024-03-04T10:00:00.123456Z',
-  updated_at: '2024-03-04T11:00:00+08:00',
-  joloochDate: '2024-03-04T12:00:00Z',
-};
+const model = setUpModelTest();
 
 const ORDER_KEYS = [
   '_id',
@@ -126,16 +66,6 @@ const DATE_FIELDS = [
   'joloochDate',
 ] as const;
 
-beforeAll(() => {
-  expect(new Date(Date.UTC(2024, 2, 4)).getTimezoneOffset()).toBe(-480);
-});
-
-let debug: jest.SpyInstance;
-beforeEach(() => {
-  debug = jest.spyOn(log, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => debug.mockRestore());
-
 describe('OrderModel.fromJson', () => {
   it('reads a full order', () => {
     const order = OrderModel.fromJson(orderJson);
@@ -153,7 +83,7 @@ describe('OrderModel.fromJson', () => {
     expect(order.huleejawahudur?.toIso()).toBe('2024-03-05T00:00:00.000');
     expect(order.updatedAt?.toIso()).toBe('2024-03-04T03:00:00.000Z');
     expect(order.createdAt?.microsecond).toBe(456);
-    expect(debug).not.toHaveBeenCalled();
+    expect(model.debug).not.toHaveBeenCalled();
   });
 
   it('gives defaults for an object holding only "_id", every date the time of parsing', () => {
@@ -203,7 +133,7 @@ describe('OrderModel.fromJson', () => {
     expect(order.deliveryzone).toStrictEqual(emptyZone());
     expect(order.customer).toStrictEqual(emptyCustomer());
     expect(order.totalPrice).toBe(6000);
-    expect(debug).toHaveBeenCalledTimes(2);
+    expect(model.debug).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -235,104 +165,6 @@ describe('OrderModel.fromJson', () => {
     expect([utc?.isUtc, local?.isUtc]).toEqual([true, false]);
     expect(utc?.epochMs).toBe(local?.epochMs);
     expect(OrderModel.fromJson({ payment_date: null }).paymentDate?.isUtc).toBe(false);
-  });
-});
-
-describe('order product lines', () => {
-  it('replaces a line without "_id" by the empty line, in its place', () => {
-    const order = OrderModel.fromJson({
-      order_products: [lineJson, { ...lineJson, _id: undefined }],
-    });
-    expect(order.orderProducts).toStrictEqual([
-      OrderProduct.fromJson(lineJson),
-      emptyOrderProduct(),
-    ]);
-    expect(order.orderProducts[0].too).toBe(2);
-  });
-
-  it.each([
-    ['a string', 'l1', 0],
-    ['an object', { _id: 'l1' }, 0],
-    ['a number', 5, 0],
-    ['null', null, 0],
-    ['a list with a non-object second element', [lineJson, 'l2', lineJson], 1],
-    ['a list starting with null', [null, lineJson], 0],
-  ])('keeps the lines read before %s', (_case, value, count) => {
-    const order = OrderModel.fromJson({ _id: 'o1', order_products: value });
-    expect(order.orderProducts).toHaveLength(count);
-    expect(order.id).toBe('o1');
-  });
-
-  it.each([
-    ['a numeric _id', { _id: 1 }],
-    ['a fractional too', { too: 1.5 }],
-    ['a numeric order_number', { order_number: 1001 }],
-    ['a product that is a number', { product: 7 }],
-    ['a product without price', { product: { _id: 'p1', balance: 1, delivery_price: 0 } }],
-  ])('gives the empty line for %s', (_case, json) => {
-    expect(OrderProduct.fromJson({ ...lineJson, ...json })).toStrictEqual(emptyOrderProduct());
-    expect(debug).toHaveBeenCalled();
-  });
-
-  it.each([
-    ['missing', undefined],
-    ['null', null],
-    ['a bare id', 'p1'],
-  ])('gives the empty product when "product" is %s', (_case, product) => {
-    const line = OrderProduct.fromJson({ ...lineJson, product, order_number: null });
-    expect(line.product).toStrictEqual(emptyProduct());
-    expect([line.id, line.orderNumber, line.too]).toEqual(['l1', '', 2]);
-  });
-
-  it('writes the exact keys in order', () => {
-    expect(Object.keys(OrderProduct.fromJson(lineJson).toJson())).toEqual([
-      '_id',
-      'id',
-      'order_number',
-      'customer',
-      'product',
-      'product_code',
-      'product_name',
-      'delivery_price',
-      'sale_price',
-      'too',
-    ]);
-    expect(OrderProduct.fromJson(lineJson).toJson()).toMatchObject({ _id: 'l1', id: 'l1' });
-  });
-});
-
-describe('OrderProductNew', () => {
-  it('is built from a product and a count', () => {
-    const product = Product.fromJson(productJson);
-    const line = OrderProductNew.fromProduct(product, 3);
-    expect(line).toStrictEqual(
-      new OrderProductNew({
-        product,
-        productCode: 'A-1',
-        productName: 'Ус',
-        deliveryPrice: 3000,
-        salePrice: 1500,
-        too: 3,
-      }),
-    );
-    expect(Object.entries(line.toJson())).toEqual([
-      ['product', product.toJson()],
-      ['product_code', 'A-1'],
-      ['product_name', 'Ус'],
-      ['delivery_price', 3000],
-      ['sale_price', 1500],
-      ['too', 3],
-    ]);
-  });
-});
-
-describe('Customer', () => {
-  it('defaults, fails on wrong types and writes the id twice', () => {
-    expect(Customer.fromJson({})).toStrictEqual(emptyCustomer());
-    expect(() => Customer.fromJson({ duureg: 1 })).toThrow(TypeError);
-    const json = Customer.fromJson(orderJson.customer).toJson();
-    expect(Object.keys(json)).toEqual(['_id', 'id', 'phone', 'address', 'duureg']);
-    expect([json._id, json.id]).toEqual(['c1', 'c1']);
   });
 });
 

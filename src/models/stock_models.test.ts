@@ -1,20 +1,9 @@
 import { DateTime } from '../utils/datetime';
-import { log } from '../utils/log';
 import { BorluulsanBaraaModel } from './borluulsan_model';
 import { OrlogoTushaalt } from './orlogo_tushaalt.model';
 import { InvoiceModel, InvoiceProducts } from './padaan_invoice.model';
 import { UldegdelModel } from './uldegdel_model';
-
-const productJson = {
-  _id: 'p1',
-  code: 'A-1',
-  name: 'Ус',
-  tailbar: '',
-  price: 1500,
-  balance: 12,
-  delivery_price: 3000,
-  category: 'ундаа',
-};
+import { productJson, setUpModelTest } from './test_support';
 
 const uldegdelJson = {
   _id: 'u1',
@@ -81,15 +70,7 @@ const orlogoJson = {
   created_at: '2024-03-04T23:31:00.5Z',
 };
 
-beforeAll(() => {
-  expect(new Date(Date.UTC(2024, 2, 4)).getTimezoneOffset()).toBe(-480);
-});
-
-let debug: jest.SpyInstance;
-beforeEach(() => {
-  debug = jest.spyOn(log, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => debug.mockRestore());
+const model = setUpModelTest();
 
 describe('UldegdelModel', () => {
   it('defaults an object with only "product_name"', () => {
@@ -160,7 +141,7 @@ describe('InvoiceModel', () => {
       expect([invoice.owner, invoice.fromUser, invoice.toUser]).toEqual([null, null, null]);
       expect(invoice.ownerName).toBe('Оператор');
       expect(invoice.totalPrice).toBe(15000);
-      expect(debug).toHaveBeenCalledTimes(1);
+      expect(model.debug).toHaveBeenCalledTimes(1);
     },
   );
 
@@ -172,8 +153,8 @@ describe('InvoiceModel', () => {
     const invoice = InvoiceModel.fromJson({ ...invoiceJson, invoice_products: lines });
     expect(invoice.invoiceProducts).toHaveLength(count);
     expect(invoice.too).toBe(10);
-    expect(debug).toHaveBeenCalledTimes(1);
-    expect(String(debug.mock.calls[0][0])).toMatch(/^ALDAA\[invoice\] /);
+    expect(model.debug).toHaveBeenCalledTimes(1);
+    expect(String(model.debug.mock.calls[0][0])).toMatch(/^ALDAA\[invoice\] /);
   });
 
   it.each([{}, { invoice_products: null }])('gives an empty line list for %p', (json) => {
