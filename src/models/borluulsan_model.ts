@@ -1,32 +1,26 @@
 import { type JsonObject, readInt, readText, requireJsonObject } from './json_reader';
+import { CatalogueItem, readIdentity } from './catalogue_item';
 import type { FieldsOf } from './record_fields';
 
 /** Every field of the record, as its constructor takes them. */
 export type BorluulsanBaraaModelFields = FieldsOf<BorluulsanBaraaModel>;
 
 /** Delivered goods of one product. */
-export class BorluulsanBaraaModel {
-  id!: string;
-  code!: string;
-  name!: string;
-  price!: number;
-  deliveryPrice!: number;
-  category!: string;
+export class BorluulsanBaraaModel extends CatalogueItem {
   /** pieces delivered within the chosen date range */
   hurgegdsen!: number;
   /** added by the backend to each line; not used by the app */
   key!: number;
 
   constructor(fields: BorluulsanBaraaModelFields) {
+    super();
     Object.assign(this, fields);
   }
 
   static fromJson(json: JsonObject): BorluulsanBaraaModel {
     requireJsonObject(json, 'BorluulsanBaraaModel');
     return new BorluulsanBaraaModel({
-      id: readText(json, '_id'),
-      code: readText(json, 'code'),
-      name: readText(json, 'name'),
+      ...readIdentity(json),
       price: readInt(json, 'price'),
       deliveryPrice: readInt(json, 'delivery_price'),
       category: readText(json, 'category'),
@@ -37,10 +31,7 @@ export class BorluulsanBaraaModel {
 
   toJson(): JsonObject {
     return {
-      _id: this.id,
-      id: this.id,
-      code: this.code,
-      name: this.name,
+      ...this.identityJson(),
       price: this.price,
       delivery_price: this.deliveryPrice,
       category: this.category,

@@ -1,22 +1,17 @@
 import { type JsonObject, readIntRequired, readText, requireJsonObject } from './json_reader';
+import { CatalogueItem, readIdentity } from './catalogue_item';
 import type { FieldsOf } from './record_fields';
 
 /** Every field of the record, as its constructor takes them. */
 export type ProductFields = FieldsOf<Product>;
 
-export class Product {
-  id!: string;
-  code!: string;
-  name!: string;
+/** A product of the catalogue. */
+export class Product extends CatalogueItem {
   tailbar!: string;
-  /** sale price of one piece, whole tugrug */
-  price!: number;
   balance!: number;
-  /** delivery fee of one piece, whole tugrug */
-  deliveryPrice!: number;
-  category!: string;
 
   constructor(fields: ProductFields) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -24,9 +19,7 @@ export class Product {
   static fromJson(json: JsonObject): Product {
     requireJsonObject(json, 'Product');
     return new Product({
-      id: readText(json, '_id'),
-      code: readText(json, 'code'),
-      name: readText(json, 'name'),
+      ...readIdentity(json),
       tailbar: readText(json, 'tailbar'),
       price: readIntRequired(json, 'price'),
       balance: readIntRequired(json, 'balance'),
@@ -37,10 +30,7 @@ export class Product {
 
   toJson(): JsonObject {
     return {
-      _id: this.id,
-      id: this.id,
-      code: this.code,
-      name: this.name,
+      ...this.identityJson(),
       tailbar: this.tailbar,
       price: this.price,
       balance: this.balance,
