@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
-import { figure } from './position';
+import { positionOf } from './position';
 import type { LocationPermission, LocationService, Position } from './types';
 
 export type * from './types';
@@ -13,21 +13,7 @@ function permissionOf(answer: Location.LocationPermissionResponse): LocationPerm
 }
 
 function toPosition(reading: Location.LocationObject): Position {
-  const { coords } = reading;
-  const position: Position = {
-    longitude: coords.longitude,
-    latitude: coords.latitude,
-    timestamp: Math.round(reading.timestamp),
-    accuracy: figure(coords.accuracy),
-    altitude: figure(coords.altitude),
-    altitudeAccuracy: figure(coords.altitudeAccuracy),
-    floor: null,
-    heading: figure(coords.heading),
-    headingAccuracy: 0,
-    speed: figure(coords.speed),
-    speedAccuracy: 0,
-    isMocked: reading.mocked === true,
-  };
+  const position = positionOf(reading, reading.mocked === true);
   // Android records carry the satellite figures; this service does not report them.
   if (Platform.OS === 'android') {
     position.gnssSatelliteCount = 0;

@@ -1,5 +1,5 @@
-import { figure } from './position';
-import type { LocationPermission, LocationService, Position } from './types';
+import { positionOf } from './position';
+import type { LocationPermission, LocationService } from './types';
 
 export type * from './types';
 
@@ -84,24 +84,6 @@ async function queriedPermission(): Promise<LocationPermission | null> {
   }
 }
 
-function toPosition(reading: BrowserPosition): Position {
-  const { coords } = reading;
-  return {
-    longitude: coords.longitude,
-    latitude: coords.latitude,
-    timestamp: Math.round(reading.timestamp),
-    accuracy: figure(coords.accuracy),
-    altitude: figure(coords.altitude),
-    altitudeAccuracy: figure(coords.altitudeAccuracy),
-    floor: null,
-    heading: figure(coords.heading),
-    headingAccuracy: 0,
-    speed: figure(coords.speed),
-    speedAccuracy: 0,
-    isMocked: false,
-  };
-}
-
 export const location: LocationService = {
   async isLocationServiceEnabled() {
     return geolocation() !== null;
@@ -131,6 +113,6 @@ export const location: LocationService = {
   async getCurrentPosition() {
     const service = geolocation();
     if (service === null) throw new Error('geolocation is not available');
-    return toPosition(await readPosition(service));
+    return positionOf(await readPosition(service), false);
   },
 };
