@@ -69,6 +69,15 @@ describe('header sets on the wire', () => {
 });
 
 describe('wire quirks of the operations', () => {
+  const transfer = {
+    id: 'o1',
+    jolooch_id: 'u2',
+    jolooch_username: 'jolooch2',
+    from_jolooch_id: 'u1',
+    form_jolooch_username: 'jolooch1',
+    deliveryzone: null,
+  };
+
   it.each([
     {
       name: 'updateOrder posts to "/jolooch/orderudpate" with the lines in their JSON form',
@@ -111,25 +120,10 @@ describe('wire quirks of the operations', () => {
     },
     {
       name: 'orderChangeToJolooch keeps "form_jolooch_username"',
-      call: () =>
-        ApiController.orderChangeToJolooch({
-          id: 'o1',
-          jolooch_id: 'u2',
-          jolooch_username: 'jolooch2',
-          from_jolooch_id: 'u1',
-          form_jolooch_username: 'jolooch1',
-          deliveryzone: null,
-        }),
+      call: () => ApiController.orderChangeToJolooch(transfer),
       method: 'POST',
       url: '/api/jolooch/orderchange',
-      body: {
-        id: 'o1',
-        jolooch_id: 'u2',
-        jolooch_username: 'jolooch2',
-        from_jolooch_id: 'u1',
-        form_jolooch_username: 'jolooch1',
-        deliveryzone: null,
-      },
+      body: transfer,
     },
   ])('$name', async ({ call, method, url, body, username }) => {
     const user = emptyUser();

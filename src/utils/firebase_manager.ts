@@ -64,18 +64,7 @@ export class FirebaseManager {
     this.setupNotifications().catch((error: unknown) => {
       log.debug('notification setup failed:', errorText(error));
     });
-    try {
-      await push.requestPermission({
-        alert: true,
-        badge: true,
-        sound: true,
-        announcement: true,
-        criticalAlert: true,
-        provisional: false,
-      });
-    } catch (error) {
-      log.debug('notification permission request failed:', errorText(error));
-    }
+    await askNotificationPermission(true);
     // A failure here must not keep the caller from its next step (the position report).
     try {
       const initial = await push.getInitialNotification();
@@ -169,20 +158,28 @@ export async function initPushApp(): Promise<boolean> {
   }
 }
 
-/** Asks for the notification permission (alert, badge, sound); the answer is not used. */
-export async function requestNotificationPermission(): Promise<void> {
+/**
+ * Asks for alert, badge and sound, with announcements and critical alerts too when
+ * `withCritical`, never provisional; the answer is not used and a failure only logged.
+ */
+async function askNotificationPermission(withCritical: boolean): Promise<void> {
   try {
     await push.requestPermission({
       alert: true,
       badge: true,
       sound: true,
-      announcement: false,
-      criticalAlert: false,
+      announcement: withCritical,
+      criticalAlert: withCritical,
       provisional: false,
     });
   } catch (error) {
     log.debug('notification permission request failed:', errorText(error));
   }
+}
+
+/** Asks for the notification permission (alert, badge, sound); the answer is not used. */
+export function requestNotificationPermission(): Promise<void> {
+  return askNotificationPermission(false);
 }
 
 /** Waits for the Apple push token query (answers at once elsewhere); the answer is not used. */
