@@ -22,7 +22,8 @@ async function until(check: () => boolean, ms = 2000): Promise<void> {
   }
 }
 
-const paid = () => outbox.server.requests.filter((request) => request.url === '/api/jolooch/orderpaid');
+const paid = () =>
+  outbox.server.requests.filter((request) => request.url === '/api/jolooch/orderpaid');
 
 // Foreground and push events that the test fires by hand.
 function handSources(retryMs = 60_000) {
