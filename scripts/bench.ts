@@ -2,7 +2,8 @@
 // 390 × 844 with the CPU throttled 4×, against the local backend. Prints one JSON line per
 // figure (bench/README.md says what each means) and keeps them in bench/results/.
 // Settings: BENCH_COLD_RUNS (default 7), BENCH_SIGNIN_RUNS (5), BENCH_HEAP_OPENS (200),
-// BENCH_SKIP_ANDROID=1 (no Android exports).
+// BENCH_SKIP_ANDROID=1 (no Android exports), BENCH_ONLY=cold,android (only those steps of
+// sizes, cold, signin, heap, android).
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { appendFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { freePort } from './e2e_env.mjs';
 import { serveStatic } from './serve_static.mjs';
 import {
   androidFonts,
+  benchSteps,
   fontFiles,
   figureLine,
   fileSizes,
@@ -31,7 +33,8 @@ const blankRoot = path.join(root, 'bench/blank');
 const coldRuns = Number(process.env.BENCH_COLD_RUNS ?? 7);
 const signInRuns = Number(process.env.BENCH_SIGNIN_RUNS ?? 5);
 const heapOpens = Number(process.env.BENCH_HEAP_OPENS ?? 200);
-const skipAndroid = process.env.BENCH_SKIP_ANDROID === '1';
+const steps = benchSteps(process.env.BENCH_ONLY, process.env.BENCH_SKIP_ANDROID === '1');
+const inBrowser = steps.has('cold') || steps.has('signin') || steps.has('heap');
 const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const QUIET_MS = 1000;
@@ -252,174 +255,184 @@ async function main(): Promise<void> {
       appAndroid: path.join(workDir, 'app-android'),
       blankAndroid: path.join(workDir, 'blank-android'),
     };
-    expoExport(root, 'web', out.appWeb, apiEnv);
-    expoExport(blankRoot, 'web', out.blankWeb);
+    const appWeb = steps.has('sizes') || inBrowser;
+    const blankWeb = steps.has('sizes') || steps.has('cold');
+    if (appWeb) expoExport(root, 'web', out.appWeb, apiEnv);
+    if (blankWeb) expoExport(blankRoot, 'web', out.blankWeb);
 
-    const webSizes = (dir: string) => {
-      const all = fileSizes(path.join(dir, '_expo/static/js/web'), '.js');
-      const atStart = new Set(startupScripts(readFileSync(path.join(dir, 'index.html'), 'utf8')));
-      return { all, startup: all.filter((size) => atStart.has(size.file)) };
-    };
-    const appJs = webSizes(out.appWeb);
-    const blankJs = webSizes(out.blankWeb);
-    const webBudget = { kind: 'ratio', max: 1.2 } as const;
-    print({
-      figure: 'web_js_startup_gzip',
-      unit: 'bytes',
-      app: totalOf(appJs.startup, 'gzip'),
-      blank: totalOf(blankJs.startup, 'gzip'),
-      budget: webBudget,
-      files: appJs.startup.map((size) => size.file),
-    });
-    print({
-      figure: 'web_js_startup_raw',
-      unit: 'bytes',
-      app: totalOf(appJs.startup, 'raw'),
-      blank: totalOf(blankJs.startup, 'raw'),
-    });
-    print({
-      figure: 'web_js_total_gzip',
-      unit: 'bytes',
-      app: totalOf(appJs.all, 'gzip'),
-      blank: totalOf(blankJs.all, 'gzip'),
-      budget: webBudget,
-      files: appJs.all.map(({ file, gzip }) => `${file} ${gzip}`),
-    });
-    print({
-      figure: 'web_js_total_raw',
-      unit: 'bytes',
-      app: totalOf(appJs.all, 'raw'),
-      blank: totalOf(blankJs.all, 'raw'),
-    });
     const fontsOf = (dir: string) => fontFiles(path.join(dir, 'assets'));
     const appFonts = fontsOf(out.appWeb);
-    print({
-      figure: 'web_icon_fonts',
-      unit: 'bytes',
-      app: totalOf(appFonts, 'raw'),
-      blank: totalOf(fontsOf(out.blankWeb), 'raw'),
-      fonts: appFonts.map((font) => font.file.replace(/\..*$/, '')),
-    });
-
-    const [appServer, blankServer] = [
-      await serveStatic({ root: out.appWeb }),
-      await serveStatic({ root: out.blankWeb }),
-    ];
-    servers.push(appServer.server, blankServer.server);
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-
-    const targets: Target[] = [
-      { name: 'app', url: appServer.url, field: '[data-testid="login-username"]' },
-      { name: 'blank', url: blankServer.url, field: '[data-testid="blank-field"]' },
-    ];
-    const cold: Record<Target['name'], number[]> = { app: [], blank: [] };
-    await coldStart(browser, targets[0]); // warms the servers' compressed copies and the disk
-    await coldStart(browser, targets[1]);
-    for (let run = 0; run < coldRuns; run += 1) {
-      // Interleaved, alternating which goes first.
-      const order = run % 2 === 0 ? targets : [...targets].reverse();
-      for (const target of order) cold[target.name].push(await coldStart(browser, target));
-      note(
-        `cold start ${run + 1}/${coldRuns}: app ${cold.app.at(-1)?.toFixed(0)} ms, blank ${cold.blank.at(-1)?.toFixed(0)} ms`,
-      );
-    }
-    print({
-      figure: 'cold_start_ms',
-      unit: 'ms',
-      app: Math.round(median(cold.app)),
-      blank: Math.round(median(cold.blank)),
-      budget: { kind: 'ratio', max: 1.15 },
-      runs: { app: cold.app.map(Math.round), blank: cold.blank.map(Math.round) },
-    });
-
-    const firstCards: number[] = [];
-    const settles: number[] = [];
-    let lastSignIn: (SignIn & { context: BrowserContext }) | null = null;
-    for (let run = 0; run < signInRuns; run += 1) {
-      const result = await signIn(browser, appServer.url);
-      firstCards.push(result.firstCard);
-      settles.push(result.settled);
-      note(
-        `sign-in ${run + 1}/${signInRuns}: first card ${result.firstCard.toFixed(0)} ms, settled ${result.settled.toFixed(0)} ms`,
-      );
-      if (lastSignIn) await lastSignIn.context.close();
-      lastSignIn = result;
-    }
-    print({
-      figure: 'sign_in_first_card_ms',
-      unit: 'ms',
-      app: Math.round(median(firstCards)),
-      budget: { kind: 'below', max: 800 },
-      runs: firstCards.map(Math.round),
-    });
-    print({
-      figure: 'sign_in_settled_ms',
-      unit: 'ms',
-      app: Math.round(median(settles)),
-      budget: { kind: 'below', max: 1200 },
-      runs: settles.map(Math.round),
-      requests: lastSignIn?.requests ?? [],
-    });
-
-    if (lastSignIn) {
-      const page = lastSignIn.page;
-      const result = await search(page);
+    if (steps.has('sizes')) {
+      const webSizes = (dir: string) => {
+        const all = fileSizes(path.join(dir, '_expo/static/js/web'), '.js');
+        const atStart = new Set(startupScripts(readFileSync(path.join(dir, 'index.html'), 'utf8')));
+        return { all, startup: all.filter((size) => atStart.has(size.file)) };
+      };
+      const appJs = webSizes(out.appWeb);
+      const blankJs = webSizes(out.blankWeb);
+      const webBudget = { kind: 'ratio', max: 1.2 } as const;
       print({
-        figure: 'search_9911_after_delay_ms',
-        unit: 'ms',
-        app: Math.round(result.ms - SEARCH_DELAY_MS),
-        budget: { kind: 'below', max: 100 },
-        from_last_key_ms: Math.round(result.ms),
-        requests: result.requests,
-      });
-      print({
-        figure: 'search_9911_requests',
-        unit: 'requests',
-        app: result.requests.length,
-        budget: { kind: 'equal', value: 0 },
-      });
-      await lastSignIn.context.close();
-    }
-
-    // The heap loop runs unthrottled: it measures memory, not time, and 200 throttled rounds
-    // would take a quarter of an hour.
-    {
-      const context = await browser.newContext({
-        viewport: VIEWPORT,
-        locale: 'en-US',
-        timezoneId: 'Asia/Ulaanbaatar',
-      });
-      const page = await context.newPage();
-      await page.goto(appServer.url);
-      await page.getByTestId('login-username').fill(DRIVER.username);
-      await page.getByTestId('login-password').fill(DRIVER.password);
-      await page.getByTestId('login-submit').click();
-      const card = page.locator('[data-testid^="order-card-"]').first();
-      await card.waitFor();
-      const cardTestId = (await card.getAttribute('data-testid')) ?? '';
-      await openAndClose(page, cardTestId);
-      const afterFirst = await heapUsed(page);
-      // A reading half-way tells a steady leak (growing as much again) from warm-up caches.
-      let halfWay: HeapReading | null = null;
-      for (let round = 1; round < heapOpens; round += 1) {
-        await openAndClose(page, cardTestId);
-        if (round === Math.floor(heapOpens / 2)) halfWay = await heapUsed(page);
-        if (round % 50 === 0) note(`heap: ${round}/${heapOpens} opens`);
-      }
-      const afterAll = await heapUsed(page);
-      print({
-        figure: 'heap_growth_bytes',
+        figure: 'web_js_startup_gzip',
         unit: 'bytes',
-        app: afterAll.usedSize - afterFirst.usedSize,
-        budget: { kind: 'below', max: 2 * 1024 * 1024 },
-        after_first: afterFirst,
-        [`after_${Math.floor(heapOpens / 2)}`]: halfWay,
-        [`after_${heapOpens}`]: afterAll,
+        app: totalOf(appJs.startup, 'gzip'),
+        blank: totalOf(blankJs.startup, 'gzip'),
+        budget: webBudget,
+        files: appJs.startup.map((size) => size.file),
       });
-      await context.close();
+      print({
+        figure: 'web_js_startup_raw',
+        unit: 'bytes',
+        app: totalOf(appJs.startup, 'raw'),
+        blank: totalOf(blankJs.startup, 'raw'),
+      });
+      print({
+        figure: 'web_js_total_gzip',
+        unit: 'bytes',
+        app: totalOf(appJs.all, 'gzip'),
+        blank: totalOf(blankJs.all, 'gzip'),
+        budget: webBudget,
+        files: appJs.all.map(({ file, gzip }) => `${file} ${gzip}`),
+      });
+      print({
+        figure: 'web_js_total_raw',
+        unit: 'bytes',
+        app: totalOf(appJs.all, 'raw'),
+        blank: totalOf(blankJs.all, 'raw'),
+      });
+      print({
+        figure: 'web_icon_fonts',
+        unit: 'bytes',
+        app: totalOf(appFonts, 'raw'),
+        blank: totalOf(fontsOf(out.blankWeb), 'raw'),
+        fonts: appFonts.map((font) => font.file.replace(/\..*$/, '')),
+      });
     }
 
-    if (!skipAndroid) {
+    if (inBrowser) {
+      const [appServer, blankServer] = [
+        await serveStatic({ root: out.appWeb }),
+        await serveStatic({ root: out.blankWeb }),
+      ];
+      servers.push(appServer.server, blankServer.server);
+      browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+
+      const targets: Target[] = [
+        { name: 'app', url: appServer.url, field: '[data-testid="login-username"]' },
+        { name: 'blank', url: blankServer.url, field: '[data-testid="blank-field"]' },
+      ];
+      if (steps.has('cold')) {
+        const cold: Record<Target['name'], number[]> = { app: [], blank: [] };
+        await coldStart(browser, targets[0]); // warms the servers' compressed copies and the disk
+        await coldStart(browser, targets[1]);
+        for (let run = 0; run < coldRuns; run += 1) {
+          // Interleaved, alternating which goes first.
+          const order = run % 2 === 0 ? targets : [...targets].reverse();
+          for (const target of order) cold[target.name].push(await coldStart(browser, target));
+          note(
+            `cold start ${run + 1}/${coldRuns}: app ${cold.app.at(-1)?.toFixed(0)} ms, blank ${cold.blank.at(-1)?.toFixed(0)} ms`,
+          );
+        }
+        print({
+          figure: 'cold_start_ms',
+          unit: 'ms',
+          app: Math.round(median(cold.app)),
+          blank: Math.round(median(cold.blank)),
+          budget: { kind: 'ratio', max: 1.15 },
+          runs: { app: cold.app.map(Math.round), blank: cold.blank.map(Math.round) },
+        });
+      }
+
+      if (steps.has('signin')) {
+        const firstCards: number[] = [];
+        const settles: number[] = [];
+        let lastSignIn: (SignIn & { context: BrowserContext }) | null = null;
+        for (let run = 0; run < signInRuns; run += 1) {
+          const result = await signIn(browser, appServer.url);
+          firstCards.push(result.firstCard);
+          settles.push(result.settled);
+          note(
+            `sign-in ${run + 1}/${signInRuns}: first card ${result.firstCard.toFixed(0)} ms, settled ${result.settled.toFixed(0)} ms`,
+          );
+          if (lastSignIn) await lastSignIn.context.close();
+          lastSignIn = result;
+        }
+        print({
+          figure: 'sign_in_first_card_ms',
+          unit: 'ms',
+          app: Math.round(median(firstCards)),
+          budget: { kind: 'below', max: 800 },
+          runs: firstCards.map(Math.round),
+        });
+        print({
+          figure: 'sign_in_settled_ms',
+          unit: 'ms',
+          app: Math.round(median(settles)),
+          budget: { kind: 'below', max: 1200 },
+          runs: settles.map(Math.round),
+          requests: lastSignIn?.requests ?? [],
+        });
+
+        if (lastSignIn) {
+          const page = lastSignIn.page;
+          const result = await search(page);
+          print({
+            figure: 'search_9911_after_delay_ms',
+            unit: 'ms',
+            app: Math.round(result.ms - SEARCH_DELAY_MS),
+            budget: { kind: 'below', max: 100 },
+            from_last_key_ms: Math.round(result.ms),
+            requests: result.requests,
+          });
+          print({
+            figure: 'search_9911_requests',
+            unit: 'requests',
+            app: result.requests.length,
+            budget: { kind: 'equal', value: 0 },
+          });
+          await lastSignIn.context.close();
+        }
+      }
+
+      // The heap loop runs unthrottled: it measures memory, not time, and 200 throttled rounds
+      // would take a quarter of an hour.
+      if (steps.has('heap')) {
+        const context = await browser.newContext({
+          viewport: VIEWPORT,
+          locale: 'en-US',
+          timezoneId: 'Asia/Ulaanbaatar',
+        });
+        const page = await context.newPage();
+        await page.goto(appServer.url);
+        await page.getByTestId('login-username').fill(DRIVER.username);
+        await page.getByTestId('login-password').fill(DRIVER.password);
+        await page.getByTestId('login-submit').click();
+        const card = page.locator('[data-testid^="order-card-"]').first();
+        await card.waitFor();
+        const cardTestId = (await card.getAttribute('data-testid')) ?? '';
+        await openAndClose(page, cardTestId);
+        const afterFirst = await heapUsed(page);
+        // A reading half-way tells a steady leak (growing as much again) from warm-up caches.
+        let halfWay: HeapReading | null = null;
+        for (let round = 1; round < heapOpens; round += 1) {
+          await openAndClose(page, cardTestId);
+          if (round === Math.floor(heapOpens / 2)) halfWay = await heapUsed(page);
+          if (round % 50 === 0) note(`heap: ${round}/${heapOpens} opens`);
+        }
+        const afterAll = await heapUsed(page);
+        print({
+          figure: 'heap_growth_bytes',
+          unit: 'bytes',
+          app: afterAll.usedSize - afterFirst.usedSize,
+          budget: { kind: 'below', max: 2 * 1024 * 1024 },
+          after_first: afterFirst,
+          [`after_${Math.floor(heapOpens / 2)}`]: halfWay,
+          [`after_${heapOpens}`]: afterAll,
+        });
+        await context.close();
+      }
+    }
+
+    if (steps.has('android')) {
       expoExport(root, 'android', out.appAndroid, apiEnv);
       expoExport(blankRoot, 'android', out.blankAndroid);
       const bundles = (dir: string) => fileSizes(path.join(dir, '_expo/static/js/android'), '.hbc');

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import {
   androidFonts,
+  benchSteps,
   figureLine,
   fileSizes,
   fontFiles,
@@ -169,5 +170,18 @@ describe('the bench reads its figures', () => {
       ['MaterialIcons.4e85.ttf', 300],
       ['9999.ttf', 200],
     ]);
+  });
+
+  it.each([
+    { only: undefined, skipAndroid: false, steps: ['sizes', 'cold', 'signin', 'heap', 'android'] },
+    { only: '', skipAndroid: true, steps: ['sizes', 'cold', 'signin', 'heap'] },
+    { only: 'cold, android', skipAndroid: false, steps: ['cold', 'android'] },
+    { only: 'android,cold', skipAndroid: true, steps: ['cold'] },
+  ])('measures the steps BENCH_ONLY=$only lists', ({ only, skipAndroid, steps }) => {
+    expect([...benchSteps(only, skipAndroid)].sort()).toEqual([...steps].sort());
+  });
+
+  it('refuses a misspelt BENCH_ONLY step rather than measuring nothing', () => {
+    expect(() => benchSteps('cold,andriod', false)).toThrow(/andriod/);
   });
 });

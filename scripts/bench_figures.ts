@@ -166,3 +166,27 @@ export function fontFiles(dir: string): FileSize[] {
     .sort()
     .flatMap((name) => fileSizes(path.dirname(path.join(dir, name)), path.basename(name)));
 }
+
+/** The groups of figures `npm run bench` can measure, in the order it measures them. */
+export const BENCH_STEPS = ['sizes', 'cold', 'signin', 'heap', 'android'] as const;
+export type BenchStep = (typeof BENCH_STEPS)[number];
+
+/**
+ * The steps a run measures: those BENCH_ONLY lists (comma-separated), or all of them;
+ * BENCH_SKIP_ANDROID=1 leaves the Android exports out. A misspelt step is refused rather than
+ * silently measuring nothing.
+ */
+export function benchSteps(only: string | undefined, skipAndroid: boolean): Set<BenchStep> {
+  const names = (only ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  for (const name of names) {
+    if (!(BENCH_STEPS as readonly string[]).includes(name)) {
+      throw new RangeError(`BENCH_ONLY: unknown step "${name}" (steps: ${BENCH_STEPS.join(', ')})`);
+    }
+  }
+  const steps = new Set<BenchStep>(names.length > 0 ? (names as BenchStep[]) : BENCH_STEPS);
+  if (skipAndroid) steps.delete('android');
+  return steps;
+}
