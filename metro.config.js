@@ -22,18 +22,38 @@ const paperPackage = `${path.sep}node_modules${path.sep}react-native-paper${path
 const datesPackage = `${path.sep}react-native-paper-dates${path.sep}`;
 const usedTranslation = './translations/en';
 const unusedTranslation = path.join(__dirname, 'src/components/unused_translation.ts');
+// Its index also brings the time pickers and the typed date field, which the app never draws
+// (it draws Calendar and DatePickerModal, whose own typed-date mode does not use these).
+const unusedPickers = new Set([
+  './Time/TimePickerModal',
+  './Time/TimePicker',
+  './Date/DatePickerInput',
+]);
+const unusedPicker = path.join(__dirname, 'src/components/unused_picker.ts');
+// It also brings its own copy of the colour library (version 5), of which it calls only what the
+// copy of React Navigation (version 4, in every bundle anyway) has too: isLight, isDark, darken,
+// fade, rgb, hex.
+const sharedColor = require.resolve('color', { paths: [__dirname] });
 
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (communityIcons.has(moduleName) && context.originModulePath.includes(paperPackage)) {
     return { type: 'sourceFile', filePath: paperIconStub };
   }
+  const fromDatesIndex =
+    context.originModulePath.includes(datesPackage) &&
+    path.basename(context.originModulePath).startsWith('index.');
+  if (fromDatesIndex && unusedPickers.has(moduleName)) {
+    return { type: 'sourceFile', filePath: unusedPicker };
+  }
+  if (moduleName === 'color' && context.originModulePath.includes(datesPackage)) {
+    return { type: 'sourceFile', filePath: sharedColor };
+  }
   if (
     moduleName.startsWith('./translations/') &&
     moduleName !== usedTranslation &&
     moduleName !== './translations/utils' &&
-    context.originModulePath.includes(datesPackage) &&
-    path.basename(context.originModulePath).startsWith('index.')
+    fromDatesIndex
   ) {
     return { type: 'sourceFile', filePath: unusedTranslation };
   }
