@@ -16,6 +16,9 @@ let loading: Promise<SignedIn> | null = null;
 function loadSignedIn(): Promise<SignedIn> {
   loading ??= import('./signed_in').then(
     (module) => {
+      // The outbox sends only the signed-in driver's waiting actions, which only this piece
+      // makes and draws: it starts with it (once), off the start-up path.
+      module.startOutbox();
       loaded = module;
       return module;
     },

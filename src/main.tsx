@@ -22,7 +22,6 @@ import { ShopsModel } from './models/shops_model';
 import { UserModel } from './models/user_model';
 import { appInfo } from './platform/app_info';
 import { preferences } from './platform/preferences';
-import { startOutbox } from './outbox_shell';
 import { ApiController } from './services/api';
 import { colors } from './theme';
 import {
@@ -262,7 +261,6 @@ export async function main(): Promise<void> {
   } catch (error) {
     log.debug('push service unavailable:', errorText(error));
   }
-  startOutbox();
   registerRootComponent(MyApp);
 }
 

@@ -1,5 +1,5 @@
 // Connects the outbox to the running app: the lifecycle, push messages, the notice overlay and
-// the order lists. Started once by the entry routine.
+// the order lists. Started once, with the signed-in piece (src/lazy_screens.tsx).
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { customToastDialog } from './components/custom_toast';

@@ -6,6 +6,7 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 export { FrameBase } from './framebase';
 export { AddOrderScreen } from './screens/add_order_screen';
 export { OrderDetialsRoute } from './screens/order_details_screen';
+export { startOutbox } from './outbox_shell';
 
 // The date pickers speak English (United States), the app's one locale.
 registerTranslation('en', en);
