@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -157,6 +157,22 @@ describe('LoadingPage routing', () => {
   it('opens the login screen when no token is stored', async () => {
     renderStart();
     expect(await screen.findByTestId('login-submit')).toBeTruthy();
+  });
+
+  it('starts the list refreshes and the position report only once the login screen is drawn', async () => {
+    location.servicesEnabled = true;
+    const drawnAtCall: Record<string, boolean> = {};
+    const noteCall = (name: string) => () => {
+      drawnAtCall[name] = screen.queryByTestId('login-submit') !== null;
+      return Promise.resolve({ result: false, message: '' });
+    };
+    jest.spyOn(ApiController, 'getProducts').mockImplementation(noteCall('products'));
+    jest.spyOn(ApiController, 'getJoloochList').mockImplementation(noteCall('zones'));
+    jest.spyOn(ApiController, 'updateLocation').mockImplementation(noteCall('position'));
+    renderStart();
+    expect(await screen.findByTestId('login-submit')).toBeTruthy();
+    await waitFor(() => expect(Object.keys(drawnAtCall)).toHaveLength(3));
+    expect(drawnAtCall).toEqual({ products: true, zones: true, position: true });
   });
 
   it('opens the main frame for a stored token, even without a stored user', async () => {

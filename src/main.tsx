@@ -150,8 +150,6 @@ export function LoadingPage() {
       } catch (error) {
         log.debug('start-up: the preference store could not be read:', errorText(error));
       }
-      void ApiController.getProducts({ search: '', offset: 0, limit: 300, sort: { name: 1 } });
-      void ApiController.getJoloochList();
       const { deviceToken } = signInStore.getState();
       persistInBackground(
         () => preferences.setString(StoreKeys.deviceToken, deviceToken),
@@ -165,11 +163,16 @@ export function LoadingPage() {
       } catch (error) {
         log.debug('start-up: no Apple push token:', errorText(error));
       }
+      if (context.isShown()) setLoaded(true);
+      // The list refreshes, the push token and the position report never delay the switch:
+      // they start once the login screen or the main frame has been drawn.
+      await nextTurn();
+      void ApiController.getProducts({ search: '', offset: 0, limit: 300, sort: { name: 1 } });
+      void ApiController.getJoloochList();
       void getToken();
       void getLocation(context).catch((error: unknown) =>
         log.debug('start-up: push or position set-up failed:', errorText(error)),
       );
-      if (context.isShown()) setLoaded(true);
     };
     void initData();
   }, [context]);
@@ -209,6 +212,11 @@ export function LoadingPage() {
       <Text style={styles.centred}>{`Таны сервер:\n${baseUrl}`}</Text>
     </View>
   );
+}
+
+/** The next turn of the event loop, after the redraw that a state change has just asked for. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Two taps within 300 ms count as a double tap. */
