@@ -102,6 +102,21 @@ describe('signing in', () => {
     );
   });
 
+  it.each<[string, JsonObject]>([
+    ['a "result" that is no yes/no', { result: 'true', data: 'tok-x', user: driver }],
+    ['a refusal without a text', { result: false, message: 404 }],
+    ['a success without a token', { result: true, data: 7, user: driver }],
+  ])('%s shows no notice, keeps no session and frees the button', async (_label, answer) => {
+    login.mockResolvedValue(answer);
+    render(<LoginWidget />);
+    await fillAndSubmit('jolooch1', 'pw');
+    expect(shownNotice()).toBeUndefined();
+    expect(reset).not.toHaveBeenCalled();
+    expect(signInStore.getState().token).toBe('');
+    expect(preferences.snapshot()).toEqual({});
+    expect(screen.getByText(loginTexts.submit)).toBeTruthy();
+  });
+
   it('a second press while the first sign-in is under way sends nothing', async () => {
     let answer: (value: JsonObject) => void = () => undefined;
     login.mockImplementation(() => new Promise((resolve) => (answer = resolve)));

@@ -7,72 +7,28 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  type StyleProp,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
   View,
-  type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
 import { useStore } from 'zustand';
 
 import { customToastDialog } from './components/custom_toast';
-import { resetTo } from './components/navigation';
 import { shopImage } from './components/shop_images';
 import { useScreenContext } from './components/use_screen_context';
-import { Deliveryzone } from './models/deliveryzone_model';
-import { isJsonObject } from './models/json_reader';
-import { errorText } from './utils/errors';
+import { LoginField } from './login_field';
+import { loginTexts, signIn } from './login_sign_in';
 import type { ShopsModel } from './models/shops_model';
-import { UserModel } from './models/user_model';
 import { preferences } from './platform/preferences';
-import { secureStore } from './platform/secure_store';
-import { ApiController } from './services/api';
+import { ShopButtons } from './shop_buttons';
 import { colors } from './theme';
-import {
-  StoreKeys,
-  persistInBackground,
-  resetLocalData,
-  shopList,
-  signInStore,
-} from './utils/constant';
+import { StoreKeys, resetLocalData, signInStore } from './utils/constant';
+import { errorText } from './utils/errors';
 import { log } from './utils/log';
 
-export const loginTexts = {
-  loginHint: 'Нэвтрэх нэр , утас эсвэл емайл',
-  passwordHint: 'Нууц үг',
-  serverHint: 'Сервер хаяг:',
-  submit: 'Нэвтрэх',
-  enterLogin: 'Нэвтрэх нэр оруулна уу?',
-  enterPassword: 'Нууц үг оруулна уу?',
-  driversOnly: 'Зөвхөн жолооч эрхтэй хэрэглэгч нэвтрэх боломжтой.',
-} as const;
-
-type LoginFieldProps = React.ComponentProps<typeof TextInput> & {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
-  trailing?: React.ReactNode;
-  boxStyle?: StyleProp<ViewStyle>;
-  ref?: React.Ref<TextInput>;
-};
-
-/** One field of the card: a rounded box with an icon, the input and an optional end button. */
-function LoginField({ icon, trailing, boxStyle, ref, ...input }: LoginFieldProps) {
-  return (
-    <View style={[styles.field, boxStyle]}>
-      <MaterialIcons name={icon} size={22} color={colors.fieldIcon} />
-      <TextInput
-        ref={ref}
-        style={styles.input}
-        placeholderTextColor={colors.hint}
-        autoCapitalize="none"
-        autoCorrect={false}
-        {...input}
-      />
-      {trailing}
-    </View>
-  );
-}
+export { loginTexts };
 
 export function LoginWidget() {
   const context = useScreenContext();
@@ -131,68 +87,7 @@ export function LoginWidget() {
     if (busyRef.current) return;
     setBusyFlag(true);
     try {
-      const answer = await ApiController.login(name, secret);
-      const result = answer.result;
-      if (typeof result !== 'boolean') throw new TypeError('sign-in answer without a result');
-      if (result) {
-        const data = answer.data;
-        if (typeof data !== 'string') throw new TypeError('sign-in answer without a token');
-        const previous = signInStore.getState();
-        signInStore.setState({ token: data });
-        if (answer.jolooch !== undefined && answer.jolooch !== null) {
-          try {
-            if (!isJsonObject(answer.jolooch)) throw new TypeError('zone is not an object');
-            signInStore.setState({ joloochGlobal: Deliveryzone.fromJson(answer.jolooch) });
-          } catch (error) {
-            log.debug('login: the zone of the answer could not be read:', errorText(error));
-          }
-        }
-        try {
-          if (!isJsonObject(answer.user)) throw new TypeError('user is not an object');
-          signInStore.setState({ userData: UserModel.fromJson(answer.user) });
-        } catch (error) {
-          log.debug('login: the user of the answer could not be read:', errorText(error));
-        }
-        const { userData, joloochGlobal, defualtShop: shop } = signInStore.getState();
-        if (userData.level === 3 || userData.level === 2) {
-          const userText = JSON.stringify(answer.user);
-          persistInBackground(() => preferences.setString(StoreKeys.username, name), 'username');
-          persistInBackground(
-            () => preferences.setString(StoreKeys.baseUrl, serverText),
-            'baseUrl',
-          );
-          persistInBackground(() => secureStore.setItem(StoreKeys.password, secret), 'secure');
-          persistInBackground(() => preferences.setString(StoreKeys.userToken, data), 'session');
-          persistInBackground(() => preferences.setString(StoreKeys.userData, userText), 'user');
-          persistInBackground(
-            () => preferences.setString(StoreKeys.defualtShop, JSON.stringify(shop.toJson())),
-            StoreKeys.defualtShop,
-          );
-          persistInBackground(
-            () =>
-              preferences.setString(
-                StoreKeys.joloochGlobal,
-                JSON.stringify(joloochGlobal.toJson()),
-              ),
-            StoreKeys.joloochGlobal,
-          );
-          setBusyFlag(false);
-          resetTo('FrameBase');
-        } else {
-          // The refused account's credential must not stay in use: later requests (position
-          // reports, list refreshes) would otherwise run with its rights.
-          signInStore.setState({
-            token: previous.token,
-            userData: previous.userData,
-            joloochGlobal: previous.joloochGlobal,
-          });
-          customToastDialog(context, loginTexts.driversOnly, 'warning');
-        }
-      } else {
-        const message = answer.message;
-        if (typeof message !== 'string') throw new TypeError('refusal without a message');
-        customToastDialog(context, message, 'warning');
-      }
+      await signIn(context, { name, secret, serverText }, () => setBusyFlag(false));
     } catch (error) {
       log.debug('login: the sign-in answer could not be used:', errorText(error));
     } finally {
@@ -313,26 +208,7 @@ export function LoginWidget() {
           </ScrollView>
         </BlurView>
       </View>
-      {serverMode ? (
-        <View style={styles.shops}>
-          {shopList.map((shop) => (
-            <Pressable
-              key={`${shop.name}-${shop.baseUrl}`}
-              onPress={() => pickShop(shop)}
-              style={[
-                styles.shop,
-                {
-                  backgroundColor:
-                    shop.baseUrl === baseUrl ? colors.shopActiveGreen : colors.shopInactiveGrey,
-                },
-              ]}
-              accessibilityRole="button"
-            >
-              <Text style={styles.shopText}>{shop.name}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
+      {serverMode ? <ShopButtons baseUrl={baseUrl} onPick={pickShop} /> : null}
     </View>
   );
 }
@@ -369,22 +245,7 @@ const styles = StyleSheet.create({
   eyeButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   gap10: { height: 10 },
   gap15: { height: 15 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'stretch',
-    maxWidth: 320,
-    width: '100%',
-    marginHorizontal: 'auto',
-    borderRadius: 15,
-    backgroundColor: colors.fieldGlassWhite,
-    borderColor: colors.fieldBorder,
-    borderWidth: 0.5,
-    paddingHorizontal: 10,
-    minHeight: 48,
-  },
   serverField: { maxWidth: 500, marginTop: 10, marginBottom: 10 },
-  input: { flex: 1, marginLeft: 8, fontSize: 15, paddingVertical: 10, color: colors.black },
   button: {
     width: 200,
     minWidth: 100,
@@ -397,12 +258,4 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
   spinner: { width: 20, height: 20 },
-  shops: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    paddingBottom: 10,
-  },
-  shop: { borderRadius: 5, paddingHorizontal: 10, paddingVertical: 3, margin: 10 },
-  shopText: { color: colors.white },
 });

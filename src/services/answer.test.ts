@@ -1,4 +1,4 @@
-import { type Answer, readAnswer } from './answer';
+import { type Answer, readAnswer, readStrictAnswer } from './answer';
 
 describe('readAnswer', () => {
   it.each<[string, Record<string, unknown>, Answer]>([
@@ -28,5 +28,27 @@ describe('readAnswer', () => {
     ['no "result"', { data: 1, message: 42 }, { ok: false, message: 'Алдаа гарлаа' }],
   ])('%s', (_label, answer, expected) => {
     expect(readAnswer(answer)).toEqual(expected);
+  });
+});
+
+describe('readStrictAnswer', () => {
+  it.each<[string, Record<string, unknown>, Answer | undefined]>([
+    [
+      'a success reads as readAnswer reads it',
+      { result: true, data: 'tok-1', message: 'Амжилттай' },
+      { ok: true, data: 'tok-1', message: 'Амжилттай' },
+    ],
+    [
+      'a refusal keeps its own text',
+      { result: false, message: 'Нууц үг буруу' },
+      { ok: false, message: 'Нууц үг буруу' },
+    ],
+    // Where readAnswer would show the general text, the strict reading finds no answer at all.
+    ['a refusal without a text message', { result: false, message: 7 }, undefined],
+    ['a refusal without "message"', { result: false }, undefined],
+    ['"result" as text', { result: 'true', data: 'tok-1' }, undefined],
+    ['no "result"', { data: 'tok-1', message: 'x' }, undefined],
+  ])('%s', (_label, answer, expected) => {
+    expect(readStrictAnswer(answer)).toEqual(expected);
   });
 });

@@ -26,3 +26,16 @@ export function readAnswer(answer: JsonObject): Answer {
   }
   return { ok: false, message: failureMessage(answer) };
 }
+
+/**
+ * The sign-in's stricter reading. A "result" that is not a yes/no, or a refusal whose "message"
+ * is not a text, makes a malformed answer (`undefined`), which the sign-in logs rather than
+ * shows; a refusal's text is shown as it came.
+ */
+export function readStrictAnswer(answer: JsonObject): Answer | undefined {
+  if (answer.result === true) return readAnswer(answer);
+  if (answer.result === false && typeof answer.message === 'string') {
+    return { ok: false, message: answer.message };
+  }
+  return undefined;
+}

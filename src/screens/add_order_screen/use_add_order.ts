@@ -8,7 +8,7 @@ import { useScreenContext } from '../../components/use_screen_context';
 import { Customer } from '../../models/customer_model';
 import type { Deliveryzone } from '../../models/deliveryzone_model';
 import { isJsonObject } from '../../models/json_reader';
-import { answerMessage } from '../../services/answer';
+import { readAnswer } from '../../services/answer';
 import { errorText } from '../../utils/errors';
 import { OrderModel, emptyOrder } from '../../models/order_model';
 import type { OrderProductNew } from '../../models/order_products_model';
@@ -123,9 +123,9 @@ export function useAddOrder() {
     if (checkingRef.current) return;
     checkingRef.current = true;
     setCheckingState(true);
-    const answer = await ApiController.getTodayCheck(phone);
+    const answer = readAnswer(await ApiController.getTodayCheck(phone));
     let found: OrderModel | null = null;
-    if (answer.result === true && isJsonObject(answer.data)) {
+    if (answer.ok && isJsonObject(answer.data)) {
       try {
         found = OrderModel.fromJson(answer.data);
       } catch (error) {
@@ -215,13 +215,13 @@ export function useAddOrder() {
       deliveryDate,
       timeSlotText,
     });
-    const answer = await ApiController.addOrder({ body });
+    const answer = readAnswer(await ApiController.addOrder({ body }));
     setSaving(false);
-    if (answer.result === true) {
+    if (answer.ok) {
       goBack();
       return;
     }
-    customToastDialog(context, answerMessage(answer), 'error');
+    customToastDialog(context, answer.message, 'error');
   };
 
   return {

@@ -1,5 +1,5 @@
 import { customToastDialog } from '../../components/custom_toast';
-import { answerMessage } from '../../services/answer';
+import { readAnswer } from '../../services/answer';
 import { errorText } from '../../utils/errors';
 import { ApiController } from '../../services/api';
 import { orderEditBody } from './edit_logic';
@@ -15,11 +15,13 @@ export async function fetchUpdateOrder(screen: OrderDetailsHandle): Promise<Save
   if (screen.isLoading()) return 'busy';
   screen.setLoading(true);
   try {
-    const answer = await ApiController.orderUpdateinfo(
-      orderEditBody(screen.order, screen.oldList, screen.getNewList()),
+    const answer = readAnswer(
+      await ApiController.orderUpdateinfo(
+        orderEditBody(screen.order, screen.oldList, screen.getNewList()),
+      ),
     );
-    if (answer.result === true) return 'saved';
-    if (screen.context.isShown()) customToastDialog(screen.context, answerMessage(answer), 'error');
+    if (answer.ok) return 'saved';
+    if (screen.context.isShown()) customToastDialog(screen.context, answer.message, 'error');
   } catch (error) {
     if (screen.context.isShown()) customToastDialog(screen.context, errorText(error), 'error');
   } finally {

@@ -93,21 +93,24 @@ describe('transferring an order', () => {
     expect(screen.queryByTestId('transfer-dialog')).toBeNull();
   });
 
-  it('shows a refusal as an error notice, closes the dialog and keeps the screen', async () => {
-    orderChange.mockResolvedValue({ result: false, message: 'Шилжүүлэх боломжгүй' });
-    openScreen(zones);
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('transfer-save'));
-    });
-    expect(orderChange).toHaveBeenCalledTimes(1);
-    expect(fToast.current()?.notice).toMatchObject({
-      message: 'Шилжүүлэх боломжгүй',
-      status: 'error',
-    });
-    expect(goBack).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('transfer-dialog')).toBeNull();
-    expect(screen.getByTestId('order-details')).toBeTruthy();
-  });
+  it.each([
+    ['its own text', { result: false, message: 'Шилжүүлэх боломжгүй' }, 'Шилжүүлэх боломжгүй'],
+    ['no text', { result: false, message: '' }, 'Алдаа гарлаа'],
+  ])(
+    'shows a refusal with %s as an error notice, closes the dialog and keeps the screen',
+    async (_label, refusal, notice) => {
+      orderChange.mockResolvedValue(refusal);
+      openScreen(zones);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('transfer-save'));
+      });
+      expect(orderChange).toHaveBeenCalledTimes(1);
+      expect(fToast.current()?.notice).toMatchObject({ message: notice, status: 'error' });
+      expect(goBack).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('transfer-dialog')).toBeNull();
+      expect(screen.getByTestId('order-details')).toBeTruthy();
+    },
+  );
 
   it('with no drivers shows the hint and "Хадгалах" sends nothing and stays open', async () => {
     openScreen([]);

@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { customToastDialog } from '../../components/custom_toast';
 import { goBack } from '../../components/navigation';
 import type { Deliveryzone } from '../../models/deliveryzone_model';
-import { answerMessage } from '../../services/answer';
+import { readAnswer } from '../../services/answer';
 import { errorText } from '../../utils/errors';
 import { ApiController, type OrderChangeBody } from '../../services/api';
 import { colors } from '../../theme';
@@ -27,9 +27,9 @@ async function fetchUpdate(screen: OrderDetailsHandle, body: OrderChangeBody): P
   if (screen.isLoading()) return false;
   screen.setLoading(true);
   try {
-    const answer = await ApiController.orderChangeToJolooch(body);
-    if (answer.result === true) return true;
-    customToastDialog(screen.context, answerMessage(answer), 'error');
+    const answer = readAnswer(await ApiController.orderChangeToJolooch(body));
+    if (answer.ok) return true;
+    customToastDialog(screen.context, answer.message, 'error');
   } catch (error) {
     log.debug('orderChangeToJolooch failed', errorText(error));
   } finally {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { customToastDialog } from '../../components/custom_toast';
 import { goBack } from '../../components/navigation';
 import { useScreenContext } from '../../components/use_screen_context';
-import { answerMessage } from '../../services/answer';
+import { readAnswer } from '../../services/answer';
 import { errorText } from '../../utils/errors';
 import type { OrderModel } from '../../models/order_model';
 import type { OrderProduct } from '../../models/order_products_model';
@@ -21,7 +21,6 @@ import {
   decodeStoredProducts,
   keepSavedNote,
   nemeltUpdateBody,
-  refusalText,
   setOrderPaid,
   updateOrderArgs,
 } from './details_logic';
@@ -83,8 +82,9 @@ export function useOrderDetails(order: OrderModel) {
     setLoading(true);
     // getProducts itself replaces the cached catalogue and "productList" before answering.
     void ApiController.getProducts(productsRequestBody()).then((answer) => {
-      if (answer.result === true) setStates();
-      else customToastDialog(context, answerMessage(answer), 'error');
+      const read = readAnswer(answer);
+      if (read.ok) setStates();
+      else customToastDialog(context, read.message, 'error');
     });
     setLoading(false);
   };
@@ -97,9 +97,9 @@ export function useOrderDetails(order: OrderModel) {
     const body = nemeltUpdateBody(order, nemeltRef.current);
     if (body === null) return;
     try {
-      const answer = await ApiController.orderUpdateField(body);
-      if (answer.result === true) keepSavedNote(order, body.body.nemelt);
-      else customToastDialog(null, refusalText(answerMessage(answer)), 'error');
+      const answer = readAnswer(await ApiController.orderUpdateField(body));
+      if (answer.ok) keepSavedNote(order, body.body.nemelt);
+      else customToastDialog(null, answer.message, 'error');
     } catch (error) {
       log.debug('Error updating nemelt: ', errorText(error));
       customToastDialog(null, 'Алдаа гарлаа', 'error');
@@ -144,7 +144,8 @@ export function useOrderDetails(order: OrderModel) {
       const values = { note, paymentType, done, isPaid };
       const args = updateOrderArgs(order, values, oldList, newListRef.current);
       const answer = await ApiController.updateOrder(...args);
-      if (answer.result !== true) {
+      const read = readAnswer(answer);
+      if (!read.ok) {
         const [, , sentPaymentType, , , sentNewList, sentOldList] = args;
         const kept = { note, paymentType: sentPaymentType, isPaid, newList: sentNewList };
         if (await keepUnsentClosing(order, done, { ...kept, oldList: sentOldList }, answer)) {
@@ -152,7 +153,7 @@ export function useOrderDetails(order: OrderModel) {
           goBack();
           return true;
         }
-        customToastDialog(context, refusalText(answerMessage(answer)), 'error');
+        customToastDialog(context, read.message, 'error');
         return false;
       }
       setOrderPaid(order, isPaid);
@@ -212,7 +213,8 @@ export function useOrderDetails(order: OrderModel) {
     setPaymentSending(true);
     try {
       const answer = await ApiController.orderpaid(paymentOrderId);
-      if (answer.result === true) {
+      const read = readAnswer(answer);
+      if (read.ok) {
         setOrderPaid(order, true);
         if (context.isShown()) closePaymentDialog();
         setStates();
@@ -220,7 +222,7 @@ export function useOrderDetails(order: OrderModel) {
         if (context.isShown()) closePaymentDialog();
         customToastDialog(context, OUTBOX_WAITING_NOTICE, 'warning');
       } else {
-        customToastDialog(context, refusalText(answerMessage(answer)), 'error');
+        customToastDialog(context, read.message, 'error');
       }
     } catch (error) {
       log.debug('Error updating payment: ', errorText(error));

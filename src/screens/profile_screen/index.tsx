@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 
 import { customToastDialog } from '../../components/custom_toast';
 import { useScreenContext } from '../../components/use_screen_context';
-import { answerMessage } from '../../services/answer';
+import { readAnswer } from '../../services/answer';
 import { errorText } from '../../utils/errors';
 import type { UserModel } from '../../models/user_model';
 import { preferences } from '../../platform/preferences';
@@ -75,12 +75,11 @@ export function ProfileScreen() {
     setSaving(true);
     try {
       const sent = buildUpdatedUser(signInStore.getState().userData, fields);
-      const answer = await ApiController.updateProfile(sent);
+      const answer = readAnswer(await ApiController.updateProfile(sent));
       void getData(false);
-      const isSaved = answer.result === true;
       // A saved password has no business staying on screen, even if the reload brings nothing.
-      if (isSaved && context.isShown()) setFields((now) => ({ ...now, password: '' }));
-      customToastDialog(context, answerMessage(answer), isSaved ? 'success' : 'error');
+      if (answer.ok && context.isShown()) setFields((now) => ({ ...now, password: '' }));
+      customToastDialog(context, answer.message, answer.ok ? 'success' : 'error');
     } catch (error) {
       log.debug('profile: saving failed:', errorText(error));
       customToastDialog(context, 'Алдаа гарлаа', 'error');

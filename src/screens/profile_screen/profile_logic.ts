@@ -1,6 +1,6 @@
 // The profile screen's rules, kept free of React Native so they run in plain Node.
 import { type JsonObject, isJsonObject } from '../../models/json_reader';
-import { FALLBACK_FAILURE_MESSAGE, failureMessage } from '../../services/answer';
+import { FALLBACK_FAILURE_MESSAGE, readAnswer } from '../../services/answer';
 import type { Deliveryzone } from '../../models/deliveryzone_model';
 import { UserModel } from '../../models/user_model';
 
@@ -65,8 +65,8 @@ export { FALLBACK_FAILURE_MESSAGE };
  * for a refusal without one, and for an answer that said yes but carried no readable account.
  */
 export function reloadFailureMessage(answer: JsonObject): string {
-  if (answer.result === true) return FALLBACK_FAILURE_MESSAGE;
-  return failureMessage(answer);
+  const read = readAnswer(answer);
+  return read.ok ? FALLBACK_FAILURE_MESSAGE : read.message;
 }
 
 export function districtText(zone: Deliveryzone): string {

@@ -1,0 +1,92 @@
+import { customToastDialog } from './components/custom_toast';
+import { resetTo } from './components/navigation';
+import { Deliveryzone } from './models/deliveryzone_model';
+import { isJsonObject } from './models/json_reader';
+import { UserModel } from './models/user_model';
+import { preferences } from './platform/preferences';
+import { secureStore } from './platform/secure_store';
+import { ApiController } from './services/api';
+import { readStrictAnswer } from './services/answer';
+import { StoreKeys, persistInBackground, signInStore } from './utils/constant';
+import { errorText } from './utils/errors';
+import { log } from './utils/log';
+import type { ScreenContext } from './utils/screen_context';
+
+export const loginTexts = {
+  loginHint: 'Нэвтрэх нэр , утас эсвэл емайл',
+  passwordHint: 'Нууц үг',
+  serverHint: 'Сервер хаяг:',
+  submit: 'Нэвтрэх',
+  enterLogin: 'Нэвтрэх нэр оруулна уу?',
+  enterPassword: 'Нууц үг оруулна уу?',
+  driversOnly: 'Зөвхөн жолооч эрхтэй хэрэглэгч нэвтрэх боломжтой.',
+} as const;
+
+/** The three texts of the form as the driver typed them (never trimmed). */
+export type SignInEntry = { name: string; secret: string; serverText: string };
+
+/**
+ * Sends the sign-in and acts on its answer: a driver's or dispatcher's session is kept and the
+ * main frame replaces every route (`beforeLeaving` runs first); any other account, and a
+ * refusal, is a warning notice. A malformed answer throws, for the caller to log.
+ */
+export async function signIn(
+  context: ScreenContext,
+  { name, secret, serverText }: SignInEntry,
+  beforeLeaving: () => void,
+): Promise<void> {
+  const received = await ApiController.login(name, secret);
+  const answer = readStrictAnswer(received);
+  if (answer === undefined) throw new TypeError('sign-in answer without a yes/no or its text');
+  if (!answer.ok) {
+    customToastDialog(context, answer.message, 'warning');
+    return;
+  }
+  const token = answer.data;
+  if (typeof token !== 'string') throw new TypeError('sign-in answer without a token');
+  const { jolooch, user } = received;
+  const previous = signInStore.getState();
+  signInStore.setState({ token });
+  if (jolooch !== undefined && jolooch !== null) {
+    try {
+      if (!isJsonObject(jolooch)) throw new TypeError('zone is not an object');
+      signInStore.setState({ joloochGlobal: Deliveryzone.fromJson(jolooch) });
+    } catch (error) {
+      log.debug('login: the zone of the answer could not be read:', errorText(error));
+    }
+  }
+  try {
+    if (!isJsonObject(user)) throw new TypeError('user is not an object');
+    signInStore.setState({ userData: UserModel.fromJson(user) });
+  } catch (error) {
+    log.debug('login: the user of the answer could not be read:', errorText(error));
+  }
+  const { userData, joloochGlobal, defualtShop: shop } = signInStore.getState();
+  if (userData.level !== 3 && userData.level !== 2) {
+    // The refused account's credential must not stay in use: later requests (position
+    // reports, list refreshes) would otherwise run with its rights.
+    signInStore.setState({
+      token: previous.token,
+      userData: previous.userData,
+      joloochGlobal: previous.joloochGlobal,
+    });
+    customToastDialog(context, loginTexts.driversOnly, 'warning');
+    return;
+  }
+  const userText = JSON.stringify(user);
+  persistInBackground(() => preferences.setString(StoreKeys.username, name), 'username');
+  persistInBackground(() => preferences.setString(StoreKeys.baseUrl, serverText), 'baseUrl');
+  persistInBackground(() => secureStore.setItem(StoreKeys.password, secret), 'secure');
+  persistInBackground(() => preferences.setString(StoreKeys.userToken, token), 'session');
+  persistInBackground(() => preferences.setString(StoreKeys.userData, userText), 'user');
+  persistInBackground(
+    () => preferences.setString(StoreKeys.defualtShop, JSON.stringify(shop.toJson())),
+    StoreKeys.defualtShop,
+  );
+  persistInBackground(
+    () => preferences.setString(StoreKeys.joloochGlobal, JSON.stringify(joloochGlobal.toJson())),
+    StoreKeys.joloochGlobal,
+  );
+  beforeLeaving();
+  resetTo('FrameBase');
+}
