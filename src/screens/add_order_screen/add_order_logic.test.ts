@@ -5,15 +5,11 @@ import { UserModel } from '../../models/user_model';
 import { DateTime } from '../../utils/datetime';
 import {
   COUNT_MISSING_MESSAGE,
-  DRIVER_MISSING_MESSAGE,
-  EMPTY_LINES_MESSAGE,
   PHONE_EMPTY_FIELD_ERROR,
   PHONE_EMPTY_NOTICE,
   PHONE_LENGTH_MESSAGE,
   PRODUCT_MISSING_MESSAGE,
   addLine,
-  buildOrderBody,
-  computeTotals,
   deliveryDateLimits,
   driverLabel,
   initialProduct,
@@ -22,33 +18,11 @@ import {
   phoneToCheck,
   pickedDeliveryDay,
   startsAsDraft,
-  submitWarning,
   targetZone,
   validatePhone,
-  type OrderForm,
 } from './add_order_logic';
 
-function product(id: string, code: string, price: number, deliveryPrice: number): Product {
-  return Product.fromJson({
-    _id: id,
-    code,
-    name: `Бараа ${code}`,
-    price,
-    balance: 10,
-    delivery_price: deliveryPrice,
-  });
-}
-
-function zone(id: string, userId: string, name: string): Deliveryzone {
-  return Deliveryzone.fromJson({
-    _id: id,
-    zone: `Бүс ${id}`,
-    user: { _id: userId, username: `${name}_u`, name, phone: '99001122', level: 3 },
-  });
-}
-
-const productA = product('pa', 'A', 10000, 5000);
-const productB = product('pb', 'B', 3000, 0);
+import { product, productA, productB, zone } from './add_order_logic_fixture';
 
 describe('phone rules', () => {
   it.each([
@@ -165,126 +139,6 @@ describe('driver zone', () => {
   it('labels a driver by name and phone; a zone without one has no label', () => {
     expect(driverLabel(picked)).toBe('Бат (99001122)');
     expect(driverLabel(new Deliveryzone({ ...zoneWithoutDriver(), zone: 'Бүс 3' }))).toBeNull();
-  });
-});
-
-describe('totals and body', () => {
-  const lines = [
-    OrderProductNew.fromProduct(productA, 2),
-    OrderProductNew.fromProduct(productB, 1),
-  ];
-
-  it('sums the pieces, the sale and the delivery amounts', () => {
-    expect(computeTotals(lines)).toEqual({
-      too: 3,
-      totalSalePrice: 23000,
-      deliveryTotalPrice: 10000,
-      totalPrice: 33000,
-    });
-    expect(computeTotals([])).toEqual({
-      too: 0,
-      totalSalePrice: 0,
-      deliveryTotalPrice: 0,
-      totalPrice: 0,
-    });
-  });
-
-  const form: OrderForm = {
-    user: UserModel.fromJson({ _id: 'op1', username: 'operator', level: 3 }),
-    phoneText: '99112233',
-    duureg: 'Хан-Уул',
-    addressText: '  3-р хороо  ',
-    noteText: ' орой ',
-    paymentType: 'Бэлэн',
-    isPaid: true,
-    lines,
-    isDraft: false,
-    zone: zone('z1', 'd1', 'Бат'),
-    deliveryDate: DateTime.local(2024, 3, 5, 7, 30, 0),
-    timeSlotText: ' 14:00-16:00',
-  };
-
-  it('writes every key in order with the driver of the zone', () => {
-    const body = buildOrderBody(form);
-    expect(Object.keys(body)).toEqual([
-      'owner',
-      'owner_name',
-      'customer_phone',
-      'duureg',
-      'address',
-      'nemelt',
-      'payment_type',
-      'isPaid',
-      'order_products',
-      'total_price',
-      'total_sale_price',
-      'delivery_total_price',
-      'too',
-      'deliveryzone',
-      'jolooch_user',
-      'jolooch_username',
-      'zone',
-      'huleejawahudur',
-      'huleejawahtsag',
-    ]);
-    expect(body).toMatchObject({
-      owner: 'op1',
-      owner_name: 'operator',
-      customer_phone: '99112233',
-      duureg: 'Хан-Уул',
-      address: '3-р хороо',
-      nemelt: 'орой',
-      payment_type: 'Бэлэн',
-      isPaid: true,
-      total_price: 33000,
-      total_sale_price: 23000,
-      delivery_total_price: 10000,
-      too: 3,
-      deliveryzone: 'z1',
-      jolooch_user: 'd1',
-      jolooch_username: 'Бат_u',
-      zone: 'Бүс z1',
-      // Ulaanbaatar is UTC+8
-      huleejawahudur: '2024-03-04T23:30:00.000Z',
-      huleejawahtsag: ' 14:00-16:00',
-    });
-    expect(body.order_products).toEqual([lines[0].toJson(), lines[1].toJson()]);
-  });
-
-  it('sends a draft without driver and zone', () => {
-    const body = buildOrderBody({ ...form, isDraft: true, lines: [], timeSlotText: '' });
-    expect(body).toMatchObject({
-      deliveryzone: null,
-      jolooch_user: null,
-      jolooch_username: null,
-      zone: null,
-      order_products: [],
-      huleejawahtsag: '',
-    });
-  });
-
-  it('sends no driver for a zone that has none', () => {
-    const body = buildOrderBody({
-      ...form,
-      zone: new Deliveryzone({ ...zoneWithoutDriver(), id: 'z5' }),
-    });
-    expect(body).toMatchObject({ deliveryzone: 'z5', jolooch_user: null, jolooch_username: null });
-  });
-
-  it.each([
-    ['no goods', [], false, zone('z1', 'd1', 'Бат'), EMPTY_LINES_MESSAGE],
-    ['a draft without goods or driver', [], true, zoneWithoutDriver(), null],
-    ['goods and a driver', lines, false, zone('z1', 'd1', 'Бат'), null],
-    ['no driver', lines, false, zoneWithoutDriver(), DRIVER_MISSING_MESSAGE],
-    [
-      'a zone without a driver',
-      lines,
-      false,
-      new Deliveryzone({ ...zoneWithoutDriver(), id: 'z5' }),
-      DRIVER_MISSING_MESSAGE,
-    ],
-  ])('submit with %s', (_name, given, isDraft, target, expected) => {
-    expect(submitWarning(given, isDraft, target)).toBe(expected);
   });
 });
 

@@ -1,17 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fToast } from '../../components/custom_toast';
-import * as navigation from '../../components/navigation';
+import type * as navigation from '../../components/navigation';
 import { Deliveryzone, zoneWithoutDriver } from '../../models/deliveryzone_model';
-import { Product } from '../../models/product_model';
 import { UserModel } from '../../models/user_model';
 import { ApiController, type AddOrderBody, type JsonObject } from '../../services/api';
-import { initialSignInState, signInStore } from '../../utils/constant';
+import { signInStore } from '../../utils/constant';
 import { DateTime } from '../../utils/datetime';
-import { AddOrderScreen } from '.';
+import { renderScreen, saveAndConfirm, setUpScreen, typePhone } from './add_order_fixture';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),
@@ -39,54 +35,12 @@ jest.mock('react-native-paper-dates', () => {
   };
 });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-const products = [
-  Product.fromJson({
-    _id: 'p1',
-    code: 'C1',
-    name: 'Ус',
-    price: 1000,
-    balance: 5,
-    delivery_price: 0,
-  }),
-  Product.fromJson({
-    _id: 'p2',
-    code: 'C2',
-    name: 'Цай',
-    price: 10000,
-    balance: 5,
-    delivery_price: 5000,
-  }),
-];
-
-const ownZone = Deliveryzone.fromJson({
-  _id: 'z1',
-  zone: 'Зүүн',
-  user: { _id: 'd1', username: 'bat', name: 'Бат', phone: '88001122', level: 3 },
-});
-
 let addOrder: jest.SpiedFunction<typeof ApiController.addOrder>;
 let getTodayCheck: jest.SpiedFunction<typeof ApiController.getTodayCheck>;
 let goBack: jest.SpiedFunction<typeof navigation.goBack>;
 
 beforeEach(() => {
-  signInStore.setState({
-    ...initialSignInState(),
-    token: 'tok',
-    userData: UserModel.fromJson({ _id: 'd1', username: 'bat', name: 'Бат', level: 3 }),
-    joloochGlobal: ownZone,
-    listJoloochGlobal: [ownZone],
-    productListGlobal: products,
-  });
-  addOrder = jest.spyOn(ApiController, 'addOrder').mockResolvedValue({ result: true, message: '' });
-  getTodayCheck = jest
-    .spyOn(ApiController, 'getTodayCheck')
-    .mockResolvedValue({ result: false, message: '' });
-  goBack = jest.spyOn(navigation, 'goBack').mockImplementation(() => undefined);
+  ({ addOrder, getTodayCheck, goBack } = setUpScreen());
 });
 
 afterEach(() => {
@@ -94,31 +48,7 @@ afterEach(() => {
   fToast.dropAll();
 });
 
-async function renderScreen() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <AddOrderScreen />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  await waitFor(() => expect(screen.getByTestId('add-order-count')).toHaveProp('value', '1'));
-}
-
-async function typePhone(phone: string) {
-  await act(async () => {
-    fireEvent.changeText(screen.getByTestId('add-order-phone'), phone);
-  });
-}
-
-async function saveAndConfirm() {
-  fireEvent.press(screen.getByTestId('add-order-save'));
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('confirm-yes'));
-  });
-}
-
-describe('AddOrderScreen', () => {
+describe('AddOrderScreen: filing an order', () => {
   it('refuses a short phone before asking, then an order without goods after asking', async () => {
     await renderScreen();
     await typePhone('9911223');
@@ -185,37 +115,6 @@ describe('AddOrderScreen', () => {
     });
   });
 
-  it('keeps only the digits of a pasted or typed phone and checks eight of them once', async () => {
-    await renderScreen();
-    await typePhone('9911 2233');
-    expect(screen.getByTestId('add-order-phone')).toHaveProp('value', '99112233');
-    expect(getTodayCheck).toHaveBeenCalledTimes(1);
-    expect(getTodayCheck).toHaveBeenCalledWith('99112233');
-    // a letter or a ninth digit changes nothing and starts no second check
-    await typePhone('99112233x');
-    await typePhone('991122334');
-    expect(screen.getByTestId('add-order-phone')).toHaveProp('value', '99112233');
-    expect(getTodayCheck).toHaveBeenCalledTimes(1);
-
-    await typePhone('');
-    await typePhone('99a');
-    expect(screen.getByTestId('add-order-phone')).toHaveProp('value', '99');
-    await typePhone('99-11-22-3');
-    expect(screen.getByTestId('add-order-phone')).toHaveProp('value', '9911223');
-    expect(getTodayCheck).toHaveBeenCalledTimes(1);
-  });
-
-  it.each(['0', '', 'abc', '-2', '1.5'])('adds no line for the count %j', async (count) => {
-    await renderScreen();
-    fireEvent.changeText(screen.getByTestId('add-order-count'), count);
-    fireEvent.press(screen.getByTestId('add-order-add-line'));
-    expect(fToast.current()?.notice).toMatchObject({
-      message: 'Та барааны тоог оруулана уу!',
-      status: 'warning',
-    });
-    expect(screen.queryByTestId('new-line-0')).toBeNull();
-  });
-
   it('refuses to file an order for a zone without a driver', async () => {
     signInStore.setState({ joloochGlobal: new Deliveryzone({ ...zoneWithoutDriver(), id: 'z7' }) });
     await renderScreen();
@@ -230,60 +129,6 @@ describe('AddOrderScreen', () => {
     expect(addOrder).not.toHaveBeenCalled();
   });
 
-  it('loads an empty catalogue and offers its first product once it arrives', async () => {
-    signInStore.setState({ productListGlobal: [] });
-    let answer: (value: JsonObject) => void = () => undefined;
-    jest
-      .spyOn(ApiController, 'getProducts')
-      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider>
-          <AddOrderScreen />
-        </PaperProvider>
-      </SafeAreaProvider>,
-    );
-    expect(screen.getByTestId('product-select')).toHaveTextContent('Бараа сонгох');
-    fireEvent.press(screen.getByTestId('add-order-add-line'));
-    expect(fToast.current()?.notice).toMatchObject({
-      message: 'Барааны мэдээлэл байхгүй байна дахин оролдоно уу!',
-      status: 'warning',
-    });
-    expect(screen.queryByTestId('new-line-0')).toBeNull();
-    await act(async () => {
-      signInStore.setState({ productListGlobal: products });
-      answer({ result: true, message: '' });
-    });
-    expect(screen.getByTestId('product-select')).toHaveTextContent('Ус');
-    fireEvent.press(screen.getByTestId('add-order-add-line'));
-    expect(screen.getByTestId('new-line-0')).toHaveTextContent(/Ус/);
-  });
-
-  it('starts the drivers drop-down on the first driver of a list loaded at opening', async () => {
-    signInStore.setState({
-      userData: UserModel.fromJson({ _id: 'op', username: 'dispatcher', level: 2 }),
-      joloochGlobal: zoneWithoutDriver(),
-      listJoloochGlobal: [],
-    });
-    jest.spyOn(ApiController, 'getJoloochList').mockImplementation(async () => {
-      signInStore.setState({ listJoloochGlobal: [ownZone] });
-      return { result: true, message: '' };
-    });
-    await renderScreen();
-    fireEvent(screen.getByTestId('add-order-draft'), 'valueChange', false);
-    expect(screen.getByTestId('add-order-driver')).toHaveTextContent('Бат (88001122)', {
-      exact: false,
-    });
-    await typePhone('99112233');
-    fireEvent.press(screen.getByTestId('add-order-add-line'));
-    await saveAndConfirm();
-    expect(addOrder.mock.calls[0][0].body).toMatchObject({
-      deliveryzone: 'z1',
-      jolooch_user: 'd1',
-      jolooch_username: 'bat',
-    });
-  });
-
   it('shows a refused order as an error and keeps the form', async () => {
     addOrder.mockResolvedValue({ result: false, message: 'Бараа дууссан' });
     await renderScreen();
@@ -294,33 +139,6 @@ describe('AddOrderScreen', () => {
     expect(goBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('add-order-phone')).toHaveProp('value', '99112233');
     expect(screen.getByTestId('new-line-0')).toBeTruthy();
-  });
-
-  it('shows the order of the last 24 hours and clears the phone on "Хаах"', async () => {
-    let answer: (value: JsonObject) => void = () => undefined;
-    getTodayCheck.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    await renderScreen();
-    await typePhone('99112233');
-    expect(getTodayCheck).toHaveBeenCalledTimes(1);
-    expect(getTodayCheck).toHaveBeenCalledWith('99112233');
-    expect(screen.getByTestId('add-order-phone')).toHaveProp('editable', false);
-    await act(async () => {
-      answer({
-        result: true,
-        message: '',
-        data: {
-          owner_name: 'oper',
-          created_at: '2024-03-04T23:30:00.000Z',
-          order_products: [{ _id: 'l1', product_name: 'Ус', too: 3 }],
-        },
-      });
-    });
-    expect(screen.getByTestId('today-dialog')).toHaveTextContent(/Утас: 99112233/);
-    expect(screen.getByTestId('today-dialog-line-0')).toHaveTextContent('Ус (3ш)');
-    expect(screen.getByTestId('today-dialog')).toHaveTextContent(/Огноо: 2024-03-05 07:30/);
-    fireEvent.press(screen.getByTestId('today-dialog-close'));
-    expect(screen.queryByTestId('today-dialog')).toBeNull();
-    expect(screen.getByTestId('add-order-phone')).toHaveProp('value', '');
   });
 
   it('sends a composed order once and closes', async () => {

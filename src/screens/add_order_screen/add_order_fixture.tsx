@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import * as navigation from '../../components/navigation';
+import { Deliveryzone } from '../../models/deliveryzone_model';
+import { Product } from '../../models/product_model';
+import { UserModel } from '../../models/user_model';
+import { ApiController } from '../../services/api';
+import { initialSignInState, signInStore } from '../../utils/constant';
+import { AddOrderScreen } from '.';
+
+// What the add-order screen's test files share: an operator with his zone and a catalogue.
+
+export const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export const products = [
+  Product.fromJson({
+    _id: 'p1',
+    code: 'C1',
+    name: 'Ус',
+    price: 1000,
+    balance: 5,
+    delivery_price: 0,
+  }),
+  Product.fromJson({
+    _id: 'p2',
+    code: 'C2',
+    name: 'Цай',
+    price: 10000,
+    balance: 5,
+    delivery_price: 5000,
+  }),
+];
+
+export const ownZone = Deliveryzone.fromJson({
+  _id: 'z1',
+  zone: 'Зүүн',
+  user: { _id: 'd1', username: 'bat', name: 'Бат', phone: '88001122', level: 3 },
+});
+
+/** For a beforeEach: the operator signed in; no order today; filing an order succeeds. */
+export function setUpScreen() {
+  signInStore.setState({
+    ...initialSignInState(),
+    token: 'tok',
+    userData: UserModel.fromJson({ _id: 'd1', username: 'bat', name: 'Бат', level: 3 }),
+    joloochGlobal: ownZone,
+    listJoloochGlobal: [ownZone],
+    productListGlobal: products,
+  });
+  const addOrder = jest
+    .spyOn(ApiController, 'addOrder')
+    .mockResolvedValue({ result: true, message: '' });
+  const getTodayCheck = jest
+    .spyOn(ApiController, 'getTodayCheck')
+    .mockResolvedValue({ result: false, message: '' });
+  const goBack = jest.spyOn(navigation, 'goBack').mockImplementation(() => undefined);
+  return { addOrder, getTodayCheck, goBack };
+}
+
+export async function renderScreen() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <AddOrderScreen />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(screen.getByTestId('add-order-count')).toHaveProp('value', '1'));
+}
+
+export async function typePhone(phone: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('add-order-phone'), phone);
+  });
+}
+
+export async function saveAndConfirm() {
+  fireEvent.press(screen.getByTestId('add-order-save'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('confirm-yes'));
+  });
+}

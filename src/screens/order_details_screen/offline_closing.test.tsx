@@ -1,0 +1,147 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fToast } from '../../components/custom_toast';
+import type * as navigation from '../../components/navigation';
+import type { JsonObject } from '../../models/json_reader';
+import { preferences } from '../../platform/preferences/fake';
+import { ApiController, failureEnvelope } from '../../services/api';
+import { type OutboxEntry, paymentEntry, readOutbox } from '../../state/outbox';
+import { addToOutbox, resetOutboxForTests } from '../../state/outbox_store';
+import { homeOrdersStore } from '../../state/home_orders';
+import { openOrder, renderScreen, signedIn, spyOnScreenRequests } from './details_screen_fixture';
+
+jest.mock('../../platform/preferences', () =>
+  jest.requireActual('../../platform/preferences/fake'),
+);
+
+let updateOrder: jest.SpiedFunction<typeof ApiController.updateOrder>;
+let goBack: jest.SpiedFunction<typeof navigation.goBack>;
+
+beforeEach(() => {
+  ({ updateOrder, goBack } = spyOnScreenRequests());
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  fToast.dropAll();
+});
+
+describe('no server reached', () => {
+  const storedOutbox = async () => readOutbox(await preferences.getString('outbox'));
+
+  beforeEach(async () => {
+    await resetOutboxForTests();
+    preferences.reset();
+  });
+
+  it('a completion is kept, stored before the screen closes, and the order stays listed', async () => {
+    signedIn(3);
+    updateOrder.mockResolvedValue(failureEnvelope());
+    let storedAtClosing: OutboxEntry[] = [];
+    goBack.mockImplementation(() => {
+      storedAtClosing = readOutbox(preferences.snapshot().outbox ?? null);
+    });
+    const order = openOrder({ status: 'Шинэ', jolooch: { _id: 'u1' } });
+    homeOrdersStore.setState({ orderList: [order] });
+    renderScreen(order);
+    fireEvent.press(screen.getByTestId('details-complete'));
+    fireEvent.changeText(screen.getByTestId('complete-note'), 'Хаалга түгжээтэй');
+    fireEvent(screen.getByTestId('complete-paid-switch'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('complete-payment-type'));
+    fireEvent.press(screen.getByTestId('complete-payment-type-cash'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('complete-save'));
+    });
+
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(fToast.current()?.notice).toMatchObject({
+      message: 'Сүлжээ алга: илгээхийг хүлээж байна',
+      status: 'warning',
+    });
+    // What the backend would have got, kept as it was sent.
+    const [id, type, paymentType, tailbar, paymentDate, newList, oldList] =
+      updateOrder.mock.calls[0];
+    const sent = { id, type, paymentType, tailbar, payment_date: paymentDate, newList, oldList };
+    expect(storedAtClosing).toEqual([
+      expect.objectContaining({
+        userId: 'u1',
+        orderId: 'o1',
+        customerPhone: '99112233',
+        action: expect.objectContaining({
+          kind: 'complete',
+          note: 'Хаалга түгжээтэй',
+          paymentType: 'Бэлэн',
+          isPaid: true,
+        }),
+        path: '/jolooch/orderudpate',
+        body: sent,
+        attempts: 1,
+      }),
+    ]);
+    expect(sent).toMatchObject({ type: true, paymentType: 'Бэлэн', payment_date: true });
+    // The card draws the waiting completion; the order itself is as the backend has it.
+    expect(homeOrdersStore.getState().orderList).toEqual([order]);
+    expect(order.isPaid).toBe(false);
+  });
+
+  it('an order whose completion waits offers no second closing; a waiting payment leaves them', async () => {
+    signedIn(3);
+    updateOrder.mockResolvedValue(failureEnvelope());
+    await addToOutbox(paymentEntry({ userId: 'u1', orderId: 'o1', customerPhone: '99112233' }));
+    const order = openOrder({ status: 'Шинэ' });
+    const first = renderScreen(order);
+    expect(screen.getByTestId('details-cancel')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('details-complete'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('complete-save'));
+    });
+    first.unmount();
+    // Opened again from its card while the completion waits.
+    renderScreen(order);
+    expect(screen.getByTestId('order-details')).toBeOnTheScreen();
+    expect(screen.queryByTestId('details-complete')).toBeNull();
+    expect(screen.queryByTestId('details-cancel')).toBeNull();
+    expect((await storedOutbox()).map((entry) => entry.action.kind)).toEqual(['pay', 'complete']);
+  });
+
+  it("a cancellation is kept with the order's own paid flag", async () => {
+    signedIn(2);
+    updateOrder.mockResolvedValue(failureEnvelope());
+    renderScreen(openOrder({ status: 'Шинэ', isPaid: true }));
+    fireEvent.press(screen.getByTestId('details-cancel'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('complete-save'));
+    });
+    expect(goBack).toHaveBeenCalledTimes(1);
+    const [entry] = await storedOutbox();
+    expect(entry.action).toEqual({ kind: 'cancel', note: 'Больсон' });
+    expect(entry.body).toMatchObject({ type: false, paymentType: 'Дансаар', payment_date: true });
+  });
+
+  it('a payment confirmation is kept once, however often "Тийм" is tapped', async () => {
+    signedIn(3);
+    let answer: (value: JsonObject) => void = () => undefined;
+    const orderpaid = jest
+      .spyOn(ApiController, 'orderpaid')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const order = openOrder();
+    renderScreen(order);
+    fireEvent.press(screen.getByTestId('details-pay-badge'));
+    fireEvent.press(screen.getByTestId('payment-yes'));
+    fireEvent.press(screen.getByTestId('payment-yes'));
+    await act(async () => answer(failureEnvelope()));
+
+    expect(orderpaid).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('payment-dialog')).toBeNull();
+    expect(fToast.current()?.notice).toMatchObject({
+      message: 'Сүлжээ алга: илгээхийг хүлээж байна',
+      status: 'warning',
+    });
+    expect((await storedOutbox()).map((entry) => [entry.action.kind, entry.body])).toEqual([
+      ['pay', { id: 'o1' }],
+    ]);
+    // The screen stays open; the order is not taken as paid before the backend says so.
+    expect(goBack).not.toHaveBeenCalled();
+    expect(order.isPaid).toBe(false);
+  });
+});
