@@ -22,6 +22,7 @@ import { colors } from './theme';
 import { GlobalSetState, logout, signInStore } from './utils/constant';
 import { LocationUtil } from './utils/location';
 import { tabPages } from './tab_pages';
+import { IconButton } from './components/icon_button';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -135,15 +136,14 @@ export function FrameBase() {
           {tab === 0 ? <Text style={styles.version}>{appVersion}</Text> : null}
         </View>
         {tab === 3 ? (
-          <Pressable
-            style={styles.logoutBox}
+          <IconButton
+            icon="logout"
+            label="Гарах"
             onPress={() => setLogoutDialogShown(true)}
-            accessibilityRole="button"
-            accessibilityLabel="Гарах"
+            style={styles.logoutBox}
+            size={22}
             testID="logout-button"
-          >
-            <MaterialIcons name="logout" size={22} color={colors.white} />
-          </Pressable>
+          />
         ) : (
           <View style={styles.titleSpacer} />
         )}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import React, { useEffect, useRef, useState } from 'react';
 import {
@@ -27,6 +26,7 @@ import { colors } from './theme';
 import { StoreKeys, resetLocalData, signInStore } from './utils/constant';
 import { errorText } from './utils/errors';
 import { log } from './utils/log';
+import { IconButton } from './components/icon_button';
 
 export { loginTexts };
 
@@ -158,18 +158,14 @@ export function LoginWidget() {
               onSubmitEditing={() => void submit()}
               testID="login-password"
               trailing={
-                <Pressable
+                <IconButton
+                  icon={hidePassword ? 'visibility' : 'visibility-off'}
+                  label={hidePassword ? 'Нууц үг харуулах' : 'Нууц үг нуух'}
                   onPress={() => setHidePassword((hide) => !hide)}
                   style={styles.eyeButton}
-                  accessibilityRole="button"
-                  accessibilityLabel={hidePassword ? 'Нууц үг харуулах' : 'Нууц үг нуух'}
-                >
-                  <MaterialIcons
-                    name={hidePassword ? 'visibility' : 'visibility-off'}
-                    size={22}
-                    color={colors.fieldIcon}
-                  />
-                </Pressable>
+                  size={22}
+                  color={colors.fieldIcon}
+                />
               }
             />
             {serverMode ? (

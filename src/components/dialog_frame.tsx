@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
 import { useNoticeLayer } from './custom_toast';
+import { ModalOverlay } from './modal_overlay';
 
 type DialogFrameProps = {
   /** A tap outside the card. */
@@ -27,34 +28,21 @@ export function DialogFrame({ onDismiss, testID, cardStyle, children }: DialogFr
     if (Date.now() - openedAt >= BACKDROP_GRACE_MS) onDismiss();
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.layer} testID={`${testID}-layer`}>
-        <View style={styles.overlay}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onBackdrop}
-            accessibilityLabel="Хаах"
-            testID={`${testID}-backdrop`}
-          />
-          <View style={[styles.card, cardStyle]} testID={testID}>
-            {children}
-          </View>
-        </View>
-        {notices}
+    <ModalOverlay
+      onClose={onDismiss}
+      onBackdrop={onBackdrop}
+      testID={testID}
+      layerTestID={`${testID}-layer`}
+      above={notices}
+    >
+      <View style={[styles.card, cardStyle]} testID={testID}>
+        {children}
       </View>
-    </Modal>
+    </ModalOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1 },
-  overlay: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.dialogBackdrop,
-    padding: 16,
-  },
   card: {
     width: '100%',
     maxWidth: 350,

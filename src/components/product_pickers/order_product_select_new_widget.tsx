@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { OrderProductNew } from '../../models/order_products_model';
 import { colors } from '../../theme';
@@ -8,6 +7,7 @@ import { NumberUtil } from '../../utils/number_util';
 import { lineKey } from './line_keys';
 import { lineTotals, unitPrice } from './picker_logic';
 import { QuantityBox } from './quantity_box';
+import { IconButton } from '../icon_button';
 
 export type OrderProductSelectNewWidgetProps = {
   lines: OrderProductNew[];
@@ -38,16 +38,16 @@ export function OrderProductSelectNewWidget({ lines, onRemove }: OrderProductSel
           <View style={[styles.centredBox, countColumn]}>
             <QuantityBox line={line} isDigitsOnly={false} testID={`new-line-${index}-qty`} />
           </View>
-          <Pressable
+          <IconButton
+            icon="remove-circle"
+            label="Хасах"
             onPress={() => onRemove(line)}
             style={styles.remove}
-            accessibilityRole="button"
-            accessibilityLabel="Хасах"
+            size={22}
+            color={colors.pickerRemoveRed}
             hitSlop={8}
             testID={`new-line-${index}-remove`}
-          >
-            <MaterialIcons name="remove-circle" size={22} color={colors.pickerRemoveRed} />
-          </Pressable>
+          />
         </View>
       ))}
       <View style={[styles.bar, styles.footer]}>

@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrderProduct } from '../../models/order_products_model';
 import { colors } from '../../theme';
 import { lineKey } from './line_keys';
 import { QuantityBox } from './quantity_box';
+import { IconButton } from '../icon_button';
 
 export type OrderProductSelectWidgetProps = {
   /** The order's own lines: counts editable, never removable. */
@@ -31,15 +31,15 @@ export function OrderProductSelectWidget({
       ))}
       {newLines.map((line, index) => (
         <View key={lineKey(line)} style={styles.row} testID={`order-line-new-${index}`}>
-          <Pressable
+          <IconButton
+            icon="remove-circle"
+            label="Хасах"
             onPress={() => onRemove(line)}
-            accessibilityRole="button"
-            accessibilityLabel="Хасах"
+            size={22}
+            color={colors.pickerRemoveRed}
             hitSlop={8}
             testID={`order-line-new-${index}-remove`}
-          >
-            <MaterialIcons name="remove-circle" size={22} color={colors.pickerRemoveRed} />
-          </Pressable>
+          />
           <Text style={styles.name}>{line.productName}</Text>
           <QuantityBox line={line} isDigitsOnly testID={`order-line-new-${index}-qty`} />
         </View>

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 
 import type { Product } from '../../models/product_model';
 import { colors } from '../../theme';
+import { ModalOverlay } from '../modal_overlay';
 import { filterProducts } from './picker_logic';
 
 export type ProductSelectWidgetProps = {
@@ -61,50 +61,42 @@ export function ProductSelectWidget({
         </ScrollView>
       </Pressable>
       {isOpen && (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setOpen(false)}>
-          <View style={styles.overlay}>
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              onPress={() => setOpen(false)}
-              accessibilityLabel="Хаах"
-              testID={`${testID}-backdrop`}
+        <ModalOverlay onClose={() => setOpen(false)} testID={testID} overlayStyle={styles.overlay}>
+          <View
+            style={[styles.dialog, { width: Math.min(width * 0.9, 500), height: height * 0.5 }]}
+            testID={`${testID}-dialog`}
+          >
+            <TextInput
+              value={searchText}
+              onChangeText={setSearchText}
+              placeholder="Бараа хайх"
+              placeholderTextColor={colors.hint}
+              keyboardType="default"
+              style={styles.search}
+              testID={`${testID}-search`}
             />
-            <View
-              style={[styles.dialog, { width: Math.min(width * 0.9, 500), height: height * 0.5 }]}
-              testID={`${testID}-dialog`}
+            <ScrollView style={styles.list}>
+              {shownProducts.map((shown, index) => (
+                <Pressable
+                  key={`${shown.id}-${index}`}
+                  onPress={() => choose(shown)}
+                  style={styles.row}
+                  testID={`${testID}-item-${index}`}
+                >
+                  <Text numberOfLines={1}>{shown.name}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+            <Pressable
+              onPress={() => setOpen(false)}
+              style={styles.cancel}
+              accessibilityRole="button"
+              testID={`${testID}-cancel`}
             >
-              <TextInput
-                value={searchText}
-                onChangeText={setSearchText}
-                placeholder="Бараа хайх"
-                placeholderTextColor={colors.hint}
-                keyboardType="default"
-                style={styles.search}
-                testID={`${testID}-search`}
-              />
-              <ScrollView style={styles.list}>
-                {shownProducts.map((shown, index) => (
-                  <Pressable
-                    key={`${shown.id}-${index}`}
-                    onPress={() => choose(shown)}
-                    style={styles.row}
-                    testID={`${testID}-item-${index}`}
-                  >
-                    <Text numberOfLines={1}>{shown.name}</Text>
-                  </Pressable>
-                ))}
-              </ScrollView>
-              <Pressable
-                onPress={() => setOpen(false)}
-                style={styles.cancel}
-                accessibilityRole="button"
-                testID={`${testID}-cancel`}
-              >
-                <Text style={styles.cancelText}>Болих</Text>
-              </Pressable>
-            </View>
+              <Text style={styles.cancelText}>Болих</Text>
+            </Pressable>
           </View>
-        </Modal>
+        </ModalOverlay>
       )}
     </>
   );
@@ -114,12 +106,8 @@ const styles = StyleSheet.create({
   closed: { flex: 1, justifyContent: 'center', minHeight: 44 },
   closedName: { fontSize: 14 },
   hint: { color: colors.hint },
-  overlay: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.dialogBackdrop,
-  },
+  // The list is as wide as the screen allows: no margin around it.
+  overlay: { padding: 0 },
   dialog: {
     backgroundColor: colors.white,
     borderRadius: 12,

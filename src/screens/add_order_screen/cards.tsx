@@ -19,6 +19,7 @@ import { colors } from '../../theme';
 import { DRIVER_MISSING_MESSAGE, driverLabel, showsDriverDropDown } from './add_order_logic';
 import { DropDown, type DropDownOption } from './drop_down';
 import type { AddOrderState } from './use_add_order';
+import { IconButton } from '../../components/icon_button';
 
 type CardProps = { title: string; children: React.ReactNode; testID?: string };
 
@@ -95,15 +96,13 @@ export function ProductCards({ form, products }: FormProps & { products: Product
             style={[styles.field, styles.count]}
             testID="add-order-count"
           />
-          <Pressable
+          <IconButton
+            icon="add"
+            label="Бараа нэмэх"
             onPress={form.addProduct}
             style={styles.plus}
-            accessibilityRole="button"
-            accessibilityLabel="Бараа нэмэх"
             testID="add-order-add-line"
-          >
-            <MaterialIcons name="add" size={24} color={colors.white} />
-          </Pressable>
+          />
         </View>
       </Card>
     </>
@@ -132,15 +131,11 @@ export function DeliveryCard({ form, dateText, onDatePressed }: DeliveryCardProp
         />
       </View>
       <Text style={styles.fieldLabel}>Хаяг</Text>
-      <TextInput
+      <MultilineField
         value={form.addressText}
         onChangeText={form.setAddressText}
-        multiline
-        numberOfLines={3}
         textContentType="fullStreetAddress"
         placeholder="Дэлгэрэнгүй хаяг оруулана уу"
-        placeholderTextColor={colors.hint}
-        style={[styles.field, styles.multiline]}
         testID="add-order-address"
       />
       <View style={[styles.row, styles.spaced]}>
@@ -203,18 +198,27 @@ export function DriverCard({ form, zones, ownZone }: DriverCardProps) {
   );
 }
 
+/** Three lines of free text in the form's field box. */
+function MultilineField(props: React.ComponentProps<typeof TextInput>) {
+  return (
+    <TextInput
+      multiline
+      numberOfLines={3}
+      placeholderTextColor={colors.hint}
+      style={[styles.field, styles.multiline]}
+      {...props}
+    />
+  );
+}
+
 export function NoteCard({ form }: FormProps) {
   return (
     <Card title="Нэмэлт тэмдэглэл">
-      <TextInput
+      <MultilineField
         value={form.noteText}
         onChangeText={form.setNoteText}
-        multiline
-        numberOfLines={3}
         returnKeyType="done"
         placeholder="Хүргэлтийн нэмэлт мэдээлэл оруулах..."
-        placeholderTextColor={colors.hint}
-        style={[styles.field, styles.multiline]}
         testID="add-order-note"
       />
     </Card>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar } from 'react-native-paper-dates';
 
 import {
@@ -12,6 +12,7 @@ import { colors } from '../../theme';
 import { DateTime } from '../../utils/datetime';
 import { datetimeFormat } from '../../utils/util';
 import { DialogFrame } from '../../components/dialog_frame';
+import { ModalOverlay } from '../../components/modal_overlay';
 import { deliveryDateLimits, pickedDeliveryDay } from './add_order_logic';
 
 registerMongolianDatePicker();
@@ -98,30 +99,23 @@ export type DeliveryDateDialogProps = {
 export function DeliveryDateDialog({ date, onPicked, onDismiss }: DeliveryDateDialogProps) {
   const limits = deliveryDateLimits(DateTime.now());
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.overlay}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          testID="date-dialog-backdrop"
+    <ModalOverlay onClose={onDismiss} testID="date-dialog">
+      <View style={styles.calendarCard} testID="date-dialog">
+        <Calendar
+          locale={DATE_PICKER_LOCALE}
+          mode="single"
+          dateMode="start"
+          date={new Date(date.epochMs)}
+          validRange={{
+            startDate: new Date(limits.first.epochMs),
+            endDate: new Date(limits.last.epochMs),
+          }}
+          onChange={({ date: picked }) => {
+            if (picked !== undefined) onPicked(pickedDeliveryDay(picked));
+          }}
         />
-        <View style={styles.calendarCard} testID="date-dialog">
-          <Calendar
-            locale={DATE_PICKER_LOCALE}
-            mode="single"
-            dateMode="start"
-            date={new Date(date.epochMs)}
-            validRange={{
-              startDate: new Date(limits.first.epochMs),
-              endDate: new Date(limits.last.epochMs),
-            }}
-            onChange={({ date: picked }) => {
-              if (picked !== undefined) onPicked(pickedDeliveryDay(picked));
-            }}
-          />
-        </View>
       </View>
-    </Modal>
+    </ModalOverlay>
   );
 }
 
@@ -136,13 +130,6 @@ const styles = StyleSheet.create({
   blueButton: { backgroundColor: colors.addOrderSaveStart },
   whiteText: { color: colors.white, fontWeight: 'bold' },
   plainText: { color: colors.addOrderHeading, fontWeight: 'bold' },
-  overlay: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.dialogBackdrop,
-    padding: 16,
-  },
   // The calendar sizes itself to its parent, so the parent needs a height.
   calendarCard: {
     width: '100%',

@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ModalOverlay } from '../../components/modal_overlay';
 
 import { colors } from '../../theme';
 
@@ -34,35 +36,28 @@ export function DropDown<T>({ options, selectedKey, onSelected, hint, testID }: 
         <MaterialIcons name="arrow-drop-down" size={22} color={colors.textGrey} />
       </Pressable>
       {isOpen && (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setOpen(false)}>
-          <View style={styles.overlay}>
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              onPress={() => setOpen(false)}
-              testID={`${testID}-backdrop`}
-            />
-            <View style={styles.list}>
-              <ScrollView>
-                {options.map((option) => (
-                  <Pressable
-                    key={option.key}
-                    onPress={() => {
-                      setOpen(false);
-                      onSelected(option.value);
-                    }}
-                    style={[styles.option, option.key === selectedKey ? styles.chosen : null]}
-                    accessibilityRole="menuitem"
-                    testID={`${testID}-option-${option.key}`}
-                  >
-                    <Text numberOfLines={1} ellipsizeMode="tail">
-                      {option.label}
-                    </Text>
-                  </Pressable>
-                ))}
-              </ScrollView>
-            </View>
+        <ModalOverlay onClose={() => setOpen(false)} testID={testID}>
+          <View style={styles.list}>
+            <ScrollView>
+              {options.map((option) => (
+                <Pressable
+                  key={option.key}
+                  onPress={() => {
+                    setOpen(false);
+                    onSelected(option.value);
+                  }}
+                  style={[styles.option, option.key === selectedKey ? styles.chosen : null]}
+                  accessibilityRole="menuitem"
+                  testID={`${testID}-option-${option.key}`}
+                >
+                  <Text numberOfLines={1} ellipsizeMode="tail">
+                    {option.label}
+                  </Text>
+                </Pressable>
+              ))}
+            </ScrollView>
           </View>
-        </Modal>
+        </ModalOverlay>
       )}
     </>
   );
@@ -83,13 +78,6 @@ const styles = StyleSheet.create({
   },
   value: { flex: 1, fontSize: 14 },
   hint: { color: colors.hint },
-  overlay: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.dialogBackdrop,
-    padding: 16,
-  },
   list: {
     width: '100%',
     maxWidth: 350,

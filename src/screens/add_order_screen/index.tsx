@@ -22,6 +22,7 @@ import { dateFormat } from '../../utils/util';
 import { DeliveryCard, DriverCard, NoteCard, PaymentCard, PhoneCard, ProductCards } from './cards';
 import { ConfirmDialog, DeliveryDateDialog, TodayDialog } from './dialogs';
 import { useAddOrder } from './use_add_order';
+import { IconButton } from '../../components/icon_button';
 
 /** Registers a new delivery order; the main frame reloads its list when this screen closes. */
 export function AddOrderScreen() {
@@ -41,25 +42,21 @@ export function AddOrderScreen() {
   return (
     <View style={styles.page}>
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Pressable
+        <IconButton
+          icon="arrow-back"
+          label="Буцах"
           onPress={goBack}
           style={styles.barButton}
-          accessibilityRole="button"
-          accessibilityLabel="Буцах"
           testID="add-order-back"
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-        </Pressable>
+        />
         <Text style={styles.title}>Захиалга бүртгэх</Text>
-        <Pressable
+        <IconButton
+          icon="refresh"
+          label="Шинэчлэх"
           onPress={() => void form.reset()}
           style={styles.barButton}
-          accessibilityRole="button"
-          accessibilityLabel="Шинэчлэх"
           testID="add-order-refresh"
-        >
-          <MaterialIcons name="refresh" size={24} color={colors.white} />
-        </Pressable>
+        />
       </View>
       <LoadingBar isLoading={form.isSaving} color={colors.addOrderGreen} testID="add-order-busy" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
 import type { IconName } from './card_frame';
+import { IconButton } from '../../components/icon_button';
 
 export type BottomPanelProps = {
   showsComplete: boolean;
@@ -69,15 +70,15 @@ export function BottomPanel(props: BottomPanelProps) {
         )}
       </View>
       <View style={styles.roundRow}>
-        <Pressable
+        <IconButton
+          icon="message"
+          label="Мессеж илгээх"
           onPress={props.onMessage}
           style={styles.messageDisc}
-          accessibilityRole="button"
-          accessibilityLabel="Мессеж илгээх"
+          size={28}
+          color={colors.infoBlue}
           testID="details-message"
-        >
-          <MaterialIcons name="message" size={28} color={colors.infoBlue} />
-        </Pressable>
+        />
         <Pressable
           onPress={props.onCall}
           style={styles.callGlow}

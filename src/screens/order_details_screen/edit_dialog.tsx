@@ -41,6 +41,7 @@ import {
 import { fetchUpdateOrder } from './edit_request';
 import { AddressSection, EditHeader, EditSection } from './edit_section';
 import type { OrderDetailsHandle } from './use_order_details';
+import { IconButton } from '../../components/icon_button';
 
 registerMongolianDatePicker();
 
@@ -194,15 +195,14 @@ export function OrderEditDialog({ screen, onClose, onSaved }: OrderEditDialogPro
                   style={styles.quantity}
                   testID="edit-add-quantity"
                 />
-                <Pressable
+                <IconButton
+                  icon="add"
+                  label="Нэмэх"
                   onPress={add}
                   style={styles.addButton}
-                  accessibilityRole="button"
-                  accessibilityLabel="Нэмэх"
+                  size={22}
                   testID="edit-add"
-                >
-                  <MaterialIcons name="add" size={22} color={colors.white} />
-                </Pressable>
+                />
               </View>
             </EditSection>
           </ScrollView>

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DISTRICTS } from '../../models/districts';
 import { colors } from '../../theme';
+import { IconButton } from '../../components/icon_button';
 
 // The edit dialog lets the district be cleared again.
 const DISTRICT_CHOICES = ['', ...DISTRICTS];
@@ -113,15 +114,7 @@ export function EditHeader({ onClose }: { onClose: () => void }) {
         <MaterialIcons name="edit-note" size={22} color={colors.white} />
       </View>
       <Text style={styles.headerTitle}>Захиалгийн мэдээлэл засах</Text>
-      <Pressable
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Хаах"
-        hitSlop={8}
-        testID="edit-close"
-      >
-        <MaterialIcons name="close" size={24} color={colors.white} />
-      </Pressable>
+      <IconButton icon="close" label="Хаах" onPress={onClose} hitSlop={8} testID="edit-close" />
     </LinearGradient>
   );
 }

@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -27,6 +26,7 @@ import {
 import { PaymentDialog } from '../../components/payment_dialog';
 import { TransferDialog } from './transfer_dialog';
 import { useOrderDetails, type OrderDetailsHandle } from './use_order_details';
+import { IconButton } from '../../components/icon_button';
 
 export type { OrderDetailsHandle } from './use_order_details';
 
@@ -65,30 +65,26 @@ export function OrderDetialsScreen({
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID="order-details">
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Pressable
+        <IconButton
+          icon="arrow-back"
+          label="Буцах"
           onPress={goBack}
           style={styles.barButton}
-          accessibilityRole="button"
-          accessibilityLabel="Буцах"
           testID="details-back"
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-        </Pressable>
+        />
         <View style={styles.titleBox}>
           <Text style={styles.title} numberOfLines={1}>
             {order.customerPhone}
           </Text>
         </View>
         {controls.edit && (
-          <Pressable
+          <IconButton
+            icon="edit"
+            label="Засах"
             onPress={() => onEdit(details.handle)}
             style={styles.barButton}
-            accessibilityRole="button"
-            accessibilityLabel="Засах"
             testID="details-edit"
-          >
-            <MaterialIcons name="edit" size={24} color={colors.white} />
-          </Pressable>
+          />
         )}
       </View>
       <LoadingBar isLoading={details.isLoading} color={colors.brandRed} testID="details-busy" />
