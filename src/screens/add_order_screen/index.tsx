@@ -10,11 +10,9 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { LoadingBar } from '../../components/loading_bar';
-import { goBack } from '../../components/navigation';
 import { colors } from '../../theme';
 import { signInStore } from '../../utils/constant';
 import type { DateTime } from '../../utils/datetime';
@@ -23,10 +21,10 @@ import { DeliveryCard, DriverCard, NoteCard, PaymentCard, PhoneCard, ProductCard
 import { ConfirmDialog, DeliveryDateDialog, TodayDialog } from './dialogs';
 import { useAddOrder } from './use_add_order';
 import { IconButton } from '../../components/icon_button';
+import { BackAppBar, barButtonStyles } from '../../components/back_app_bar';
 
 /** Registers a new delivery order; the main frame reloads its list when this screen closes. */
 export function AddOrderScreen() {
-  const insets = useSafeAreaInsets();
   const form = useAddOrder();
   const userLevel = useStore(signInStore, (state) => state.userData.level);
   const ownZone = useStore(signInStore, (state) => state.joloochGlobal);
@@ -41,23 +39,16 @@ export function AddOrderScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <IconButton
-          icon="arrow-back"
-          label="Буцах"
-          onPress={goBack}
-          style={styles.barButton}
-          testID="add-order-back"
-        />
+      <BackAppBar backgroundColor={colors.addOrderGreen} backTestID="add-order-back">
         <Text style={styles.title}>Захиалга бүртгэх</Text>
         <IconButton
           icon="refresh"
           label="Шинэчлэх"
           onPress={() => void form.reset()}
-          style={styles.barButton}
+          style={barButtonStyles.button}
           testID="add-order-refresh"
         />
-      </View>
+      </BackAppBar>
       <LoadingBar isLoading={form.isSaving} color={colors.addOrderGreen} testID="add-order-busy" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.form}>
@@ -120,13 +111,6 @@ export function AddOrderScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    backgroundColor: colors.addOrderGreen,
-  },
-  barButton: { padding: 16 },
   title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: 'bold' },
   content: { padding: 10 },
   form: { cursor: 'auto' },

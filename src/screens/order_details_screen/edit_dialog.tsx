@@ -39,7 +39,7 @@ import {
   restoreEdit,
 } from './edit_logic';
 import { fetchUpdateOrder } from './edit_request';
-import { AddressSection, EditHeader, EditSection } from './edit_section';
+import { AddressSection, EditHeader, EditSection, boxStyles } from './edit_section';
 import type { OrderDetailsHandle } from './use_order_details';
 import { IconButton } from '../../components/icon_button';
 
@@ -150,12 +150,12 @@ export function OrderEditDialog({ screen, onClose, onSaved }: OrderEditDialogPro
             >
               <Pressable
                 onPress={() => setDayOpen(true)}
-                style={styles.whiteBox}
+                style={boxStyles.whiteBox}
                 accessibilityRole="button"
                 testID="edit-day"
               >
                 <MaterialIcons name="calendar-today" size={18} color={colors.editGreen} />
-                <Text style={styles.boxText}>{dateFormat(order.huleejawahudur)}</Text>
+                <Text style={boxStyles.boxText}>{dateFormat(order.huleejawahudur)}</Text>
               </Pressable>
             </EditSection>
             <AddressSection
@@ -179,7 +179,7 @@ export function OrderEditDialog({ screen, onClose, onSaved }: OrderEditDialogPro
                 <MaterialIcons name="add-shopping-cart" size={18} color={colors.editOrange} />
                 <Text style={styles.addTitle}>Бараа нэмэх</Text>
               </View>
-              <View style={[styles.whiteBox, styles.addRow]}>
+              <View style={[boxStyles.whiteBox, styles.addRow]}>
                 <ProductSelectWidget
                   product={selectItem}
                   onChosen={setSelectItem}
@@ -250,16 +250,6 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   body: { padding: 12, gap: 10 },
-  whiteBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
-  },
-  boxText: { flex: 1, fontSize: 14 },
   addHeading: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
   addTitle: { fontWeight: 'bold', color: colors.editOrange },
   addRow: { marginTop: 6, paddingVertical: 6 },

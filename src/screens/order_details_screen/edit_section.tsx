@@ -63,11 +63,11 @@ export function AddressSection({
     >
       <Pressable
         onPress={() => setOpen((open) => !open)}
-        style={styles.whiteBox}
+        style={boxStyles.whiteBox}
         accessibilityRole="button"
         testID="edit-district"
       >
-        <Text style={[styles.boxText, district === '' && styles.hint]}>
+        <Text style={[boxStyles.boxText, district === '' && styles.hint]}>
           {district === '' ? NO_DISTRICT_LABEL : district}
         </Text>
         <MaterialIcons name="arrow-drop-down" size={20} color={colors.textGrey} />
@@ -119,7 +119,8 @@ export function EditHeader({ onClose }: { onClose: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+/** The white field boxes of the edit dialog's sections: a value with an icon beside it. */
+export const boxStyles = StyleSheet.create({
   whiteBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -130,6 +131,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   boxText: { flex: 1, fontSize: 14 },
+});
+
+const styles = StyleSheet.create({
   hint: { color: colors.hint },
   options: { backgroundColor: colors.white, borderRadius: 8, marginTop: 4 },
   option: { paddingHorizontal: 12, paddingVertical: 8 },

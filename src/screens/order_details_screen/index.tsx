@@ -27,6 +27,7 @@ import { PaymentDialog } from '../../components/payment_dialog';
 import { TransferDialog } from './transfer_dialog';
 import { useOrderDetails, type OrderDetailsHandle } from './use_order_details';
 import { IconButton } from '../../components/icon_button';
+import { BackAppBar, barButtonStyles } from '../../components/back_app_bar';
 
 export type { OrderDetailsHandle } from './use_order_details';
 
@@ -64,14 +65,7 @@ export function OrderDetialsScreen({
 
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID="order-details">
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <IconButton
-          icon="arrow-back"
-          label="Буцах"
-          onPress={goBack}
-          style={styles.barButton}
-          testID="details-back"
-        />
+      <BackAppBar backgroundColor={colors.brandRed} backTestID="details-back">
         <View style={styles.titleBox}>
           <Text style={styles.title} numberOfLines={1}>
             {order.customerPhone}
@@ -82,11 +76,11 @@ export function OrderDetialsScreen({
             icon="edit"
             label="Засах"
             onPress={() => onEdit(details.handle)}
-            style={styles.barButton}
+            style={barButtonStyles.button}
             testID="details-edit"
           />
         )}
-      </View>
+      </BackAppBar>
       <LoadingBar isLoading={details.isLoading} color={colors.brandRed} testID="details-busy" />
       <ScrollView contentContainerStyle={styles.content}>
         {_buildCustomerInfo({ order, autoMsg })}
@@ -159,13 +153,6 @@ export function OrderDetialsRoute({ route }: RouteProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    backgroundColor: colors.brandRed,
-  },
-  barButton: { padding: 16 },
   titleBox: {
     flex: 1,
     alignItems: 'flex-start',
