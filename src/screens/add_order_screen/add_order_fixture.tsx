@@ -3,6 +3,7 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fToast } from '../../components/custom_toast';
 import * as navigation from '../../components/navigation';
 import { Deliveryzone } from '../../models/deliveryzone_model';
 import { Product } from '../../models/product_model';
@@ -13,7 +14,7 @@ import { AddOrderScreen } from '.';
 
 // What the add-order screen's test files share: an operator with his zone and a catalogue.
 
-export const metrics = {
+const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
@@ -43,8 +44,7 @@ export const ownZone = Deliveryzone.fromJson({
   user: { _id: 'd1', username: 'bat', name: 'Бат', phone: '88001122', level: 3 },
 });
 
-/** For a beforeEach: the operator signed in; no order today; filing an order succeeds. */
-export function setUpScreen() {
+function setUpScreen() {
   signInStore.setState({
     ...initialSignInState(),
     token: 'tok',
@@ -63,7 +63,8 @@ export function setUpScreen() {
   return { addOrder, getTodayCheck, goBack };
 }
 
-export async function renderScreen() {
+/** The screen in its providers, before its lists have settled. */
+export function renderAddOrder() {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider>
@@ -71,6 +72,11 @@ export async function renderScreen() {
       </PaperProvider>
     </SafeAreaProvider>,
   );
+}
+
+/** The screen once its form has settled (the count field shows its default). */
+export async function renderScreen() {
+  renderAddOrder();
   await waitFor(() => expect(screen.getByTestId('add-order-count')).toHaveProp('value', '1'));
 }
 
@@ -85,4 +91,18 @@ export async function saveAndConfirm() {
   await act(async () => {
     fireEvent.press(screen.getByTestId('confirm-yes'));
   });
+}
+
+/**
+ * For a test file: before each test the operator is signed in, no order of today is found and
+ * filing an order succeeds (the spies are on the object returned); after each they go.
+ */
+export function screenSpiesForEachTest(): ReturnType<typeof setUpScreen> {
+  const spies = {} as ReturnType<typeof setUpScreen>;
+  beforeEach(() => Object.assign(spies, setUpScreen()));
+  afterEach(() => {
+    jest.restoreAllMocks();
+    fToast.dropAll();
+  });
+  return spies;
 }

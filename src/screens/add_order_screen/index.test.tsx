@@ -1,13 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fToast } from '../../components/custom_toast';
-import type * as navigation from '../../components/navigation';
 import { Deliveryzone, zoneWithoutDriver } from '../../models/deliveryzone_model';
 import { UserModel } from '../../models/user_model';
-import { ApiController, type AddOrderBody, type JsonObject } from '../../services/api';
+import { type AddOrderBody, type JsonObject } from '../../services/api';
 import { signInStore } from '../../utils/constant';
 import { DateTime } from '../../utils/datetime';
-import { renderScreen, saveAndConfirm, setUpScreen, typePhone } from './add_order_fixture';
+import {
+  renderScreen,
+  saveAndConfirm,
+  screenSpiesForEachTest,
+  typePhone,
+} from './add_order_fixture';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),
@@ -35,18 +39,7 @@ jest.mock('react-native-paper-dates', () => {
   };
 });
 
-let addOrder: jest.SpiedFunction<typeof ApiController.addOrder>;
-let getTodayCheck: jest.SpiedFunction<typeof ApiController.getTodayCheck>;
-let goBack: jest.SpiedFunction<typeof navigation.goBack>;
-
-beforeEach(() => {
-  ({ addOrder, getTodayCheck, goBack } = setUpScreen());
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  fToast.dropAll();
-});
+const spies = screenSpiesForEachTest();
 
 describe('AddOrderScreen: filing an order', () => {
   it('refuses a short phone before asking, then an order without goods after asking', async () => {
@@ -57,7 +50,7 @@ describe('AddOrderScreen: filing an order', () => {
       'Утасны урт 8 байх ёстой!',
     );
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
-    expect(getTodayCheck).not.toHaveBeenCalled();
+    expect(spies.getTodayCheck).not.toHaveBeenCalled();
     expect(fToast.current()?.notice.message).toBe('Утасны урт 8 байх ёстой!');
     fToast.dropAll();
 
@@ -67,8 +60,8 @@ describe('AddOrderScreen: filing an order', () => {
       message: 'Барааны жагсаалт хоосон байна!',
       status: 'warning',
     });
-    expect(addOrder).not.toHaveBeenCalled();
-    expect(goBack).not.toHaveBeenCalled();
+    expect(spies.addOrder).not.toHaveBeenCalled();
+    expect(spies.goBack).not.toHaveBeenCalled();
   });
 
   it('lets level 2 save a draft without goods or driver', async () => {
@@ -89,8 +82,8 @@ describe('AddOrderScreen: filing an order', () => {
     expect(screen.getByTestId('add-order-date')).toHaveTextContent(/2024-03-06$/);
     await typePhone('99112233');
     await saveAndConfirm();
-    expect(addOrder).toHaveBeenCalledTimes(1);
-    expect(addOrder.mock.calls[0][0].body).toMatchObject({
+    expect(spies.addOrder).toHaveBeenCalledTimes(1);
+    expect(spies.addOrder.mock.calls[0][0].body).toMatchObject({
       owner_name: 'dispatcher',
       order_products: [],
       deliveryzone: null,
@@ -110,7 +103,7 @@ describe('AddOrderScreen: filing an order', () => {
     fireEvent.press(screen.getByTestId('calendar-8-march'));
     expect(screen.getByTestId('add-order-date')).toHaveTextContent(/2024-03-08$/);
     await saveAndConfirm();
-    expect(addOrder.mock.calls[0][0].body).toMatchObject({
+    expect(spies.addOrder.mock.calls[0][0].body).toMatchObject({
       huleejawahudur: '2024-03-07T16:00:00.000Z',
     });
   });
@@ -126,24 +119,24 @@ describe('AddOrderScreen: filing an order', () => {
       message: 'Жолоочыг сонгон уу',
       status: 'warning',
     });
-    expect(addOrder).not.toHaveBeenCalled();
+    expect(spies.addOrder).not.toHaveBeenCalled();
   });
 
   it('shows a refused order as an error and keeps the form', async () => {
-    addOrder.mockResolvedValue({ result: false, message: 'Бараа дууссан' });
+    spies.addOrder.mockResolvedValue({ result: false, message: 'Бараа дууссан' });
     await renderScreen();
     await typePhone('99112233');
     fireEvent.press(screen.getByTestId('add-order-add-line'));
     await saveAndConfirm();
     expect(fToast.current()?.notice).toMatchObject({ message: 'Бараа дууссан', status: 'error' });
-    expect(goBack).not.toHaveBeenCalled();
+    expect(spies.goBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('add-order-phone')).toHaveProp('value', '99112233');
     expect(screen.getByTestId('new-line-0')).toBeTruthy();
   });
 
   it('sends a composed order once and closes', async () => {
     let answer: (value: JsonObject) => void = () => undefined;
-    addOrder.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    spies.addOrder.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await renderScreen();
     await typePhone('99112233');
     fireEvent.press(screen.getByTestId('product-select'));
@@ -160,9 +153,9 @@ describe('AddOrderScreen: filing an order', () => {
     expect(screen.getByTestId('add-order-busy')).toBeTruthy();
     // a second save while the first is under way sends nothing
     await saveAndConfirm();
-    expect(addOrder).toHaveBeenCalledTimes(1);
+    expect(spies.addOrder).toHaveBeenCalledTimes(1);
 
-    const { body } = addOrder.mock.calls[0][0] as AddOrderBody;
+    const { body } = spies.addOrder.mock.calls[0][0] as AddOrderBody;
     expect(body).toMatchObject({
       owner: 'd1',
       owner_name: 'bat',
@@ -184,9 +177,9 @@ describe('AddOrderScreen: filing an order', () => {
     expect(body.order_products).toEqual([
       expect.objectContaining({ product_code: 'C2', sale_price: 10000, too: 2 }),
     ]);
-    expect(goBack).not.toHaveBeenCalled();
+    expect(spies.goBack).not.toHaveBeenCalled();
     await act(async () => answer({ result: true, message: '' }));
-    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(spies.goBack).toHaveBeenCalledTimes(1);
     expect(fToast.current()).toBeNull();
   });
 });

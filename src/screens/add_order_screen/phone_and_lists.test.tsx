@@ -1,21 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fToast } from '../../components/custom_toast';
 import { zoneWithoutDriver } from '../../models/deliveryzone_model';
 import { UserModel } from '../../models/user_model';
 import { ApiController, type JsonObject } from '../../services/api';
 import { signInStore } from '../../utils/constant';
-import { AddOrderScreen } from '.';
 import {
-  metrics,
   ownZone,
   products,
+  renderAddOrder,
   renderScreen,
   saveAndConfirm,
-  setUpScreen,
+  screenSpiesForEachTest,
   typePhone,
 } from './add_order_fixture';
 
@@ -23,37 +19,27 @@ jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),
 );
 
-let addOrder: jest.SpiedFunction<typeof ApiController.addOrder>;
-let getTodayCheck: jest.SpiedFunction<typeof ApiController.getTodayCheck>;
-
-beforeEach(() => {
-  ({ addOrder, getTodayCheck } = setUpScreen());
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  fToast.dropAll();
-});
+const spies = screenSpiesForEachTest();
 
 describe('AddOrderScreen: the phone check and the lists', () => {
   it('keeps only the digits of a pasted or typed phone and checks eight of them once', async () => {
     await renderScreen();
     await typePhone('9911 2233');
     expect(screen.getByTestId('add-order-phone')).toHaveProp('value', '99112233');
-    expect(getTodayCheck).toHaveBeenCalledTimes(1);
-    expect(getTodayCheck).toHaveBeenCalledWith('99112233');
+    expect(spies.getTodayCheck).toHaveBeenCalledTimes(1);
+    expect(spies.getTodayCheck).toHaveBeenCalledWith('99112233');
     // a letter or a ninth digit changes nothing and starts no second check
     await typePhone('99112233x');
     await typePhone('991122334');
     expect(screen.getByTestId('add-order-phone')).toHaveProp('value', '99112233');
-    expect(getTodayCheck).toHaveBeenCalledTimes(1);
+    expect(spies.getTodayCheck).toHaveBeenCalledTimes(1);
 
     await typePhone('');
     await typePhone('99a');
     expect(screen.getByTestId('add-order-phone')).toHaveProp('value', '99');
     await typePhone('99-11-22-3');
     expect(screen.getByTestId('add-order-phone')).toHaveProp('value', '9911223');
-    expect(getTodayCheck).toHaveBeenCalledTimes(1);
+    expect(spies.getTodayCheck).toHaveBeenCalledTimes(1);
   });
 
   it.each(['0', '', 'abc', '-2', '1.5'])('adds no line for the count %j', async (count) => {
@@ -73,13 +59,7 @@ describe('AddOrderScreen: the phone check and the lists', () => {
     jest
       .spyOn(ApiController, 'getProducts')
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider>
-          <AddOrderScreen />
-        </PaperProvider>
-      </SafeAreaProvider>,
-    );
+    renderAddOrder();
     expect(screen.getByTestId('product-select')).toHaveTextContent('Бараа сонгох');
     fireEvent.press(screen.getByTestId('add-order-add-line'));
     expect(fToast.current()?.notice).toMatchObject({
@@ -114,7 +94,7 @@ describe('AddOrderScreen: the phone check and the lists', () => {
     await typePhone('99112233');
     fireEvent.press(screen.getByTestId('add-order-add-line'));
     await saveAndConfirm();
-    expect(addOrder.mock.calls[0][0].body).toMatchObject({
+    expect(spies.addOrder.mock.calls[0][0].body).toMatchObject({
       deliveryzone: 'z1',
       jolooch_user: 'd1',
       jolooch_username: 'bat',
@@ -123,11 +103,11 @@ describe('AddOrderScreen: the phone check and the lists', () => {
 
   it('shows the order of the last 24 hours and clears the phone on "Хаах"', async () => {
     let answer: (value: JsonObject) => void = () => undefined;
-    getTodayCheck.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    spies.getTodayCheck.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await renderScreen();
     await typePhone('99112233');
-    expect(getTodayCheck).toHaveBeenCalledTimes(1);
-    expect(getTodayCheck).toHaveBeenCalledWith('99112233');
+    expect(spies.getTodayCheck).toHaveBeenCalledTimes(1);
+    expect(spies.getTodayCheck).toHaveBeenCalledWith('99112233');
     expect(screen.getByTestId('add-order-phone')).toHaveProp('editable', false);
     await act(async () => {
       answer({

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fToast } from '../../components/custom_toast';
 import * as navigation from '../../components/navigation';
 import { OrderModel } from '../../models/order_model';
 import { Product } from '../../models/product_model';
@@ -51,12 +52,25 @@ export const renderScreen = (order: OrderModel) =>
     </SafeAreaProvider>,
   );
 
-/** For a beforeEach: every request the screen may send answers `ok`; leaving is recorded. */
-export function spyOnScreenRequests() {
+function spyOnScreenRequests() {
   const updateOrder = jest.spyOn(ApiController, 'updateOrder').mockResolvedValue(ok);
   jest.spyOn(ApiController, 'getJoloochList').mockResolvedValue(ok);
   jest.spyOn(ApiController, 'getProducts').mockResolvedValue(ok);
   const goBack = jest.spyOn(navigation, 'goBack').mockImplementation(() => undefined);
   homeOrdersStore.setState(initialHomeOrders());
   return { updateOrder, goBack };
+}
+
+/**
+ * For a test file: before each test every request the screen may send answers `ok` and leaving
+ * is recorded (the spies are on the object returned); after each the spies and notices go.
+ */
+export function screenSpiesForEachTest(): ReturnType<typeof spyOnScreenRequests> {
+  const spies = {} as ReturnType<typeof spyOnScreenRequests>;
+  beforeEach(() => Object.assign(spies, spyOnScreenRequests()));
+  afterEach(() => {
+    jest.restoreAllMocks();
+    fToast.dropAll();
+  });
+  return spies;
 }

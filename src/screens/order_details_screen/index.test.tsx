@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fToast } from '../../components/custom_toast';
-import type * as navigation from '../../components/navigation';
-import { ApiController } from '../../services/api';
 import { outboxStore } from '../../state/outbox_store';
 import { homeOrdersStore } from '../../state/home_orders';
 import {
@@ -10,24 +8,14 @@ import {
   openOrder,
   renderScreen,
   signedIn,
-  spyOnScreenRequests,
+  screenSpiesForEachTest,
 } from './details_screen_fixture';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),
 );
 
-let updateOrder: jest.SpiedFunction<typeof ApiController.updateOrder>;
-let goBack: jest.SpiedFunction<typeof navigation.goBack>;
-
-beforeEach(() => {
-  ({ updateOrder, goBack } = spyOnScreenRequests());
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  fToast.dropAll();
-});
+const spies = screenSpiesForEachTest();
 
 describe('completing an order', () => {
   it('sends the defaults, drops the order from the home list and closes the screen', async () => {
@@ -45,9 +33,9 @@ describe('completing an order', () => {
       fireEvent.press(screen.getByTestId('complete-save'));
     });
 
-    expect(updateOrder).toHaveBeenCalledTimes(1);
+    expect(spies.updateOrder).toHaveBeenCalledTimes(1);
     const [id, type, paymentType, tailbar, paymentDate, newList, oldList] =
-      updateOrder.mock.calls[0];
+      spies.updateOrder.mock.calls[0];
     expect([id, type, paymentType, tailbar, paymentDate, newList]).toEqual([
       'o1',
       true,
@@ -58,13 +46,13 @@ describe('completing an order', () => {
     ]);
     expect(oldList).toEqual([order.orderProducts[0].toJson()]);
     expect(homeOrdersStore.getState().orderList.map((listed) => listed.id)).toEqual(['o2']);
-    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(spies.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('drops a second save while the first update is on its way', async () => {
     signedIn(3);
     let answer: (value: typeof ok) => void = () => undefined;
-    updateOrder.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    spies.updateOrder.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     renderScreen(openOrder());
     for (let press = 0; press < 2; press += 1) {
       fireEvent.press(screen.getByTestId('details-complete'));
@@ -75,8 +63,8 @@ describe('completing an order', () => {
     // The dialog waits for the answer with its save button busy.
     expect(screen.getByTestId('complete-saving')).toBeTruthy();
     await act(async () => answer(ok));
-    expect(updateOrder).toHaveBeenCalledTimes(1);
-    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(spies.updateOrder).toHaveBeenCalledTimes(1);
+    expect(spies.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('the paid switch redraws the dialog only; the order takes the value once the save succeeds', async () => {
@@ -96,7 +84,7 @@ describe('completing an order', () => {
       fireEvent.press(screen.getByTestId('complete-save'));
     });
 
-    expect(updateOrder.mock.calls[0].slice(1, 5)).toEqual([
+    expect(spies.updateOrder.mock.calls[0].slice(1, 5)).toEqual([
       true,
       'Бэлэн',
       'Хүлээлгэж өгсөн.',
@@ -123,7 +111,12 @@ describe('completing an order', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('complete-save'));
     });
-    expect(updateOrder.mock.calls[0].slice(1, 5)).toEqual([false, 'Дансаар', 'Больсон', false]);
+    expect(spies.updateOrder.mock.calls[0].slice(1, 5)).toEqual([
+      false,
+      'Дансаар',
+      'Больсон',
+      false,
+    ]);
   });
 
   it.each([
@@ -139,7 +132,7 @@ describe('completing an order', () => {
     '%s is not taken as done: red notice, order, screen and dialog values kept',
     async (_name, answer, text) => {
       signedIn(3);
-      updateOrder.mockResolvedValue(answer);
+      spies.updateOrder.mockResolvedValue(answer);
       const order = openOrder();
       homeOrdersStore.setState({ orderList: [order] });
       renderScreen(order);
@@ -153,7 +146,7 @@ describe('completing an order', () => {
       });
 
       expect(fToast.current()?.notice).toMatchObject({ message: text, status: 'error' });
-      expect(goBack).not.toHaveBeenCalled();
+      expect(spies.goBack).not.toHaveBeenCalled();
       expect(homeOrdersStore.getState().orderList).toEqual([order]);
       expect(order.isPaid).toBe(false);
       expect(screen.getByTestId('complete-note').props.value).toBe('Хаалга түгжээтэй');

@@ -1,30 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fToast } from '../../components/custom_toast';
-import type * as navigation from '../../components/navigation';
 import type { JsonObject } from '../../models/json_reader';
 import { preferences } from '../../platform/preferences/fake';
 import { ApiController, failureEnvelope } from '../../services/api';
 import { type OutboxEntry, paymentEntry, readOutbox } from '../../state/outbox';
 import { addToOutbox, resetOutboxForTests } from '../../state/outbox_store';
 import { homeOrdersStore } from '../../state/home_orders';
-import { openOrder, renderScreen, signedIn, spyOnScreenRequests } from './details_screen_fixture';
+import {
+  openOrder,
+  renderScreen,
+  signedIn,
+  screenSpiesForEachTest,
+} from './details_screen_fixture';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),
 );
 
-let updateOrder: jest.SpiedFunction<typeof ApiController.updateOrder>;
-let goBack: jest.SpiedFunction<typeof navigation.goBack>;
-
-beforeEach(() => {
-  ({ updateOrder, goBack } = spyOnScreenRequests());
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  fToast.dropAll();
-});
+const spies = screenSpiesForEachTest();
 
 describe('no server reached', () => {
   const storedOutbox = async () => readOutbox(await preferences.getString('outbox'));
@@ -36,9 +30,9 @@ describe('no server reached', () => {
 
   it('a completion is kept, stored before the screen closes, and the order stays listed', async () => {
     signedIn(3);
-    updateOrder.mockResolvedValue(failureEnvelope());
+    spies.updateOrder.mockResolvedValue(failureEnvelope());
     let storedAtClosing: OutboxEntry[] = [];
-    goBack.mockImplementation(() => {
+    spies.goBack.mockImplementation(() => {
       storedAtClosing = readOutbox(preferences.snapshot().outbox ?? null);
     });
     const order = openOrder({ status: 'Шинэ', jolooch: { _id: 'u1' } });
@@ -53,14 +47,14 @@ describe('no server reached', () => {
       fireEvent.press(screen.getByTestId('complete-save'));
     });
 
-    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(spies.goBack).toHaveBeenCalledTimes(1);
     expect(fToast.current()?.notice).toMatchObject({
       message: 'Сүлжээ алга: илгээхийг хүлээж байна',
       status: 'warning',
     });
     // What the backend would have got, kept as it was sent.
     const [id, type, paymentType, tailbar, paymentDate, newList, oldList] =
-      updateOrder.mock.calls[0];
+      spies.updateOrder.mock.calls[0];
     const sent = { id, type, paymentType, tailbar, payment_date: paymentDate, newList, oldList };
     expect(storedAtClosing).toEqual([
       expect.objectContaining({
@@ -86,7 +80,7 @@ describe('no server reached', () => {
 
   it('an order whose completion waits offers no second closing; a waiting payment leaves them', async () => {
     signedIn(3);
-    updateOrder.mockResolvedValue(failureEnvelope());
+    spies.updateOrder.mockResolvedValue(failureEnvelope());
     await addToOutbox(paymentEntry({ userId: 'u1', orderId: 'o1', customerPhone: '99112233' }));
     const order = openOrder({ status: 'Шинэ' });
     const first = renderScreen(order);
@@ -106,13 +100,13 @@ describe('no server reached', () => {
 
   it("a cancellation is kept with the order's own paid flag", async () => {
     signedIn(2);
-    updateOrder.mockResolvedValue(failureEnvelope());
+    spies.updateOrder.mockResolvedValue(failureEnvelope());
     renderScreen(openOrder({ status: 'Шинэ', isPaid: true }));
     fireEvent.press(screen.getByTestId('details-cancel'));
     await act(async () => {
       fireEvent.press(screen.getByTestId('complete-save'));
     });
-    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(spies.goBack).toHaveBeenCalledTimes(1);
     const [entry] = await storedOutbox();
     expect(entry.action).toEqual({ kind: 'cancel', note: 'Больсон' });
     expect(entry.body).toMatchObject({ type: false, paymentType: 'Дансаар', payment_date: true });
@@ -141,7 +135,7 @@ describe('no server reached', () => {
       ['pay', { id: 'o1' }],
     ]);
     // The screen stays open; the order is not taken as paid before the backend says so.
-    expect(goBack).not.toHaveBeenCalled();
+    expect(spies.goBack).not.toHaveBeenCalled();
     expect(order.isPaid).toBe(false);
   });
 });

@@ -10,23 +10,14 @@ import {
   openOrder,
   renderScreen,
   signedIn,
-  spyOnScreenRequests,
+  screenSpiesForEachTest,
 } from './details_screen_fixture';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),
 );
 
-let updateOrder: jest.SpiedFunction<typeof ApiController.updateOrder>;
-
-beforeEach(() => {
-  ({ updateOrder } = spyOnScreenRequests());
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  fToast.dropAll();
-});
+const spies = screenSpiesForEachTest();
 
 describe('cancelling and paying', () => {
   it('cancels with the defaults and offers no payment controls', async () => {
@@ -39,7 +30,7 @@ describe('cancelling and paying', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('complete-save'));
     });
-    expect(updateOrder.mock.calls[0].slice(0, 5)).toEqual([
+    expect(spies.updateOrder.mock.calls[0].slice(0, 5)).toEqual([
       'o1',
       false,
       'Дансаар',
