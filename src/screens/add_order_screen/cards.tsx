@@ -1,14 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { OrderProductSelectNewWidget, ProductSelectWidget } from '../../components/product_pickers';
 import type { Deliveryzone } from '../../models/deliveryzone_model';
@@ -20,36 +12,23 @@ import { DRIVER_MISSING_MESSAGE, driverLabel, showsDriverDropDown } from './add_
 import { DropDown, type DropDownOption } from './drop_down';
 import type { AddOrderState } from './use_add_order';
 import { IconButton } from '../../components/icon_button';
-
-type CardProps = { title: string; children: React.ReactNode; testID?: string };
-
-function Card({ title, children, testID }: CardProps) {
-  return (
-    <View style={styles.card} testID={testID}>
-      <Text style={styles.heading}>{title}</Text>
-      {children}
-    </View>
-  );
-}
+import { Card, MultilineField, SwitchRow, formStyles } from './form_parts';
 
 type FormProps = { form: AddOrderState };
 
 export function PhoneCard({ form, isLevel2 }: FormProps & { isLevel2: boolean }) {
   return (
-    <View style={styles.card}>
+    <View style={formStyles.card}>
       {isLevel2 && (
-        <View style={styles.row}>
-          <Text style={styles.label}>Ноорог:</Text>
-          <Switch
-            value={form.isDraft}
-            onValueChange={form.setDraft}
-            accessibilityLabel="Ноорог"
-            testID="add-order-draft"
-          />
-        </View>
+        <SwitchRow
+          label="Ноорог"
+          value={form.isDraft}
+          onValueChange={form.setDraft}
+          testID="add-order-draft"
+        />
       )}
-      <Text style={styles.heading}>Утасны дугаар</Text>
-      <View style={[styles.field, styles.row, form.phoneError ? styles.errorBorder : null]}>
+      <Text style={formStyles.heading}>Утасны дугаар</Text>
+      <View style={[formStyles.field, formStyles.row, form.phoneError ? styles.errorBorder : null]}>
         <TextInput
           value={form.phoneText}
           onChangeText={form.onPhoneChanged}
@@ -79,7 +58,7 @@ export function ProductCards({ form, products }: FormProps & { products: Product
         <OrderProductSelectNewWidget lines={form.lines} onRemove={form.removeNewList} />
       </Card>
       <Card title="Бараа нэмэх">
-        <View style={styles.row}>
+        <View style={formStyles.row}>
           <View style={styles.grow}>
             <ProductSelectWidget
               product={form.selectedProduct}
@@ -93,7 +72,7 @@ export function ProductCards({ form, products }: FormProps & { products: Product
             keyboardType="number-pad"
             placeholder="1"
             placeholderTextColor={colors.hint}
-            style={[styles.field, styles.count]}
+            style={[formStyles.field, styles.count]}
             testID="add-order-count"
           />
           <IconButton
@@ -121,8 +100,8 @@ export function DeliveryCard({ form, dateText, onDatePressed }: DeliveryCardProp
   const districtKey = districtOptions.find((option) => option.value === form.customer.duureg);
   return (
     <Card title="Хүргэлтийн мэдээлэл">
-      <View style={styles.row}>
-        <Text style={styles.label}>Дүүрэг:</Text>
+      <View style={formStyles.row}>
+        <Text style={formStyles.label}>Дүүрэг:</Text>
         <DropDown
           options={districtOptions}
           selectedKey={districtKey?.key ?? null}
@@ -138,10 +117,10 @@ export function DeliveryCard({ form, dateText, onDatePressed }: DeliveryCardProp
         placeholder="Дэлгэрэнгүй хаяг оруулана уу"
         testID="add-order-address"
       />
-      <View style={[styles.row, styles.spaced]}>
+      <View style={[formStyles.row, formStyles.spaced]}>
         <Pressable
           onPress={onDatePressed}
-          style={[styles.field, styles.row, styles.grow]}
+          style={[formStyles.field, formStyles.row, styles.grow]}
           accessibilityRole="button"
           testID="add-order-date"
         >
@@ -155,7 +134,7 @@ export function DeliveryCard({ form, dateText, onDatePressed }: DeliveryCardProp
             onChangeText={form.setTimeSlotText}
             placeholder="14:00-16:00"
             placeholderTextColor={colors.hint}
-            style={styles.field}
+            style={formStyles.field}
             testID="add-order-time"
           />
         </View>
@@ -180,7 +159,7 @@ export function DriverCard({ form, zones, ownZone }: DriverCardProps) {
   return (
     <Card title="Жолооч" testID="add-order-driver-card">
       {showsDriverDropDown(form.chosenZone, ownZone) ? (
-        <View style={styles.row}>
+        <View style={formStyles.row}>
           <DropDown
             options={options}
             selectedKey={selected?.key ?? null}
@@ -195,19 +174,6 @@ export function DriverCard({ form, zones, ownZone }: DriverCardProps) {
         </Text>
       )}
     </Card>
-  );
-}
-
-/** Three lines of free text in the form's field box. */
-function MultilineField(props: React.ComponentProps<typeof TextInput>) {
-  return (
-    <TextInput
-      multiline
-      numberOfLines={3}
-      placeholderTextColor={colors.hint}
-      style={[styles.field, styles.multiline]}
-      {...props}
-    />
   );
 }
 
@@ -234,8 +200,8 @@ const paymentOptions: DropDownOption<string>[] = PAYMENT_TYPES.map((type) => ({
 export function PaymentCard({ form }: FormProps) {
   return (
     <Card title="Төлбөрийн мэдээлэл">
-      <View style={styles.row}>
-        <Text style={styles.label}>Төлбөрийн хэлбэр:</Text>
+      <View style={formStyles.row}>
+        <Text style={formStyles.label}>Төлбөрийн хэлбэр:</Text>
         <DropDown
           options={paymentOptions}
           selectedKey={form.paymentType}
@@ -243,43 +209,20 @@ export function PaymentCard({ form }: FormProps) {
           testID="add-order-payment-type"
         />
       </View>
-      <View style={[styles.row, styles.spaced]}>
-        <Text style={styles.label}>Төлбөр хийгдсэн:</Text>
-        <Switch
-          value={form.isPaid}
-          onValueChange={form.setPaid}
-          accessibilityLabel="Төлбөр хийгдсэн"
-          testID="add-order-paid"
-        />
-      </View>
+      <SwitchRow
+        label="Төлбөр хийгдсэн"
+        value={form.isPaid}
+        onValueChange={form.setPaid}
+        isSpaced
+        testID="add-order-paid"
+      />
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 10,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-  },
-  heading: { fontSize: 15, fontWeight: 'bold', color: colors.addOrderHeading, marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  spaced: { marginTop: 10 },
   grow: { flex: 1 },
-  label: { fontSize: 14 },
   fieldLabel: { fontSize: 12, color: colors.textGrey, marginTop: 8, marginBottom: 4 },
-  field: {
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    minHeight: 44,
-    backgroundColor: colors.addOrderFieldFill,
-  },
   errorBorder: { borderColor: colors.addOrderErrorRed },
   input: { flex: 1, fontSize: 15 },
   error: { color: colors.addOrderErrorRed, fontSize: 12, marginTop: 4 },
@@ -292,7 +235,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.addOrderPlusGreen,
   },
-  multiline: { minHeight: 70, textAlignVertical: 'top' },
   dateText: { fontSize: 14 },
   hintText: { color: colors.hint },
   timeSlot: { width: 120, marginTop: -24 },
