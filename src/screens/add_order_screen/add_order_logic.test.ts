@@ -22,7 +22,7 @@ import {
   validatePhone,
 } from './add_order_logic';
 
-import { product, productA, productB, zone } from './add_order_logic_fixture';
+import { product, productA, productB, zone } from './logic_test_support';
 
 describe('phone rules', () => {
   it.each([

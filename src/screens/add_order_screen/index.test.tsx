@@ -6,12 +6,7 @@ import { UserModel } from '../../models/user_model';
 import { type AddOrderBody, type JsonObject } from '../../services/api';
 import { signInStore } from '../../utils/constant';
 import { DateTime } from '../../utils/datetime';
-import {
-  renderScreen,
-  saveAndConfirm,
-  screenSpiesForEachTest,
-  typePhone,
-} from './add_order_fixture';
+import { renderScreen, saveAndConfirm, screenSpiesForEachTest, typePhone } from './test_support';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),

@@ -11,7 +11,7 @@ import {
   type OrderForm,
 } from './add_order_logic';
 
-import { productA, productB, zone } from './add_order_logic_fixture';
+import { productA, productB, zone } from './logic_test_support';
 
 describe('totals and body', () => {
   const lines = [

@@ -13,7 +13,7 @@ import {
   saveAndConfirm,
   screenSpiesForEachTest,
   typePhone,
-} from './add_order_fixture';
+} from './test_support';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),

@@ -3,13 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fToast } from '../../components/custom_toast';
 import { outboxStore } from '../../state/outbox_store';
 import { homeOrdersStore } from '../../state/home_orders';
-import {
-  ok,
-  openOrder,
-  renderScreen,
-  signedIn,
-  screenSpiesForEachTest,
-} from './details_screen_fixture';
+import { ok, openOrder, renderScreen, signedIn, screenSpiesForEachTest } from './test_support';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),

@@ -7,12 +7,7 @@ import { ApiController, failureEnvelope } from '../../services/api';
 import { type OutboxEntry, paymentEntry, readOutbox } from '../../state/outbox';
 import { addToOutbox, resetOutboxForTests } from '../../state/outbox_store';
 import { homeOrdersStore } from '../../state/home_orders';
-import {
-  openOrder,
-  renderScreen,
-  signedIn,
-  screenSpiesForEachTest,
-} from './details_screen_fixture';
+import { openOrder, renderScreen, signedIn, screenSpiesForEachTest } from './test_support';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),

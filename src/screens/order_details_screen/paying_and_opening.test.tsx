@@ -5,13 +5,7 @@ import { UserModel } from '../../models/user_model';
 import { ApiController } from '../../services/api';
 import { screenClosedFor } from '../../state/screen_closing';
 import { initialSignInState, signInStore } from '../../utils/constant';
-import {
-  ok,
-  openOrder,
-  renderScreen,
-  signedIn,
-  screenSpiesForEachTest,
-} from './details_screen_fixture';
+import { ok, openOrder, renderScreen, signedIn, screenSpiesForEachTest } from './test_support';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),
