@@ -226,6 +226,50 @@ async function openAndClose(page: Page, cardTestId: string): Promise<void> {
   await page.getByTestId(cardTestId).waitFor();
 }
 
+async function heapFigure(
+  browser: Browser,
+  url: string,
+  figure: string,
+  withBudget: boolean,
+): Promise<Figure> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'en-US',
+    timezoneId: 'Asia/Ulaanbaatar',
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByTestId('login-username').fill(DRIVER.username);
+    await page.getByTestId('login-password').fill(DRIVER.password);
+    await page.getByTestId('login-submit').click();
+    const card = page.locator('[data-testid^="order-card-"]').first();
+    await card.waitFor();
+    const cardTestId = (await card.getAttribute('data-testid')) ?? '';
+    await openAndClose(page, cardTestId);
+    const afterFirst = await heapUsed(page);
+    // A reading half-way tells a steady leak (growing as much again) from warm-up caches.
+    let halfWay: HeapReading | null = null;
+    for (let round = 1; round < heapOpens; round += 1) {
+      await openAndClose(page, cardTestId);
+      if (round === Math.floor(heapOpens / 2)) halfWay = await heapUsed(page);
+      if (round % 50 === 0) note(`${figure}: ${round}/${heapOpens} opens`);
+    }
+    const afterAll = await heapUsed(page);
+    return {
+      figure,
+      unit: 'bytes',
+      app: afterAll.usedSize - afterFirst.usedSize,
+      budget: withBudget ? { kind: 'below', max: 2 * 1024 * 1024 } : undefined,
+      after_first: afterFirst,
+      [`after_${Math.floor(heapOpens / 2)}`]: halfWay,
+      [`after_${heapOpens}`]: afterAll,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'kavrel-bench-'));
   const children: ChildProcess[] = [];
@@ -396,39 +440,19 @@ async function main(): Promise<void> {
       // The heap loop runs unthrottled: it measures memory, not time, and 200 throttled rounds
       // would take a quarter of an hour.
       if (steps.has('heap')) {
-        const context = await browser.newContext({
-          viewport: VIEWPORT,
-          locale: 'en-US',
-          timezoneId: 'Asia/Ulaanbaatar',
+        print(await heapFigure(browser, appServer.url, 'heap_growth_bytes', true));
+        // The same loop with the engine's compiler off: compiled code of hot functions, which
+        // grows over the first hundreds of opens, is left out, so what remains is what the app
+        // itself keeps. The phones' Hermes engine compiles nothing at run time.
+        const jitless = await chromium.launch({
+          executablePath: findChromium(),
+          args: ['--disable-gpu', '--js-flags=--jitless'],
         });
-        const page = await context.newPage();
-        await page.goto(appServer.url);
-        await page.getByTestId('login-username').fill(DRIVER.username);
-        await page.getByTestId('login-password').fill(DRIVER.password);
-        await page.getByTestId('login-submit').click();
-        const card = page.locator('[data-testid^="order-card-"]').first();
-        await card.waitFor();
-        const cardTestId = (await card.getAttribute('data-testid')) ?? '';
-        await openAndClose(page, cardTestId);
-        const afterFirst = await heapUsed(page);
-        // A reading half-way tells a steady leak (growing as much again) from warm-up caches.
-        let halfWay: HeapReading | null = null;
-        for (let round = 1; round < heapOpens; round += 1) {
-          await openAndClose(page, cardTestId);
-          if (round === Math.floor(heapOpens / 2)) halfWay = await heapUsed(page);
-          if (round % 50 === 0) note(`heap: ${round}/${heapOpens} opens`);
+        try {
+          print(await heapFigure(jitless, appServer.url, 'heap_growth_jitless_bytes', false));
+        } finally {
+          await jitless.close();
         }
-        const afterAll = await heapUsed(page);
-        print({
-          figure: 'heap_growth_bytes',
-          unit: 'bytes',
-          app: afterAll.usedSize - afterFirst.usedSize,
-          budget: { kind: 'below', max: 2 * 1024 * 1024 },
-          after_first: afterFirst,
-          [`after_${Math.floor(heapOpens / 2)}`]: halfWay,
-          [`after_${heapOpens}`]: afterAll,
-        });
-        await context.close();
       }
     }
 
