@@ -120,6 +120,24 @@ export class GlobalSetState {
   static setStateAddOrder: RefreshRoutine = doNothing;
 }
 
+/** The `GlobalSetState` routines a screen registers for itself. */
+export type ScreenRefreshName = 'setStateHome' | 'setStateZahialga';
+
+/**
+ * Registers a screen's refresh under `name`; the routine returned unregisters it, unless
+ * another screen has registered its own since. A screen that is gone must not keep filling the
+ * kept lists (for whoever signs in next).
+ */
+export function registerScreenRefresh(
+  name: ScreenRefreshName,
+  refresh: RefreshRoutine,
+): () => void {
+  GlobalSetState[name] = refresh;
+  return () => {
+    if (GlobalSetState[name] === refresh) GlobalSetState[name] = doNothing;
+  };
+}
+
 /** Store writes are not waited for; a failing one is only noted. */
 export function persistInBackground(write: () => Promise<void>, key: string): void {
   try {

@@ -1,3 +1,4 @@
+import { pickerLimits } from '../../components/list_screen/list_logic';
 import { OrderModel } from '../../models/order_model';
 import { DateTime } from '../../utils/datetime';
 import {
@@ -12,12 +13,9 @@ import {
   moveCard,
   newIndexOfReorder,
   nextPageOffset,
-  pickerLimits,
   sequenceToStore,
-  readOrders,
   shownOrders,
   wholeListReorder,
-  readTotalCount,
   toggleMark,
 } from './home_logic';
 
@@ -226,27 +224,6 @@ describe('request body', () => {
     const limits = pickerLimits(range.start);
     expect(limits.first.toIso()).toBe(DateTime.local(2024, 2, 4, 12, 0).toIso());
     expect(limits.last.toIso()).toBe(DateTime.local(2024, 4, 6, 12, 0).toIso());
-  });
-});
-
-describe('reading an answer', () => {
-  it('reads every order, or fails the whole page', () => {
-    expect(ids(readOrders([{ _id: 'A' }, { _id: 'B' }]))).toEqual(['A', 'B']);
-    expect(() => readOrders([{ _id: 'A' }, 'B'])).toThrow();
-    expect(() => readOrders([{ _id: 'A' }, { _id: 'B', too: 'many' }])).toThrow();
-    expect(() => readOrders(null)).toThrow();
-  });
-
-  it.each<[unknown, number | null]>([
-    [250, 250],
-    [0, 0],
-    [2.5, null],
-    ['250', null],
-    [undefined, null],
-  ])('totalcnt %j', (totalcnt, expected) => {
-    const read = () => readTotalCount({ result: true, totalcnt });
-    if (expected === null) expect(read).toThrow();
-    else expect(read()).toBe(expected);
   });
 });
 

@@ -1,15 +1,13 @@
 // The home list's rules, kept free of React Native so they run in plain Node.
-import { type JsonObject, readList } from '../../models/json_reader';
-import { errorText } from '../../utils/errors';
+import type { DateRange } from '../../components/list_screen/list_logic';
 import {
   ORDER_STATUS_CANCELLED,
   ORDER_STATUS_COMPLETED,
   ORDER_STATUS_DELIVERED,
-  OrderModel,
+  type OrderModel,
 } from '../../models/order_model';
 import type { OrdersBody } from '../../services/api';
 import { DateTime } from '../../utils/datetime';
-import { log } from '../../utils/log';
 import { rangeEndText, rangeStartText } from '../../utils/util';
 
 export const PAGE_LIMIT = 100;
@@ -20,18 +18,9 @@ export const DOUBLE_TAP_MS = 300;
 const MS_PER_DAY = 86_400_000;
 /** The range a new screen starts with ends now and begins 4 days earlier. */
 const DEFAULT_RANGE_MS = 4 * MS_PER_DAY;
-/** The range picker offers 31 days on either side of the current start. */
-const PICKER_REACH_MS = 31 * MS_PER_DAY;
-
-export type DateRange = { start: DateTime; end: DateTime };
 
 export function defaultRange(now: DateTime = DateTime.now()): DateRange {
   return { start: now.add(-DEFAULT_RANGE_MS), end: now };
-}
-
-/** The first and last days the range picker lets the driver choose. */
-export function pickerLimits(start: DateTime): { first: DateTime; last: DateTime } {
-  return { first: start.add(-PICKER_REACH_MS), last: start.add(PICKER_REACH_MS) };
 }
 
 export type OrdersQuery = {
@@ -54,33 +43,6 @@ export function buildOrdersBody(query: OrdersQuery): OrdersBody {
     // History: latest closed first; active: earliest receiving day first.
     sort: query.isHistory ? { completedDate: -1 } : { huleejawahudur: 1 },
   };
-}
-
-/** Every element of "data" as an order; throws when any one of them cannot be read. */
-export function readOrders(data: unknown): OrderModel[] {
-  return readList(data, OrderModel.fromJson);
-}
-
-/**
- * The orders of a list page. One order that cannot be read empties the whole page, as the lists
- * show no half-read pages; the reason goes to the debug log under the list's name.
- */
-export function ordersOfPage(data: unknown, list: string): OrderModel[] {
-  try {
-    return readOrders(data);
-  } catch (error) {
-    log.debug(`${list}: an order could not be read:`, errorText(error));
-    return [];
-  }
-}
-
-/** "totalcnt" of an answer; throws when it is missing or not a whole number. */
-export function readTotalCount(answer: JsonObject): number {
-  const value = answer.totalcnt;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError('"totalcnt" is not an integer');
-  }
-  return value;
 }
 
 /**

@@ -3,7 +3,8 @@
 import type { JsonObject } from '../../models/json_reader';
 import type { OrderModel } from '../../models/order_model';
 import { homeOrdersStore } from '../../state/home_orders';
-import { appendPage, cleanupMarks, mergeWithSequence, readTotalCount } from './home_logic';
+import { readTotalCount } from '../../components/list_screen/list_logic';
+import { appendPage, cleanupMarks, mergeWithSequence } from './home_logic';
 
 export function _updateOrderLists(
   orders: OrderModel[],

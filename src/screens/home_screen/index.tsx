@@ -1,71 +1,56 @@
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { LoadingBar } from '../../components/loading_bar';
 import { customToastDialog } from '../../components/custom_toast';
+import { ordersOfPage } from '../../components/list_screen/list_logic';
+import { useLoadingFlag } from '../../components/list_screen/use_loading_flag';
+import { ChosenRangeDialog, useRangeChoice } from '../../components/list_screen/use_range_choice';
+import { useScreenRefresh } from '../../components/list_screen/use_screen_refresh';
 import { openOrderDetails } from '../../components/order_route';
 import { useScreenContext } from '../../components/use_screen_context';
-import { answerMessage } from '../../services/answer';
+import { readAnswer } from '../../services/answer';
 import { errorText } from '../../utils/errors';
 import type { OrderModel } from '../../models/order_model';
 import { preferences } from '../../platform/preferences';
 import { ApiController } from '../../services/api';
-import { keepUnsentPayment } from '../../services/outbox_actions';
 import { homeOrdersStore } from '../../state/home_orders';
-import { OUTBOX_WAITING_NOTICE } from '../../state/outbox';
 import { colors } from '../../theme';
-import { GlobalSetState, StoreKeys, signInStore } from '../../utils/constant';
+import { StoreKeys, signInStore } from '../../utils/constant';
 import { log } from '../../utils/log';
-import { dateRangeLabel } from '../../utils/util';
-import { refusalText } from '../order_details_screen/details_logic';
 import { HomeHeader } from './home_header';
 import {
-  type DateRange,
   SEARCH_DELAY_MS,
   buildOrdersBody,
   defaultRange,
   moveCard,
   newIndexOfReorder,
   nextPageOffset,
-  ordersOfPage,
   sequenceToStore,
   toggleMark,
 } from './home_logic';
 import { _cleanupSelectedOrders, _updateOrderLists, _updateTotalCounts } from './home_store_steps';
 import { HomeList } from './home_list';
 import { PaymentDialog } from '../../components/payment_dialog';
-import { RangeDialog } from './range_dialog';
+import { usePaymentConfirmation } from './use_payment_confirmation';
 
 /** The driver's working list: his open orders, or his history, for a range of days. */
 export function HomeScreen() {
   const context = useScreenContext();
   // What is drawn lives in state; the operations read the refs, which always hold the value of
   // the moment they run (a load started by the global refresh uses the current mode and range).
-  const [isLoading, setLoading] = useState(false);
-  const loading = useRef(false);
+  const { isLoading, loadingRef, setStates } = useLoadingFlag(context, true);
   const [isHistory, setHistory] = useState(false);
   const history = useRef(false);
-  const [range, setRange] = useState<DateRange>(defaultRange);
-  const rangeNow = useRef(range);
+  const rangeChoice = useRangeChoice(defaultRange);
+  const { rangeNow } = rangeChoice;
   const searchText = useRef('');
   const [search, setSearch] = useState('');
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const { orderList, orderListHistory, localOrderSelected, activeCount, historyCount } =
     useStore(homeOrdersStore);
-  const [isRangeDialogShown, setRangeDialogShown] = useState(false);
-  const [paymentOrderId, setPaymentOrderId] = useState<string | null>(null);
-  const [isPaying, setPaying] = useState(false);
-  const paying = useRef(false);
   const [isRefreshing, setRefreshing] = useState(false);
-
-  const setStates = useCallback(() => {
-    if (context.isShown()) {
-      setLoading(loading.current);
-      redraw();
-    }
-  }, [context]);
 
   // A reload asked for while a load runs is run as soon as that load ends, so a range change
   // or a mode switch is never lost behind a page that was still on its way.
@@ -75,7 +60,7 @@ export function HomeScreen() {
     async (off: number): Promise<void> => {
       // Taken before the first wait, so an end-of-list report that arrives while the stored
       // sequence is read does not ask for the same page a second time.
-      loading.current = true;
+      loadingRef.current = true;
       try {
         const localOrder = (await preferences.getStringList(StoreKeys.localOrder)) ?? [];
         const selected = (await preferences.getStringList(StoreKeys.localOrderSelected)) ?? [];
@@ -92,27 +77,28 @@ export function HomeScreen() {
             end: rangeNow.current.end,
           }),
         );
-        if (answer.result === true) {
-          const orders = ordersOfPage(answer.data, 'home');
+        const read = readAnswer(answer);
+        if (read.ok) {
+          const orders = ordersOfPage(read.data, 'home');
           _updateOrderLists(orders, off, isHistoryAsked);
           _updateTotalCounts(answer, isHistoryAsked);
           setStates();
         } else {
-          customToastDialog(context, answerMessage(answer), 'error');
+          customToastDialog(context, read.message, 'error');
         }
         _cleanupSelectedOrders();
       } catch (error) {
         log.debug('home: loading the orders failed:', errorText(error));
       }
-      loading.current = false;
+      loadingRef.current = false;
       setStates();
     },
-    [context, setStates],
+    [context, loadingRef, rangeNow, setStates],
   );
 
   const initData = useCallback(
     async (off = 0): Promise<void> => {
-      if (loading.current) {
+      if (loadingRef.current) {
         if (off === 0) reloadAfter.current = true;
         return;
       }
@@ -123,18 +109,18 @@ export function HomeScreen() {
         reloadAfter.current = false;
       }
     },
-    [loadPage],
+    [loadPage, loadingRef],
   );
 
   /** The end of the list was reached: the next page, when the range holds more orders. */
   const loadNextPage = useCallback(() => {
-    if (loading.current) return;
+    if (loadingRef.current) return;
     const state = homeOrdersStore.getState();
     const off = history.current
       ? nextPageOffset(state.orderListHistory.length, state.historyCount)
       : nextPageOffset(state.orderList.length, state.activeCount);
     if (off !== null) void initData(off);
-  }, [initData]);
+  }, [initData, loadingRef]);
 
   const _saveLocalData = useCallback(async () => {
     const { orderList: list, localOrder: stored, activeCount: total } = homeOrdersStore.getState();
@@ -147,8 +133,9 @@ export function HomeScreen() {
     }
   }, []);
 
+  useScreenRefresh('setStateHome', initData);
+
   useEffect(() => {
-    GlobalSetState.setStateHome = () => void initData();
     if (homeOrdersStore.getState().orderList.length === 0) void initData();
     const timers = searchTimer;
     return () => {
@@ -199,11 +186,6 @@ export function HomeScreen() {
     }, SEARCH_DELAY_MS);
   };
 
-  const _onSelectionChanged = (picked: DateRange) => {
-    rangeNow.current = picked;
-    setRange(picked);
-  };
-
   const onHistoryChanged = (value: boolean) => {
     history.current = value;
     setHistory(value);
@@ -224,36 +206,8 @@ export function HomeScreen() {
     [initData],
   );
 
-  const _showPaymentDialog = useCallback((id: string) => setPaymentOrderId(id), []);
-
-  // "Тийм": when no server answered the confirmation waits in the outbox (the card shows it);
-  // a refusal is shown in red and the question stays.
-  const confirmPayment = async () => {
-    if (paymentOrderId === null || paying.current) return;
-    paying.current = true;
-    setPaying(true);
-    try {
-      const answer = await ApiController.orderpaid(paymentOrderId);
-      const { orderList: open, orderListHistory: closed } = homeOrdersStore.getState();
-      const order = [...closed, ...open].find((listed) => listed.id === paymentOrderId);
-      if (answer.result === true) {
-        if (context.isShown()) {
-          setPaymentOrderId(null);
-          void initData();
-        }
-      } else if (order !== undefined && (await keepUnsentPayment(order, answer))) {
-        if (context.isShown()) setPaymentOrderId(null);
-        customToastDialog(context, OUTBOX_WAITING_NOTICE, 'warning');
-      } else {
-        customToastDialog(context, refusalText(answerMessage(answer)), 'error');
-      }
-    } catch (error) {
-      log.debug('home: the payment confirmation failed:', errorText(error));
-      customToastDialog(context, 'Алдаа гарлаа', 'error');
-    }
-    paying.current = false;
-    if (context.isShown()) setPaying(false);
-  };
+  const payment = usePaymentConfirmation(context, initData);
+  const _showPaymentDialog = payment._showPaymentDialog;
 
   const onOpenCard = useCallback((order: OrderModel) => void openOrder(order), [openOrder]);
   const onDoubleTapCard = useCallback((id: string) => void selectOrder(id), [selectOrder]);
@@ -267,8 +221,8 @@ export function HomeScreen() {
     <View style={styles.page}>
       <LoadingBar isLoading={isLoading} color={colors.progressBlue} testID="home-progress" />
       <HomeHeader
-        rangeLabel={dateRangeLabel(range.start, range.end)}
-        onRangePress={() => setRangeDialogShown(true)}
+        rangeLabel={rangeChoice.label}
+        onRangePress={rangeChoice.showDialog}
         onSearchChanged={_onSearchChanged}
         count={isHistory ? historyCount : activeCount}
         isHistory={isHistory}
@@ -288,22 +242,12 @@ export function HomeScreen() {
         onRefresh={onPullRefresh}
         onEndReached={loadNextPage}
       />
-      {isRangeDialogShown ? (
-        <RangeDialog
-          range={range}
-          onSelectionChanged={_onSelectionChanged}
-          onChoose={() => {
-            setRangeDialogShown(false);
-            void initData();
-          }}
-          onDismiss={() => setRangeDialogShown(false)}
-        />
-      ) : null}
-      {paymentOrderId !== null ? (
+      <ChosenRangeDialog choice={rangeChoice} onChoose={() => void initData()} />
+      {payment.orderId !== null ? (
         <PaymentDialog
-          isSending={isPaying}
-          onClose={() => setPaymentOrderId(null)}
-          onConfirm={() => void confirmPayment()}
+          isSending={payment.isPaying}
+          onClose={payment.close}
+          onConfirm={() => void payment.confirmPayment()}
         />
       ) : null}
     </View>

@@ -3,20 +3,21 @@ import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-nativ
 import { useStore } from 'zustand';
 
 import { customToastDialog } from '../../components/custom_toast';
+import { type DateRange, ordersOfPage } from '../../components/list_screen/list_logic';
+import { useLoadingFlag } from '../../components/list_screen/use_loading_flag';
+import { ChosenRangeDialog, useRangeChoice } from '../../components/list_screen/use_range_choice';
 import { openOrderDetails } from '../../components/order_route';
 import { useScreenContext } from '../../components/use_screen_context';
 import { errorText } from '../../utils/errors';
 import type { OrderModel } from '../../models/order_model';
 import type { OrlogoTushaalt } from '../../models/orlogo_tushaalt.model';
 import { clipboard } from '../../platform/clipboard';
+import { readAnswer } from '../../services/answer';
 import { ApiController } from '../../services/api';
 import { colors } from '../../theme';
 import { DateTime } from '../../utils/datetime';
 import { signInStore } from '../../utils/constant';
 import { log } from '../../utils/log';
-import { dateRangeLabel } from '../../utils/util';
-import { type DateRange, ordersOfPage } from '../home_screen/home_logic';
-import { RangeDialog } from '../home_screen/range_dialog';
 import { SalesOrderCard, TushaalCard } from './sales_cards';
 import { SalesHeader, type SalesTab } from './sales_header';
 import {
@@ -25,7 +26,6 @@ import {
   buildOrlogoBody,
   buildTushaaltBody,
   copyText,
-  failureMessage,
   income,
   orderTotals,
   readDepositTotals,
@@ -43,13 +43,11 @@ const todayOnly = (): DateRange => {
 /** The driver's deliveries with the money taken, and his deposits, for a range of days. */
 export function SalesScreen() {
   const context = useScreenContext();
-  const [range, setRange] = useState<DateRange>(todayOnly);
   // initData reads the ref: "Сонгох" loads the range picked a moment ago, before a redraw.
-  const rangeNow = useRef(range);
-  const [isLoading, setLoading] = useState(false);
-  const loading = useRef(false);
+  const rangeChoice = useRangeChoice(todayOnly);
+  const { rangeNow } = rangeChoice;
+  const { isLoading, loadingRef, setStates } = useLoadingFlag(context);
   const [tab, setTab] = useState<SalesTab>('delivery');
-  const [isRangeDialogShown, setRangeDialogShown] = useState(false);
   const isOpening = useRef(false);
   const {
     orderListOrlogo,
@@ -58,20 +56,16 @@ export function SalesScreen() {
     depositTotals,
   } = useStore(salesStore);
 
-  const setStates = useCallback(() => {
-    if (context.isShown()) setLoading(loading.current);
-  }, [context]);
-
   const initData = useCallback(
     async (off = 0) => {
-      if (loading.current) return;
-      loading.current = true;
+      if (loadingRef.current) return;
+      loadingRef.current = true;
       setStates();
       const user = signInStore.getState().userData;
       const query = { off, start: rangeNow.current.start, end: rangeNow.current.end };
       try {
-        const orlogo = await ApiController.getOrlogo(buildOrlogoBody(user.id, query));
-        if (orlogo.result === true) {
+        const orlogo = readAnswer(await ApiController.getOrlogo(buildOrlogoBody(user.id, query)));
+        if (orlogo.ok) {
           const orders = ordersOfPage(orlogo.data, 'sales');
           salesStore.setState({
             orderListOrlogo: orders,
@@ -80,15 +74,16 @@ export function SalesScreen() {
           });
         } else {
           log.debug('sales: the delivered orders were not loaded');
-          customToastDialog(context, failureMessage(orlogo), 'error');
+          customToastDialog(context, orlogo.message, 'error');
         }
         const tushaalt = await ApiController.orlogoTushaalt(
           buildTushaaltBody(user.username, query),
         );
-        if (tushaalt.result === true) {
+        const deposited = readAnswer(tushaalt);
+        if (deposited.ok) {
           let deposits: OrlogoTushaalt[];
           try {
-            deposits = readDeposits(tushaalt.data);
+            deposits = readDeposits(deposited.data);
           } catch (error) {
             log.debug('sales: a deposit could not be read:', errorText(error));
             deposits = [];
@@ -100,15 +95,15 @@ export function SalesScreen() {
           });
         } else {
           log.debug('sales: the deposits were not loaded');
-          customToastDialog(context, failureMessage(tushaalt), 'error');
+          customToastDialog(context, deposited.message, 'error');
         }
       } catch (error) {
         log.debug('sales: loading failed:', errorText(error));
       }
-      loading.current = false;
+      loadingRef.current = false;
       setStates();
     },
-    [context, setStates],
+    [context, loadingRef, rangeNow, setStates],
   );
 
   useEffect(() => {
@@ -117,11 +112,6 @@ export function SalesScreen() {
     if (sales.loadedFor !== signInStore.getState().userData.id) salesStore.setState(initialSales());
     if (salesStore.getState().orderListOrlogo.length === 0) void initData();
   }, [initData]);
-
-  const _onSelectionChanged = (picked: DateRange) => {
-    rangeNow.current = picked;
-    setRange(picked);
-  };
 
   const copyAmount = async (amount: number) => {
     const text = copyText(amount);
@@ -153,8 +143,8 @@ export function SalesScreen() {
   return (
     <View style={styles.page}>
       <SalesHeader
-        rangeLabel={dateRangeLabel(range.start, range.end)}
-        onRangePress={() => setRangeDialogShown(true)}
+        rangeLabel={rangeChoice.label}
+        onRangePress={rangeChoice.showDialog}
         isLoading={isLoading}
         onRefresh={() => void initData()}
         tab={tab}
@@ -195,18 +185,7 @@ export function SalesScreen() {
           testID="sales-tushaal-list"
         />
       )}
-      {isRangeDialogShown ? (
-        <RangeDialog
-          look="orange"
-          range={range}
-          onSelectionChanged={_onSelectionChanged}
-          onChoose={() => {
-            setRangeDialogShown(false);
-            void initData();
-          }}
-          onDismiss={() => setRangeDialogShown(false)}
-        />
-      ) : null}
+      <ChosenRangeDialog choice={rangeChoice} look="orange" onChoose={() => void initData()} />
     </View>
   );
 }

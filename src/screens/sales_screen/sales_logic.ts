@@ -44,7 +44,7 @@ export function buildTushaaltBody(joloochUsername: string, query: SalesQuery): O
 }
 
 // The sales list reads its orders as every other order list does.
-export { readOrders } from '../home_screen/home_logic';
+export { readOrders } from '../../components/list_screen/list_logic';
 export const readDeposits = (data: unknown): OrlogoTushaalt[] =>
   readList(data, OrlogoTushaalt.fromJson);
 

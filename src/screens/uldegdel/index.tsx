@@ -1,34 +1,33 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { customToastDialog } from '../../components/custom_toast';
+import { useLoadingFlag } from '../../components/list_screen/use_loading_flag';
+import { ChosenRangeDialog, useRangeChoice } from '../../components/list_screen/use_range_choice';
 import { useScreenContext } from '../../components/use_screen_context';
 import { BorluulsanBaraaModel } from '../../models/borluulsan_model';
 import { type JsonObject, readList } from '../../models/json_reader';
 import { errorText } from '../../utils/errors';
 import { InvoiceModel } from '../../models/padaan_invoice.model';
 import { UldegdelModel } from '../../models/uldegdel_model';
+import { readAnswer } from '../../services/answer';
 import { ApiController } from '../../services/api';
 import { colors } from '../../theme';
 import { signInStore } from '../../utils/constant';
 import { log } from '../../utils/log';
 import type { ScreenContext } from '../../utils/screen_context';
-import { dateRangeLabel } from '../../utils/util';
-import { RangeDialog } from '../home_screen/range_dialog';
 import { EmptyState } from './empty_state';
 import { DeliveredSummaryCard, HurgesenCard } from './hurgesen_card';
 import { PadaanCard } from './padaan_card';
 import { UldegdelCard } from './uldegdel_card';
 import { UldegdelHeader, type UldegdelTab } from './uldegdel_header';
 import {
-  type DateRange,
   type LatestRequest,
   buildBalanceBody,
   buildPadaanBody,
   buildUldegdelBody,
   deliveredTotal,
-  failureMessage,
   todayRange,
   visibleDelivered,
   visibleInvoices,
@@ -40,24 +39,18 @@ export function UldegdelScreen() {
   const context = useScreenContext();
   // What is drawn lives in state; the operations read the refs, which hold the value of the
   // moment they run.
-  const [isLoading, setLoading] = useState(false);
-  const loading = useRef(false);
-  const [range, setRange] = useState<DateRange>(() => todayRange());
-  const rangeNow = useRef(range);
+  const { isLoading, loadingRef, setStates } = useLoadingFlag(context);
+  const rangeChoice = useRangeChoice(() => todayRange());
+  const { rangeNow } = rangeChoice;
   const [search, setSearch] = useState('');
   const [selectedTab, setSelectedTab] = useState<UldegdelTab>('padaan');
-  const [isRangeDialogShown, setRangeDialogShown] = useState(false);
   const [confirmingId, setConfirmingId] = useState<string | null>(null);
   const { padaanList, uldegdelBalance, borluulsanUldegdel } = useStore(uldegdelStore);
 
-  const setStates = useCallback(() => {
-    if (context.isShown()) setLoading(loading.current);
-  }, [context]);
-
   const initData = useCallback(
     async (offset = 0) => {
-      if (loading.current) return;
-      loading.current = true;
+      if (loadingRef.current) return;
+      loadingRef.current = true;
       setStates();
       const query = {
         joloochId: signInStore.getState().userData.id,
@@ -89,10 +82,10 @@ export function UldegdelScreen() {
         (list) => uldegdelStore.setState({ borluulsanUldegdel: list }),
         context,
       );
-      loading.current = false;
+      loadingRef.current = false;
       setStates();
     },
-    [context, setStates],
+    [context, loadingRef, rangeNow, setStates],
   );
 
   useEffect(() => {
@@ -101,29 +94,24 @@ export function UldegdelScreen() {
   }, [initData]);
 
   const confirm = async (id: string) => {
-    if (loading.current) return;
-    loading.current = true;
+    if (loadingRef.current) return;
+    loadingRef.current = true;
     setConfirmingId(id);
     setStates();
     try {
       // A refusal is told; either way the reload shows whether the invoice is now confirmed.
-      const answer = await ApiController.invoiceConfirm(id);
-      if (answer.result !== true) {
+      const answer = readAnswer(await ApiController.invoiceConfirm(id));
+      if (!answer.ok) {
         log.debug('uldegdel: an invoice confirmation was refused');
-        customToastDialog(context, failureMessage(answer), 'error');
+        customToastDialog(context, answer.message, 'error');
       }
     } catch (error) {
       log.debug('uldegdel: confirming an invoice failed:', errorText(error));
     }
-    loading.current = false;
+    loadingRef.current = false;
     if (context.isShown()) setConfirmingId(null);
     void initData();
     setStates();
-  };
-
-  const _onSelectionChanged = (picked: DateRange) => {
-    rangeNow.current = picked;
-    setRange(picked);
   };
 
   const _buildTab = () => {
@@ -188,8 +176,8 @@ export function UldegdelScreen() {
   return (
     <View style={styles.page}>
       <UldegdelHeader
-        rangeLabel={dateRangeLabel(range.start, range.end)}
-        onRangePress={() => setRangeDialogShown(true)}
+        rangeLabel={rangeChoice.label}
+        onRangePress={rangeChoice.showDialog}
         search={search}
         onSearchChanged={setSearch}
         isLoading={isLoading}
@@ -201,18 +189,7 @@ export function UldegdelScreen() {
         {_buildTab()}
         <View style={styles.bottomGap} />
       </ScrollView>
-      {isRangeDialogShown ? (
-        <RangeDialog
-          look="orange"
-          range={range}
-          onSelectionChanged={_onSelectionChanged}
-          onChoose={() => {
-            setRangeDialogShown(false);
-            void initData();
-          }}
-          onDismiss={() => setRangeDialogShown(false)}
-        />
-      ) : null}
+      <ChosenRangeDialog choice={rangeChoice} look="orange" onChoose={() => void initData()} />
     </View>
   );
 }
@@ -231,12 +208,12 @@ async function loadList<T>(
 ): Promise<void> {
   const ticket = requests.next();
   try {
-    const answer = await request();
+    const answer = readAnswer(await request());
     // A later load of the same list has been asked for; its answer is the one to show.
     if (!requests.isCurrent(ticket)) return;
-    if (answer.result !== true) {
+    if (!answer.ok) {
       log.debug(`uldegdel: the ${name} were not loaded`);
-      customToastDialog(context, failureMessage(answer), 'error');
+      customToastDialog(context, answer.message, 'error');
       return;
     }
     let list: T[];

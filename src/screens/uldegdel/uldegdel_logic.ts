@@ -6,7 +6,7 @@ import type { BalanceBody, PadaanBody, UldegdelBody } from '../../services/api';
 import { DateTime } from '../../utils/datetime';
 import { NumberUtil } from '../../utils/number_util';
 import { rangeEndText, rangeStartText } from '../../utils/util';
-import type { DateRange } from '../home_screen/home_logic';
+import type { DateRange } from '../../components/list_screen/list_logic';
 
 export const PAGE_LIMIT = 200;
 /** A stock entry with fewer pieces left than this is running out. */

@@ -1,25 +1,25 @@
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, RefreshControl, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { LoadingBar } from '../../components/loading_bar';
 import { customToastDialog } from '../../components/custom_toast';
+import { ordersOfPage, readTotalCount } from '../../components/list_screen/list_logic';
+import { useLoadingFlag } from '../../components/list_screen/use_loading_flag';
+import { ChosenRangeDialog, useRangeChoice } from '../../components/list_screen/use_range_choice';
+import { useScreenRefresh } from '../../components/list_screen/use_screen_refresh';
 import { openOrderDetails } from '../../components/order_route';
 import { useScreenContext } from '../../components/use_screen_context';
-import { answerMessage } from '../../services/answer';
+import { readAnswer } from '../../services/answer';
 import { errorText } from '../../utils/errors';
 import type { OrderModel } from '../../models/order_model';
 import { ApiController } from '../../services/api';
 import { colors } from '../../theme';
-import { GlobalSetState, signInStore } from '../../utils/constant';
+import { signInStore } from '../../utils/constant';
 import { log } from '../../utils/log';
-import { dateRangeLabel } from '../../utils/util';
-import { ordersOfPage, readTotalCount } from '../home_screen/home_logic';
-import { RangeDialog } from '../home_screen/range_dialog';
 import { OrderRow } from './order_row';
 import { ZahialgaHeader } from './zahialga_header';
 import {
-  type DateRange,
   buildOrdersAllBody,
   defaultZahialgaRange,
   fileOrders,
@@ -27,38 +27,26 @@ import {
 } from './zahialga_logic';
 import { zahialgaStore } from './zahialga_store';
 
-const doNothing = () => undefined;
-
 /** A dispatcher's first tab: the open or the closed orders of every driver for a range of days. */
 export function ZahialgaScreen() {
   const context = useScreenContext();
   // What is drawn lives in state; the operations read the refs, so a load started by the global
   // refresh uses the flag, range and search text of the moment it runs.
-  const [isLoading, setLoading] = useState(false);
-  const loading = useRef(false);
+  const { isLoading, loadingRef, setStates, redrawCount } = useLoadingFlag(context, true);
   const [isClosed, setClosed] = useState(false);
   const closed = useRef(false);
-  const [range, setRange] = useState<DateRange>(() => defaultZahialgaRange());
-  const rangeNow = useRef(range);
+  const rangeChoice = useRangeChoice(() => defaultZahialgaRange());
+  const { rangeNow } = rangeChoice;
   const searchText = useRef('');
-  const [redrawCount, redraw] = useReducer((count: number) => count + 1, 0);
   const { zahialgaList, zahialgaListHistory, orderCount } = useStore(zahialgaStore);
   const autoMsg = useStore(signInStore, (state) => state.autoMsg);
-  const [isRangeDialogShown, setRangeDialogShown] = useState(false);
   const [isRefreshing, setRefreshing] = useState(false);
   const isOpening = useRef(false);
 
-  const setStates = useCallback(() => {
-    if (context.isShown()) {
-      setLoading(loading.current);
-      redraw();
-    }
-  }, [context]);
-
   const initData = useCallback(
     async (off = 0) => {
-      if (loading.current) return;
-      loading.current = true;
+      if (loadingRef.current) return;
+      loadingRef.current = true;
       setStates();
       try {
         // The page is filed under the flag it was asked with, even if the switch moved since.
@@ -72,37 +60,28 @@ export function ZahialgaScreen() {
             end: rangeNow.current.end,
           }),
         );
-        if (answer.result === true) {
-          const orders = ordersOfPage(answer.data, 'zahialga');
+        const read = readAnswer(answer);
+        if (read.ok) {
+          const orders = ordersOfPage(read.data, 'zahialga');
           zahialgaStore.setState(fileOrders(zahialgaStore.getState(), orders, off, isClosedAsked));
           zahialgaStore.setState({ orderCount: readTotalCount(answer) });
           setStates();
         } else {
-          customToastDialog(context, answerMessage(answer), 'error');
+          customToastDialog(context, read.message, 'error');
         }
       } catch (error) {
         log.debug('zahialga: loading the orders failed:', errorText(error));
       }
-      loading.current = false;
+      loadingRef.current = false;
       setStates();
     },
-    [context, setStates],
+    [context, loadingRef, rangeNow, setStates],
   );
 
   useEffect(() => {
     if (zahialgaStore.getState().zahialgaList.length === 0) void initData();
-    const refresh = () => void initData();
-    GlobalSetState.setStateZahialga = refresh;
-    return () => {
-      // A screen that is gone must not keep filling the kept lists (for whoever signs in next).
-      if (GlobalSetState.setStateZahialga === refresh) GlobalSetState.setStateZahialga = doNothing;
-    };
   }, [initData]);
-
-  const _onSelectionChanged = (picked: DateRange) => {
-    rangeNow.current = picked;
-    setRange(picked);
-  };
+  useScreenRefresh('setStateZahialga', initData);
 
   const onSearchPress = async () => {
     await initData();
@@ -151,8 +130,8 @@ export function ZahialgaScreen() {
     <View style={styles.page}>
       <LoadingBar isLoading={isLoading} color={colors.progressBlue} testID="zahialga-progress" />
       <ZahialgaHeader
-        rangeLabel={dateRangeLabel(range.start, range.end)}
-        onRangePress={() => setRangeDialogShown(true)}
+        rangeLabel={rangeChoice.label}
+        onRangePress={rangeChoice.showDialog}
         onSearchChanged={(text) => {
           searchText.current = text;
         }}
@@ -173,19 +152,12 @@ export function ZahialgaScreen() {
         style={styles.list}
         testID="zahialga-order-list"
       />
-      {isRangeDialogShown ? (
-        <RangeDialog
-          title="Хугацаа сонгох:"
-          isPillButton
-          range={range}
-          onSelectionChanged={_onSelectionChanged}
-          onChoose={() => {
-            setRangeDialogShown(false);
-            void initData();
-          }}
-          onDismiss={() => setRangeDialogShown(false)}
-        />
-      ) : null}
+      <ChosenRangeDialog
+        choice={rangeChoice}
+        title="Хугацаа сонгох:"
+        isPillButton
+        onChoose={() => void initData()}
+      />
     </View>
   );
 }

@@ -1,4 +1,5 @@
 // The all-orders list's rules, kept free of React Native so they run in plain Node.
+import type { DateRange } from '../../components/list_screen/list_logic';
 import type { OrderModel } from '../../models/order_model';
 import type { OrdersAllBody } from '../../services/api';
 import { DateTime } from '../../utils/datetime';
@@ -9,8 +10,6 @@ export const PAGE_LIMIT = 80;
 
 /** A new screen's range ends now and begins 2 days (172,800 seconds) earlier. */
 const DEFAULT_RANGE_MS = 172_800_000;
-
-export type DateRange = { start: DateTime; end: DateTime };
 
 export function defaultZahialgaRange(now: DateTime = DateTime.now()): DateRange {
   return { start: now.add(-DEFAULT_RANGE_MS), end: now };

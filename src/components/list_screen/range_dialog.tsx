@@ -4,15 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ThemeProvider, useTheme } from 'react-native-paper';
 import { Calendar } from 'react-native-paper-dates';
 
-import {
-  DATE_PICKER_LOCALE,
-  registerMongolianDatePicker,
-} from '../../components/date_picker_locale';
-import { DialogFrame } from '../../components/dialog_frame';
+import { DATE_PICKER_LOCALE, registerMongolianDatePicker } from '../date_picker_locale';
+import { DialogFrame } from '../dialog_frame';
 import { colors } from '../../theme';
 import { DateTime } from '../../utils/datetime';
 import { dateRangeLabel } from '../../utils/util';
-import { type DateRange, pickerLimits } from './home_logic';
+import { type DateRange, pickerLimits } from './list_logic';
 
 export type RangeDialogProps = {
   range: DateRange;

@@ -1,0 +1,33 @@
+import { type MutableRefObject, useCallback, useReducer, useRef, useState } from 'react';
+
+import type { ScreenContext } from '../../utils/screen_context';
+
+export type LoadingFlag = {
+  /** What the screen draws (the progress bar, disabled buttons). */
+  isLoading: boolean;
+  /** What the operations read and set: it holds the value of the moment they run. */
+  loadingRef: MutableRefObject<boolean>;
+  /** `setStates`: draws the flag's current value, and redraws, only while the screen is shown. */
+  setStates: () => void;
+  /** Counts the redraws `setStates` asked for; a list hands it on as its extra data. */
+  redrawCount: number;
+};
+
+/**
+ * A list screen's loading flag. The operations set `loading.current` and call `setStates`; a
+ * screen that is gone is not redrawn. With `redrawsAll` the screen is redrawn on every
+ * `setStates` even when the flag did not change (its rows read refs the flag does not cover).
+ */
+export function useLoadingFlag(context: ScreenContext, redrawsAll = false): LoadingFlag {
+  const [isLoading, setLoading] = useState(false);
+  const loadingRef = useRef(false);
+  const [redrawCount, redraw] = useReducer((count: number) => count + 1, 0);
+
+  const setStates = useCallback(() => {
+    if (!context.isShown()) return;
+    setLoading(loadingRef.current);
+    if (redrawsAll) redraw();
+  }, [context, redrawsAll]);
+
+  return { isLoading, loadingRef, setStates, redrawCount };
+}
