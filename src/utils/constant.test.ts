@@ -11,9 +11,11 @@ import type { NoticeStatus } from '../components/custom_toast/notice_queue';
 import { homeOrdersStore, initialHomeOrders } from '../state/home_orders';
 import {
   type GlobalContext,
+  GlobalSetState,
   StoreKeys,
   initialSignInState,
   logout,
+  registerScreenRefresh,
   resetLocalData,
   setGlobalContext,
   signInStore,
@@ -212,5 +214,31 @@ describe('server addresses from the deployment settings', () => {
     const { constant, api } = loadFresh(apiFirst);
     expect(constant.signInStore.getState().baseUrl).toBe(api.shopList[0].baseUrl);
     expect(typeof api.ApiController.getProducts).toBe('function');
+  });
+});
+
+describe('registerScreenRefresh', () => {
+  afterEach(() => {
+    GlobalSetState.setStateHome = () => undefined;
+    GlobalSetState.setStateZahialga = () => undefined;
+  });
+
+  it("unregisters only the routine it registered, never a later screen's", () => {
+    const calls: string[] = [];
+    const unregisterOld = registerScreenRefresh('setStateHome', () => calls.push('old'));
+    const unregisterNew = registerScreenRefresh('setStateHome', () => calls.push('new'));
+    // The old screen goes after the new one has taken its place.
+    unregisterOld();
+    GlobalSetState.setStateHome();
+    expect(calls).toEqual(['new']);
+    unregisterNew();
+    GlobalSetState.setStateHome();
+    expect(calls).toEqual(['new']);
+    // Other routines are left alone.
+    const zahialga = jest.fn();
+    GlobalSetState.setStateZahialga = zahialga;
+    registerScreenRefresh('setStateHome', () => undefined)();
+    GlobalSetState.setStateZahialga();
+    expect(zahialga).toHaveBeenCalledTimes(1);
   });
 });
