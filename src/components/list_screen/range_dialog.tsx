@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ThemeProvider, useTheme } from 'react-native-paper';
 import { Calendar } from 'react-native-paper-dates';
 
+import { DiagonalGradient, ORANGE_BAR } from '../diagonal_gradient';
 import { DATE_PICKER_LOCALE, registerMongolianDatePicker } from '../date_picker_locale';
 import { DialogFrame } from '../dialog_frame';
 import { colors } from '../../theme';
@@ -84,10 +84,8 @@ export function RangeDialog({
       cardStyle={[styles.dialog, isOrange && styles.orangeDialog]}
     >
       {isOrange ? (
-        <LinearGradient
-          colors={[colors.orangeGradientStart, colors.orangeGradientEnd]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
+        <DiagonalGradient
+          ends={ORANGE_BAR}
           style={StyleSheet.absoluteFill}
           testID="range-dialog-orange"
         />

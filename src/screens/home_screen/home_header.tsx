@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
+import { DiagonalGradient } from '../../components/diagonal_gradient';
 import { colors } from '../../theme';
 
 export type HomeHeaderProps = {
@@ -36,17 +36,15 @@ export function HomeHeader({
           testID="home-range-button"
           accessibilityRole="button"
         >
-          <LinearGradient
-            colors={[colors.rangeGradientStart, colors.rangeGradientEnd]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
+          <DiagonalGradient
+            ends={[colors.rangeGradientStart, colors.rangeGradientEnd]}
             style={styles.rangePill}
           >
             <MaterialIcons name="calendar-today" size={14} color={colors.white} />
             <Text style={styles.rangeText} testID="home-range-label">
               {rangeLabel}
             </Text>
-          </LinearGradient>
+          </DiagonalGradient>
         </Pressable>
         <View style={styles.searchBox}>
           <MaterialIcons name="search" size={16} color={colors.greyText} />

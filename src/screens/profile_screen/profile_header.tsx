@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { DiagonalGradient } from '../../components/diagonal_gradient';
 import { colors } from '../../theme';
 
 type PictureState = 'loading' | 'loaded' | 'failed';
@@ -47,10 +47,8 @@ export type ProfileHeaderProps = { avatar: string; username: string; role: strin
 
 export function ProfileHeader({ avatar, username, role }: ProfileHeaderProps) {
   return (
-    <LinearGradient
-      colors={[colors.profileHeaderStart, colors.profileHeaderEnd]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
+    <DiagonalGradient
+      ends={[colors.profileHeaderStart, colors.profileHeaderEnd]}
       style={styles.header}
     >
       <View style={styles.ring}>
@@ -64,7 +62,7 @@ export function ProfileHeader({ avatar, username, role }: ProfileHeaderProps) {
           {role}
         </Text>
       </View>
-    </LinearGradient>
+    </DiagonalGradient>
   );
 }
 

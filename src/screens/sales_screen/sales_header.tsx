@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DiagonalGradient, ORANGE_BAR } from '../../components/diagonal_gradient';
 import { type HeaderTab, HeaderTabs } from '../../components/header_tabs';
 import { colors } from '../../theme';
 
@@ -31,12 +31,7 @@ export function SalesHeader({
   onTabChanged,
 }: SalesHeaderProps) {
   return (
-    <LinearGradient
-      colors={[colors.orangeGradientStart, colors.orangeGradientEnd]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.bar}
-    >
+    <DiagonalGradient ends={ORANGE_BAR} style={styles.bar}>
       <View style={styles.titleRow}>
         <MaterialIcons name="analytics" size={24} color={colors.white} />
         <Pressable
@@ -75,7 +70,7 @@ export function SalesHeader({
         testIDPrefix="sales"
         look="dim"
       />
-    </LinearGradient>
+    </DiagonalGradient>
   );
 }
 

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { DiagonalGradient } from '../../components/diagonal_gradient';
 import type { BorluulsanBaraaModel } from '../../models/borluulsan_model';
 import { colors } from '../../theme';
 import { countText } from './uldegdel_logic';
@@ -29,10 +29,8 @@ export type DeliveredSummaryCardProps = { total: number };
 
 export function DeliveredSummaryCard({ total }: DeliveredSummaryCardProps) {
   return (
-    <LinearGradient
-      colors={[colors.orangeGradientStart, colors.accentOrange]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
+    <DiagonalGradient
+      ends={[colors.orangeGradientStart, colors.accentOrange]}
       style={[styles.card, styles.summary]}
       testID="hurgesen-summary"
     >
@@ -41,7 +39,7 @@ export function DeliveredSummaryCard({ total }: DeliveredSummaryCardProps) {
       <Text style={styles.summaryValue} testID="hurgesen-total">
         {`${countText(total)} ш`}
       </Text>
-    </LinearGradient>
+    </DiagonalGradient>
   );
 }
 

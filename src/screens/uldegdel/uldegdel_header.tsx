@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DiagonalGradient, ORANGE_BAR } from '../../components/diagonal_gradient';
 import { type HeaderTab, HeaderTabs } from '../../components/header_tabs';
 import { colors } from '../../theme';
 
@@ -27,11 +27,7 @@ export type UldegdelHeaderProps = {
 
 export function UldegdelHeader(props: UldegdelHeaderProps) {
   return (
-    <LinearGradient
-      colors={[colors.orangeGradientStart, colors.orangeGradientEnd]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-    >
+    <DiagonalGradient ends={ORANGE_BAR}>
       {/* Two lines in the bar's 90 units: the range label and the search field each get the
           width they need on a narrow phone. */}
       <View style={styles.titleArea}>
@@ -83,7 +79,7 @@ export function UldegdelHeader(props: UldegdelHeaderProps) {
         testIDPrefix="uldegdel"
         look="pale"
       />
-    </LinearGradient>
+    </DiagonalGradient>
   );
 }
 
