@@ -1,5 +1,7 @@
 import { type MutableRefObject, useCallback, useReducer, useRef, useState } from 'react';
 
+import { errorText } from '../../utils/errors';
+import { log } from '../../utils/log';
 import type { ScreenContext } from '../../utils/screen_context';
 
 export type LoadingFlag = {
@@ -11,6 +13,11 @@ export type LoadingFlag = {
   setStates: () => void;
   /** Counts the redraws `setStates` asked for; a list hands it on as its extra data. */
   redrawCount: number;
+  /**
+   * Runs `work` under the flag, shown from its start to its end; nothing when the flag is set
+   * already (the answer is false then). What `work` throws goes to the debug log after `failure`.
+   */
+  whileLoading: (work: () => Promise<void>, failure: string) => Promise<boolean>;
 };
 
 /**
@@ -29,5 +36,22 @@ export function useLoadingFlag(context: ScreenContext, redrawsAll = false): Load
     if (redrawsAll) redraw();
   }, [context, redrawsAll]);
 
-  return { isLoading, loadingRef, setStates, redrawCount };
+  const whileLoading = useCallback(
+    async (work: () => Promise<void>, failure: string): Promise<boolean> => {
+      if (loadingRef.current) return false;
+      loadingRef.current = true;
+      setStates();
+      try {
+        await work();
+      } catch (error) {
+        log.debug(failure, errorText(error));
+      }
+      loadingRef.current = false;
+      setStates();
+      return true;
+    },
+    [setStates],
+  );
+
+  return { isLoading, loadingRef, setStates, redrawCount, whileLoading };
 }

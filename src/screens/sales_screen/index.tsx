@@ -46,7 +46,7 @@ export function SalesScreen() {
   // initData reads the ref: "Сонгох" loads the range picked a moment ago, before a redraw.
   const rangeChoice = useRangeChoice(todayOnly);
   const { rangeNow } = rangeChoice;
-  const { isLoading, loadingRef, setStates } = useLoadingFlag(context);
+  const { isLoading, whileLoading } = useLoadingFlag(context);
   const [tab, setTab] = useState<SalesTab>('delivery');
   const isOpening = useRef(false);
   const {
@@ -58,12 +58,9 @@ export function SalesScreen() {
 
   const initData = useCallback(
     async (off = 0) => {
-      if (loadingRef.current) return;
-      loadingRef.current = true;
-      setStates();
-      const user = signInStore.getState().userData;
-      const query = { off, start: rangeNow.current.start, end: rangeNow.current.end };
-      try {
+      await whileLoading(async () => {
+        const user = signInStore.getState().userData;
+        const query = { off, start: rangeNow.current.start, end: rangeNow.current.end };
         const orlogo = readAnswer(await ApiController.getOrlogo(buildOrlogoBody(user.id, query)));
         if (orlogo.ok) {
           const orders = ordersOfPage(orlogo.data, 'sales');
@@ -97,13 +94,9 @@ export function SalesScreen() {
           log.debug('sales: the deposits were not loaded');
           customToastDialog(context, deposited.message, 'error');
         }
-      } catch (error) {
-        log.debug('sales: loading failed:', errorText(error));
-      }
-      loadingRef.current = false;
-      setStates();
+      }, 'sales: loading failed:');
     },
-    [context, loadingRef, rangeNow, setStates],
+    [context, rangeNow, whileLoading],
   );
 
   useEffect(() => {

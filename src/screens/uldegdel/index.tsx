@@ -6,40 +6,26 @@ import { customToastDialog } from '../../components/custom_toast';
 import { useLoadingFlag } from '../../components/list_screen/use_loading_flag';
 import { ChosenRangeDialog, useRangeChoice } from '../../components/list_screen/use_range_choice';
 import { useScreenContext } from '../../components/use_screen_context';
-import { BorluulsanBaraaModel } from '../../models/borluulsan_model';
-import { type JsonObject, readList } from '../../models/json_reader';
-import { errorText } from '../../utils/errors';
-import { InvoiceModel } from '../../models/padaan_invoice.model';
-import { UldegdelModel } from '../../models/uldegdel_model';
 import { readAnswer } from '../../services/answer';
 import { ApiController } from '../../services/api';
 import { colors } from '../../theme';
 import { signInStore } from '../../utils/constant';
 import { log } from '../../utils/log';
-import type { ScreenContext } from '../../utils/screen_context';
 import { EmptyState } from './empty_state';
 import { DeliveredSummaryCard, HurgesenCard } from './hurgesen_card';
 import { PadaanCard } from './padaan_card';
 import { UldegdelCard } from './uldegdel_card';
 import { UldegdelHeader, type UldegdelTab } from './uldegdel_header';
-import {
-  type LatestRequest,
-  buildBalanceBody,
-  buildPadaanBody,
-  buildUldegdelBody,
-  deliveredTotal,
-  todayRange,
-  visibleDelivered,
-  visibleInvoices,
-} from './uldegdel_logic';
-import { latestRequests, uldegdelStore } from './uldegdel_store';
+import { deliveredTotal, todayRange, visibleDelivered, visibleInvoices } from './uldegdel_logic';
+import { BALANCE, DELIVERED, INVOICES, loadList } from './stock_lists';
+import { uldegdelStore } from './uldegdel_store';
 
 /** The goods the driver carries: his invoices, his deliveries of a range and his stock. */
 export function UldegdelScreen() {
   const context = useScreenContext();
   // What is drawn lives in state; the operations read the refs, which hold the value of the
   // moment they run.
-  const { isLoading, loadingRef, setStates } = useLoadingFlag(context);
+  const { isLoading, whileLoading } = useLoadingFlag(context);
   const rangeChoice = useRangeChoice(() => todayRange());
   const { rangeNow } = rangeChoice;
   const [search, setSearch] = useState('');
@@ -49,43 +35,19 @@ export function UldegdelScreen() {
 
   const initData = useCallback(
     async (offset = 0) => {
-      if (loadingRef.current) return;
-      loadingRef.current = true;
-      setStates();
-      const query = {
-        joloochId: signInStore.getState().userData.id,
-        offset,
-        range: rangeNow.current,
-      };
-      await loadList(
-        'invoices',
-        latestRequests.padaan,
-        () => ApiController.getPadaan(buildPadaanBody(query)),
-        InvoiceModel.fromJson,
-        (list) => uldegdelStore.setState({ padaanList: list }),
-        context,
-      );
-      // The flag covers the invoices only: the other two lists may arrive after it is cleared.
-      void loadList(
-        'stock balance',
-        latestRequests.balance,
-        () => ApiController.getBalance(buildBalanceBody(query)),
-        UldegdelModel.fromJson,
-        (list) => uldegdelStore.setState({ uldegdelBalance: list }),
-        context,
-      );
-      void loadList(
-        'delivered goods',
-        latestRequests.delivered,
-        () => ApiController.borluulaltUldegdel(buildUldegdelBody(query)),
-        BorluulsanBaraaModel.fromJson,
-        (list) => uldegdelStore.setState({ borluulsanUldegdel: list }),
-        context,
-      );
-      loadingRef.current = false;
-      setStates();
+      await whileLoading(async () => {
+        const query = {
+          joloochId: signInStore.getState().userData.id,
+          offset,
+          range: rangeNow.current,
+        };
+        await loadList(INVOICES, query, context);
+        // The flag covers the invoices only: the other two lists may arrive after it is cleared.
+        void loadList(BALANCE, query, context);
+        void loadList(DELIVERED, query, context);
+      }, 'uldegdel: loading failed:');
     },
-    [context, loadingRef, rangeNow, setStates],
+    [context, rangeNow, whileLoading],
   );
 
   useEffect(() => {
@@ -94,24 +56,18 @@ export function UldegdelScreen() {
   }, [initData]);
 
   const confirm = async (id: string) => {
-    if (loadingRef.current) return;
-    loadingRef.current = true;
-    setConfirmingId(id);
-    setStates();
-    try {
+    const isRun = await whileLoading(async () => {
+      setConfirmingId(id);
       // A refusal is told; either way the reload shows whether the invoice is now confirmed.
       const answer = readAnswer(await ApiController.invoiceConfirm(id));
       if (!answer.ok) {
         log.debug('uldegdel: an invoice confirmation was refused');
         customToastDialog(context, answer.message, 'error');
       }
-    } catch (error) {
-      log.debug('uldegdel: confirming an invoice failed:', errorText(error));
-    }
-    loadingRef.current = false;
+    }, 'uldegdel: confirming an invoice failed:');
+    if (!isRun) return;
     if (context.isShown()) setConfirmingId(null);
     void initData();
-    setStates();
   };
 
   const _buildTab = () => {
@@ -192,41 +148,6 @@ export function UldegdelScreen() {
       <ChosenRangeDialog choice={rangeChoice} look="orange" onChoose={() => void initData()} />
     </View>
   );
-}
-
-/**
- * One list's load: a refused answer shows its message and keeps the list; a list with an element
- * that cannot be read is kept as empty. Never rejects.
- */
-async function loadList<T>(
-  name: string,
-  requests: LatestRequest,
-  request: () => Promise<JsonObject>,
-  read: (json: JsonObject) => T,
-  keep: (list: T[]) => void,
-  context: ScreenContext,
-): Promise<void> {
-  const ticket = requests.next();
-  try {
-    const answer = readAnswer(await request());
-    // A later load of the same list has been asked for; its answer is the one to show.
-    if (!requests.isCurrent(ticket)) return;
-    if (!answer.ok) {
-      log.debug(`uldegdel: the ${name} were not loaded`);
-      customToastDialog(context, answer.message, 'error');
-      return;
-    }
-    let list: T[];
-    try {
-      list = readList(answer.data, read);
-    } catch (error) {
-      log.debug('uldegdel: a record could not be read:', errorText(error));
-      list = [];
-    }
-    keep(list);
-  } catch (error) {
-    log.debug('uldegdel: a load failed:', errorText(error));
-  }
 }
 
 const styles = StyleSheet.create({

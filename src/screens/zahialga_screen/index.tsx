@@ -32,7 +32,7 @@ export function ZahialgaScreen() {
   const context = useScreenContext();
   // What is drawn lives in state; the operations read the refs, so a load started by the global
   // refresh uses the flag, range and search text of the moment it runs.
-  const { isLoading, loadingRef, setStates, redrawCount } = useLoadingFlag(context, true);
+  const { isLoading, setStates, whileLoading, redrawCount } = useLoadingFlag(context, true);
   const [isClosed, setClosed] = useState(false);
   const closed = useRef(false);
   const rangeChoice = useRangeChoice(() => defaultZahialgaRange());
@@ -45,10 +45,7 @@ export function ZahialgaScreen() {
 
   const initData = useCallback(
     async (off = 0) => {
-      if (loadingRef.current) return;
-      loadingRef.current = true;
-      setStates();
-      try {
+      await whileLoading(async () => {
         // The page is filed under the flag it was asked with, even if the switch moved since.
         const isClosedAsked = closed.current;
         const answer = await ApiController.getOrdersAll(
@@ -69,13 +66,9 @@ export function ZahialgaScreen() {
         } else {
           customToastDialog(context, read.message, 'error');
         }
-      } catch (error) {
-        log.debug('zahialga: loading the orders failed:', errorText(error));
-      }
-      loadingRef.current = false;
-      setStates();
+      }, 'zahialga: loading the orders failed:');
     },
-    [context, loadingRef, rangeNow, setStates],
+    [context, rangeNow, setStates, whileLoading],
   );
 
   useEffect(() => {
