@@ -1,12 +1,12 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { customToastDialog } from '../../components/custom_toast';
 import { type DateRange, ordersOfPage } from '../../components/list_screen/list_logic';
 import { useLoadingFlag } from '../../components/list_screen/use_loading_flag';
+import { useOrderOpening } from '../../components/list_screen/use_order_opening';
 import { ChosenRangeDialog, useRangeChoice } from '../../components/list_screen/use_range_choice';
-import { openOrderDetails } from '../../components/order_route';
 import { useScreenContext } from '../../components/use_screen_context';
 import { errorText } from '../../utils/errors';
 import type { OrderModel } from '../../models/order_model';
@@ -48,7 +48,6 @@ export function SalesScreen() {
   const { rangeNow } = rangeChoice;
   const { isLoading, whileLoading } = useLoadingFlag(context);
   const [tab, setTab] = useState<SalesTab>('delivery');
-  const isOpening = useRef(false);
   const {
     orderListOrlogo,
     orlogoTushaalList,
@@ -114,16 +113,7 @@ export function SalesScreen() {
   };
 
   // The details screen changes the order in place; this list is not reloaded when it closes.
-  const openOrder = async (order: OrderModel) => {
-    if (isOpening.current) return;
-    isOpening.current = true;
-    try {
-      await openOrderDetails(order);
-    } catch (error) {
-      log.debug('sales: opening the order failed:', errorText(error));
-    }
-    isOpening.current = false;
-  };
+  const openOrder = useOrderOpening('sales');
 
   const renderOrder = ({ item }: ListRenderItemInfo<OrderModel>) => (
     <SalesOrderCard order={item} onOpen={(order) => void openOrder(order)} />

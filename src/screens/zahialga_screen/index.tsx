@@ -7,16 +7,14 @@ import { customToastDialog } from '../../components/custom_toast';
 import { ordersOfPage, readTotalCount } from '../../components/list_screen/list_logic';
 import { useLoadingFlag } from '../../components/list_screen/use_loading_flag';
 import { ChosenRangeDialog, useRangeChoice } from '../../components/list_screen/use_range_choice';
+import { useOrderOpening } from '../../components/list_screen/use_order_opening';
 import { useScreenRefresh } from '../../components/list_screen/use_screen_refresh';
-import { openOrderDetails } from '../../components/order_route';
 import { useScreenContext } from '../../components/use_screen_context';
 import { readAnswer } from '../../services/answer';
-import { errorText } from '../../utils/errors';
 import type { OrderModel } from '../../models/order_model';
 import { ApiController } from '../../services/api';
 import { colors } from '../../theme';
 import { signInStore } from '../../utils/constant';
-import { log } from '../../utils/log';
 import { OrderRow } from './order_row';
 import { ZahialgaHeader } from './zahialga_header';
 import {
@@ -41,7 +39,7 @@ export function ZahialgaScreen() {
   const { zahialgaList, zahialgaListHistory, orderCount } = useStore(zahialgaStore);
   const autoMsg = useStore(signInStore, (state) => state.autoMsg);
   const [isRefreshing, setRefreshing] = useState(false);
-  const isOpening = useRef(false);
+  const openOnce = useOrderOpening('zahialga');
 
   const initData = useCallback(
     async (off = 0) => {
@@ -95,15 +93,7 @@ export function ZahialgaScreen() {
   };
 
   const openOrder = async (order: OrderModel) => {
-    if (isOpening.current) return;
-    isOpening.current = true;
-    try {
-      await openOrderDetails(order);
-    } catch (error) {
-      log.debug('zahialga: the order could not be opened:', errorText(error));
-    }
-    isOpening.current = false;
-    await initData();
+    if (await openOnce(order)) await initData();
   };
 
   const renderItem = ({ item, index }: ListRenderItemInfo<OrderModel>) =>
