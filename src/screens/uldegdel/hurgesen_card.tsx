@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DiagonalGradient } from '../../components/diagonal_gradient';
 import type { BorluulsanBaraaModel } from '../../models/borluulsan_model';
 import { colors } from '../../theme';
+import { stockCardStyles as card } from './stock_card_styles';
 import { countText } from './uldegdel_logic';
 
 export type HurgesenCardProps = { entry: BorluulsanBaraaModel };
@@ -12,13 +13,13 @@ export type HurgesenCardProps = { entry: BorluulsanBaraaModel };
 /** `_buildHurgesenCard`: the pieces of one product delivered within the range. */
 export function HurgesenCard({ entry }: HurgesenCardProps) {
   return (
-    <View style={styles.card} testID={`hurgesen-card-${entry.id}`}>
+    <View style={[card.card, card.row]} testID={`hurgesen-card-${entry.id}`}>
       <MaterialIcons name="local-shipping" size={26} color={colors.stockDeliveredBlue} />
       <View style={styles.column}>
         <Text style={styles.name}>{`(${entry.code}) ${entry.name}`}</Text>
         <Text style={styles.code}>{`Бараа код: ${entry.code}`}</Text>
       </View>
-      <View style={styles.chip}>
+      <View style={[card.chip, styles.chipColour]}>
         <Text style={styles.chipText}>{`${countText(entry.hurgegdsen)}ш`}</Text>
       </View>
     </View>
@@ -31,7 +32,7 @@ export function DeliveredSummaryCard({ total }: DeliveredSummaryCardProps) {
   return (
     <DiagonalGradient
       ends={[colors.orangeGradientStart, colors.accentOrange]}
-      style={[styles.card, styles.summary]}
+      style={[card.card, card.row, styles.summary]}
       testID="hurgesen-summary"
     >
       <MaterialIcons name="summarize" size={28} color={colors.white} />
@@ -44,26 +45,10 @@ export function DeliveredSummaryCard({ total }: DeliveredSummaryCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 12,
-    marginTop: 10,
-    padding: 12,
-    borderRadius: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-  },
   column: { flex: 1, marginHorizontal: 10 },
   name: { fontSize: 14, fontWeight: 'bold', color: colors.textDarkGrey },
   code: { marginTop: 2, fontSize: 12, color: colors.greyText },
-  chip: {
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    backgroundColor: colors.infoBluePale,
-  },
+  chipColour: { backgroundColor: colors.infoBluePale },
   chipText: { fontSize: 13, fontWeight: 'bold', color: colors.stockDeliveredBlue },
   summary: { borderWidth: 0 },
   summaryLabel: { flex: 1, marginLeft: 10, fontSize: 15, fontWeight: 'bold', color: colors.white },

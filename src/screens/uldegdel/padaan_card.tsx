@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { InvoiceModel } from '../../models/padaan_invoice.model';
 import { colors } from '../../theme';
 import { datetimeFormat } from '../../utils/util';
+import { stockCardStyles as card } from './stock_card_styles';
 import { countText } from './uldegdel_logic';
 
 export type PadaanCardProps = {
@@ -20,15 +21,15 @@ export type PadaanCardProps = {
 export function PadaanCard({ invoice, isBusy, isConfirming, onConfirm }: PadaanCardProps) {
   const testID = `padaan-card-${invoice.id}`;
   return (
-    <View style={styles.card} testID={testID}>
-      <View style={styles.row}>
+    <View style={card.card} testID={testID}>
+      <View style={card.row}>
         <MaterialIcons name="receipt" size={28} color={colors.accentOrange} />
         <View style={styles.titleColumn}>
           <Text style={styles.title}>{`${invoice.type} №${invoice.invoiceNumber ?? ''}`}</Text>
           <Text style={styles.subtitle}>{`Хэнээс: ${invoice.fromUsername ?? ''}`}</Text>
         </View>
         <View
-          style={[styles.chip, invoice.isCompleted ? styles.confirmedChip : styles.unconfirmedChip]}
+          style={[card.chip, invoice.isCompleted ? styles.confirmedChip : styles.unconfirmedChip]}
           testID={`${testID}-status`}
         >
           <Text style={styles.chipText}>{invoice.isCompleted ? 'Баталсан' : 'Батлаагүй'}</Text>
@@ -36,7 +37,7 @@ export function PadaanCard({ invoice, isBusy, isConfirming, onConfirm }: PadaanC
       </View>
 
       <View style={styles.linesBox}>
-        <View style={styles.row}>
+        <View style={card.row}>
           <MaterialIcons name="inventory" size={18} color={colors.accentOrange} />
           <Text style={styles.linesTitle}>Бараанууд</Text>
           <View style={styles.countChip}>
@@ -61,7 +62,7 @@ export function PadaanCard({ invoice, isBusy, isConfirming, onConfirm }: PadaanC
         </View>
       </View>
 
-      <View style={styles.row}>
+      <View style={card.row}>
         <View style={styles.bottomColumn}>
           <Text style={styles.pieces}>{`Барааны тоо: ${countText(invoice.too)}ш`}</Text>
           <Text style={styles.date}>{datetimeFormat(invoice.createdAt)}</Text>
@@ -88,21 +89,10 @@ export function PadaanCard({ invoice, isBusy, isConfirming, onConfirm }: PadaanC
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 12,
-    marginTop: 10,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-  },
-  row: { flexDirection: 'row', alignItems: 'center' },
   titleColumn: { flex: 1, marginLeft: 10 },
   bottomColumn: { flex: 1 },
   title: { fontSize: 15, fontWeight: 'bold', color: colors.shopActiveGreen },
   subtitle: { marginTop: 2, fontSize: 13, color: colors.greyText },
-  chip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
   confirmedChip: { backgroundColor: colors.stockWarningOrange },
   unconfirmedChip: { backgroundColor: colors.stockUnconfirmedOrange },
   chipText: { fontSize: 12, fontWeight: 'bold', color: colors.white },

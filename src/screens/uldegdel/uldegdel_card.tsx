@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { UldegdelModel } from '../../models/uldegdel_model';
 import { colors } from '../../theme';
 import { NumberUtil } from '../../utils/number_util';
+import { stockCardStyles as card } from './stock_card_styles';
 import { isLowStock, remainingOf } from './uldegdel_logic';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -34,8 +35,8 @@ export function UldegdelCard({ entry, index }: UldegdelCardProps) {
   const tone = isLow ? colors.stockWarningOrange : colors.accentOrange;
   const testID = `uldegdel-card-${entry.id ?? index}`;
   return (
-    <View style={[styles.card, isLow ? styles.lowCard : null]} testID={testID}>
-      <View style={styles.row}>
+    <View style={[card.card, isLow ? styles.lowCard : null]} testID={testID}>
+      <View style={card.row}>
         <MaterialIcons name={isLow ? 'warning' : 'inventory'} size={28} color={tone} />
         <View style={styles.titleColumn}>
           <Text style={styles.title}>
@@ -47,7 +48,7 @@ export function UldegdelCard({ entry, index }: UldegdelCardProps) {
             </Text>
           ) : null}
         </View>
-        <View style={[styles.chip, { backgroundColor: tone }]}>
+        <View style={[card.chip, { backgroundColor: tone }]}>
           <Text style={styles.chipText} testID={`${testID}-remaining`}>
             {`${NumberUtil.intFormat(remaining)}ш`}
           </Text>
@@ -83,21 +84,10 @@ export function UldegdelCard({ entry, index }: UldegdelCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 12,
-    marginTop: 10,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-  },
   lowCard: { borderColor: colors.stockWarningOrange },
-  row: { flexDirection: 'row', alignItems: 'center' },
   titleColumn: { flex: 1, marginHorizontal: 10 },
   title: { fontSize: 14, fontWeight: 'bold', color: colors.shopActiveGreen },
   lowText: { marginTop: 2, fontSize: 12, fontWeight: 'bold', color: colors.stockWarningOrange },
-  chip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { fontSize: 13, fontWeight: 'bold', color: colors.white },
   statsBox: { marginTop: 10, padding: 8, borderRadius: 10, backgroundColor: colors.stockGreyBox },
   statsRow: { flexDirection: 'row' },
