@@ -1,5 +1,5 @@
 // The home list's rules, kept free of React Native so they run in plain Node.
-import type { DateRange } from '../../components/list_screen/list_logic';
+import { type DateRange, rangeEndingAt } from '../../components/list_screen/list_logic';
 import {
   ORDER_STATUS_CANCELLED,
   ORDER_STATUS_COMPLETED,
@@ -20,7 +20,7 @@ const MS_PER_DAY = 86_400_000;
 const DEFAULT_RANGE_MS = 4 * MS_PER_DAY;
 
 export function defaultRange(now: DateTime = DateTime.now()): DateRange {
-  return { start: now.add(-DEFAULT_RANGE_MS), end: now };
+  return rangeEndingAt(now, DEFAULT_RANGE_MS);
 }
 
 export type OrdersQuery = {

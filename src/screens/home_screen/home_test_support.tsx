@@ -1,9 +1,11 @@
 // What the home screen's test files share: the answers, the spies and the rendering.
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 
-import { fToast } from '../../components/custom_toast';
+import {
+  renderInPaper,
+  restoreAfterEachTest,
+} from '../../components/list_screen/screen_test_support';
 import { UserModel } from '../../models/user_model';
 import { preferences } from '../../platform/preferences/fake';
 import { ApiController, type OrdersBody } from '../../services/api';
@@ -72,16 +74,10 @@ export function setUpHomeScreenTests(): void {
       .mockImplementation(async (body) => (body.status ? historyAnswer : activeAnswer));
   });
 
+  restoreAfterEachTest();
   afterEach(() => {
-    jest.restoreAllMocks();
     GlobalSetState.setStateHome = () => undefined;
-    fToast.dropAll();
   });
 }
 
-export const renderHome = () =>
-  render(
-    <PaperProvider>
-      <HomeScreen />
-    </PaperProvider>,
-  );
+export const renderHome = () => renderInPaper(<HomeScreen />);

@@ -1,7 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 
+import {
+  renderInPaper,
+  restoreAfterEachTest,
+} from '../../components/list_screen/screen_test_support';
 import { fToast } from '../../components/custom_toast';
 import { openOrderDetails } from '../../components/order_route';
 import { UserModel } from '../../models/user_model';
@@ -66,18 +69,10 @@ beforeEach(() => {
   enqueue = jest.spyOn(fToast, 'enqueue');
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.mocked(openOrderDetails).mockClear();
-  fToast.dropAll();
-});
+restoreAfterEachTest();
+afterEach(() => jest.mocked(openOrderDetails).mockClear());
 
-const renderSales = () =>
-  render(
-    <PaperProvider>
-      <SalesScreen />
-    </PaperProvider>,
-  );
+const renderSales = () => renderInPaper(<SalesScreen />);
 
 const textOf = (testID: string) => screen.getByTestId(testID);
 

@@ -3,7 +3,11 @@ import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-nativ
 import { useStore } from 'zustand';
 
 import { customToastDialog } from '../../components/custom_toast';
-import { type DateRange, ordersOfPage } from '../../components/list_screen/list_logic';
+import {
+  type DateRange,
+  ordersOfPage,
+  rangeEndingAt,
+} from '../../components/list_screen/list_logic';
 import { useLoadingFlag } from '../../components/list_screen/use_loading_flag';
 import { useOrderOpening } from '../../components/list_screen/use_order_opening';
 import { ChosenRangeDialog, useRangeChoice } from '../../components/list_screen/use_range_choice';
@@ -35,10 +39,7 @@ import {
 import { initialSales, salesStore } from './sales_store';
 import { EmptyState, SummaryCards, TushaalSummaryCard } from './summary_cards';
 
-const todayOnly = (): DateRange => {
-  const now = DateTime.now();
-  return { start: now, end: now };
-};
+const todayOnly = (): DateRange => rangeEndingAt(DateTime.now(), 0);
 
 /** The driver's deliveries with the money taken, and his deposits, for a range of days. */
 export function SalesScreen() {

@@ -1,7 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 
+import {
+  renderInPaper,
+  restoreAfterEachTest,
+} from '../../components/list_screen/screen_test_support';
 import { fToast } from '../../components/custom_toast';
 import { BorluulsanBaraaModel } from '../../models/borluulsan_model';
 import { InvoiceModel } from '../../models/padaan_invoice.model';
@@ -75,17 +78,9 @@ beforeEach(() => {
     .mockResolvedValue(deliveredAnswer);
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  fToast.dropAll();
-});
+restoreAfterEachTest();
 
-const renderScreen = () =>
-  render(
-    <PaperProvider>
-      <UldegdelScreen />
-    </PaperProvider>,
-  );
+const renderScreen = () => renderInPaper(<UldegdelScreen />);
 
 const shownIds = (prefix: string) =>
   screen

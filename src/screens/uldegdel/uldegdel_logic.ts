@@ -6,7 +6,7 @@ import type { BalanceBody, PadaanBody, UldegdelBody } from '../../services/api';
 import { DateTime } from '../../utils/datetime';
 import { NumberUtil } from '../../utils/number_util';
 import { rangeEndText, rangeStartText } from '../../utils/util';
-import type { DateRange } from '../../components/list_screen/list_logic';
+import { type DateRange, rangeEndingAt } from '../../components/list_screen/list_logic';
 
 export const PAGE_LIMIT = 200;
 /** A stock entry with fewer pieces left than this is running out. */
@@ -16,7 +16,7 @@ export type { DateRange };
 
 /** A new screen starts with both days at the current moment. */
 export function todayRange(now: DateTime = DateTime.now()): DateRange {
-  return { start: now, end: now };
+  return rangeEndingAt(now, 0);
 }
 
 export type StockQuery = { joloochId: string; offset: number; range: DateRange };

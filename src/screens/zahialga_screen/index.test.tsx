@@ -1,7 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 
+import {
+  renderInPaper,
+  restoreAfterEachTest,
+} from '../../components/list_screen/screen_test_support';
 import { fToast } from '../../components/custom_toast';
 import { openOrderDetails } from '../../components/order_route';
 import { OrderModel } from '../../models/order_model';
@@ -69,17 +72,9 @@ beforeEach(() => {
     .mockImplementation(async (body) => (body.status ? closedAnswer : openAnswer));
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  fToast.dropAll();
-});
+restoreAfterEachTest();
 
-const renderScreen = () =>
-  render(
-    <PaperProvider>
-      <ZahialgaScreen />
-    </PaperProvider>,
-  );
+const renderScreen = () => renderInPaper(<ZahialgaScreen />);
 
 describe('ZahialgaScreen', () => {
   it('loads the open orders of all drivers and filters by any part of the phone', async () => {

@@ -1,5 +1,5 @@
 // The all-orders list's rules, kept free of React Native so they run in plain Node.
-import type { DateRange } from '../../components/list_screen/list_logic';
+import { type DateRange, rangeEndingAt } from '../../components/list_screen/list_logic';
 import type { OrderModel } from '../../models/order_model';
 import type { OrdersAllBody } from '../../services/api';
 import { DateTime } from '../../utils/datetime';
@@ -12,7 +12,7 @@ export const PAGE_LIMIT = 80;
 const DEFAULT_RANGE_MS = 172_800_000;
 
 export function defaultZahialgaRange(now: DateTime = DateTime.now()): DateRange {
-  return { start: now.add(-DEFAULT_RANGE_MS), end: now };
+  return rangeEndingAt(now, DEFAULT_RANGE_MS);
 }
 
 export type OrdersAllQuery = {
