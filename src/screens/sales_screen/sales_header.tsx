@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BarRefresh } from '../../components/list_screen/bar_refresh';
 import { DiagonalGradient, ORANGE_BAR } from '../../components/diagonal_gradient';
 import { type HeaderTab, HeaderTabs } from '../../components/header_tabs';
 import { colors } from '../../theme';
@@ -47,21 +48,13 @@ export function SalesHeader({
             </Text>
           </View>
         </Pressable>
-        <View style={styles.action}>
-          {isLoading ? (
-            <ActivityIndicator size="small" color={colors.white} testID="sales-progress" />
-          ) : (
-            <Pressable
-              onPress={onRefresh}
-              style={styles.iconTarget}
-              testID="sales-refresh"
-              accessibilityRole="button"
-              accessibilityLabel="Шинэчлэх"
-            >
-              <MaterialIcons name="refresh" size={24} color={colors.white} />
-            </Pressable>
-          )}
-        </View>
+        <BarRefresh
+          isLoading={isLoading}
+          onRefresh={onRefresh}
+          style={styles.action}
+          progressTestID="sales-progress"
+          refreshTestID="sales-refresh"
+        />
       </View>
       <HeaderTabs
         tabs={tabs}
@@ -89,5 +82,4 @@ const styles = StyleSheet.create({
   },
   rangeText: { marginLeft: 6, color: colors.accentOrange, fontSize: 13, fontWeight: 'bold' },
   action: { marginLeft: 'auto', width: 44, alignItems: 'center' },
-  iconTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { BarRefresh } from '../../components/list_screen/bar_refresh';
 import { DiagonalGradient, ORANGE_BAR } from '../../components/diagonal_gradient';
 import { type HeaderTab, HeaderTabs } from '../../components/header_tabs';
 import { colors } from '../../theme';
@@ -43,21 +44,13 @@ export function UldegdelHeader(props: UldegdelHeaderProps) {
               {props.rangeLabel}
             </Text>
           </Pressable>
-          <View style={styles.action}>
-            {props.isLoading ? (
-              <ActivityIndicator size="small" color={colors.white} testID="uldegdel-loading" />
-            ) : (
-              <Pressable
-                onPress={props.onRefresh}
-                style={styles.iconTarget}
-                accessibilityRole="button"
-                accessibilityLabel="Шинэчлэх"
-                testID="uldegdel-refresh"
-              >
-                <MaterialIcons name="refresh" size={24} color={colors.white} />
-              </Pressable>
-            )}
-          </View>
+          <BarRefresh
+            isLoading={props.isLoading}
+            onRefresh={props.onRefresh}
+            style={styles.action}
+            progressTestID="uldegdel-loading"
+            refreshTestID="uldegdel-refresh"
+          />
         </View>
         <View style={styles.searchBox}>
           <MaterialIcons name="search" size={16} color={colors.greyText} />
@@ -116,5 +109,4 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, minWidth: 0, height: 34, marginLeft: 6, fontSize: 13, padding: 0 },
   action: { marginLeft: 'auto', width: 44, alignItems: 'flex-end' },
-  iconTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });
