@@ -130,6 +130,17 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('home-count-chip')).toHaveTextContent(/Нийт: 3$/);
   });
 
+  it('a refused reload without a text of its own says "Алдаа гарлаа" in red, not an empty notice', async () => {
+    renderHome();
+    await waitFor(() => expect(cardIds()).toHaveLength(3));
+    api.getOrders.mockResolvedValue({ result: false });
+    const enqueue = jest.spyOn(fToast, 'enqueue');
+    await act(async () => GlobalSetState.setStateHome());
+    expect(enqueue).toHaveBeenCalledTimes(1);
+    expect(enqueue).toHaveBeenCalledWith('Алдаа гарлаа', 'error');
+    expect(cardIds()).toEqual(['B', 'A', 'C']);
+  });
+
   it('takes its refresh back when it goes, so a push or a sign-out reloads no list of a gone screen', async () => {
     const first = renderHome();
     await waitFor(() => expect(cardIds()).toHaveLength(3));
