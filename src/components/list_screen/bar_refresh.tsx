@@ -1,15 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  type StyleProp,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../../theme';
+import { IconButton } from '../icon_button';
 
 export type BarRefreshProps = {
   isLoading: boolean;
@@ -33,15 +26,13 @@ export function BarRefresh({
       {isLoading ? (
         <ActivityIndicator size="small" color={colors.white} testID={progressTestID} />
       ) : (
-        <Pressable
+        <IconButton
+          icon="refresh"
+          label="Шинэчлэх"
           onPress={onRefresh}
           style={styles.iconTarget}
-          accessibilityRole="button"
-          accessibilityLabel="Шинэчлэх"
           testID={refreshTestID}
-        >
-          <MaterialIcons name="refresh" size={24} color={colors.white} />
-        </Pressable>
+        />
       )}
     </View>
   );

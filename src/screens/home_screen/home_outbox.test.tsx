@@ -7,7 +7,7 @@ import { completionEntry } from '../../state/outbox';
 import { addToOutbox, outboxStore, resetOutboxForTests } from '../../state/outbox_store';
 import { colors } from '../../theme';
 import { DateTime } from '../../utils/datetime';
-import { cardIds, renderHome, setUpHomeScreenTests } from './home_test_support';
+import { cardIds, renderHome, setUpHomeScreenTests } from './test_support';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),

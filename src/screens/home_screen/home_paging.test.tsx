@@ -3,14 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { preferences } from '../../platform/preferences/fake';
 import { homeOrdersStore } from '../../state/home_orders';
 import { GlobalSetState } from '../../utils/constant';
-import {
-  api,
-  bodies,
-  cardIds,
-  orderJson,
-  renderHome,
-  setUpHomeScreenTests,
-} from './home_test_support';
+import { api, bodies, cardIds, orderJson, renderHome, setUpHomeScreenTests } from './test_support';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),

@@ -5,7 +5,7 @@ import { preferences } from '../../platform/preferences/fake';
 import { ApiController } from '../../services/api';
 import { homeOrdersStore } from '../../state/home_orders';
 import { GlobalSetState } from '../../utils/constant';
-import { api, bodies, cardIds, renderHome, setUpHomeScreenTests } from './home_test_support';
+import { api, bodies, cardIds, renderHome, setUpHomeScreenTests } from './test_support';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),
