@@ -3,7 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fToast } from '../../components/custom_toast';
 import { outboxStore } from '../../state/outbox_store';
 import { homeOrdersStore } from '../../state/home_orders';
-import { ok, openOrder, renderScreen, signedIn, screenSpiesForEachTest } from './test_support';
+import {
+  completePaidInCash,
+  ok,
+  openOrder,
+  renderScreen,
+  signedIn,
+  screenSpiesForEachTest,
+} from './test_support';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),
@@ -130,14 +137,7 @@ describe('completing an order', () => {
       const order = openOrder();
       homeOrdersStore.setState({ orderList: [order] });
       renderScreen(order);
-      fireEvent.press(screen.getByTestId('details-complete'));
-      fireEvent.changeText(screen.getByTestId('complete-note'), 'Хаалга түгжээтэй');
-      fireEvent(screen.getByTestId('complete-paid-switch'), 'valueChange', true);
-      fireEvent.press(screen.getByTestId('complete-payment-type'));
-      fireEvent.press(screen.getByTestId('complete-payment-type-cash'));
-      await act(async () => {
-        fireEvent.press(screen.getByTestId('complete-save'));
-      });
+      await completePaidInCash('Хаалга түгжээтэй');
 
       expect(fToast.current()?.notice).toMatchObject({ message: text, status: 'error' });
       expect(spies.goBack).not.toHaveBeenCalled();

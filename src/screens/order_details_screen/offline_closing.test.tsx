@@ -7,7 +7,13 @@ import { ApiController, failureEnvelope } from '../../services/api';
 import { type OutboxEntry, paymentEntry, readOutbox } from '../../state/outbox';
 import { addToOutbox, resetOutboxForTests } from '../../state/outbox_store';
 import { homeOrdersStore } from '../../state/home_orders';
-import { openOrder, renderScreen, signedIn, screenSpiesForEachTest } from './test_support';
+import {
+  completePaidInCash,
+  openOrder,
+  renderScreen,
+  signedIn,
+  screenSpiesForEachTest,
+} from './test_support';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),
@@ -33,14 +39,7 @@ describe('no server reached', () => {
     const order = openOrder({ status: 'Шинэ', jolooch: { _id: 'u1' } });
     homeOrdersStore.setState({ orderList: [order] });
     renderScreen(order);
-    fireEvent.press(screen.getByTestId('details-complete'));
-    fireEvent.changeText(screen.getByTestId('complete-note'), 'Хаалга түгжээтэй');
-    fireEvent(screen.getByTestId('complete-paid-switch'), 'valueChange', true);
-    fireEvent.press(screen.getByTestId('complete-payment-type'));
-    fireEvent.press(screen.getByTestId('complete-payment-type-cash'));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('complete-save'));
-    });
+    await completePaidInCash('Хаалга түгжээтэй');
 
     expect(spies.goBack).toHaveBeenCalledTimes(1);
     expect(fToast.current()?.notice).toMatchObject({

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -51,6 +51,18 @@ export const renderScreen = (order: OrderModel) =>
       <OrderDetialsScreen order={order} />
     </SafeAreaProvider>,
   );
+
+/** Opens the completion dialog, writes a note, marks the order paid in cash and saves. */
+export async function completePaidInCash(note: string): Promise<void> {
+  fireEvent.press(screen.getByTestId('details-complete'));
+  fireEvent.changeText(screen.getByTestId('complete-note'), note);
+  fireEvent(screen.getByTestId('complete-paid-switch'), 'valueChange', true);
+  fireEvent.press(screen.getByTestId('complete-payment-type'));
+  fireEvent.press(screen.getByTestId('complete-payment-type-cash'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('complete-save'));
+  });
+}
 
 function spyOnScreenRequests() {
   const updateOrder = jest.spyOn(ApiController, 'updateOrder').mockResolvedValue(ok);
