@@ -20,6 +20,10 @@ const pureModules = [
   'src/utils/log.ts',
 ];
 
+// CSS colour keywords as a style or a colour prop would take them ('transparent', 'white').
+const colourKeyword =
+  '/^(transparent|currentColor|white|black|red|green|blue|yellow|orange|purple|pink|brown|gr[ae]y|silver|gold|navy|teal|cyan|magenta|maroon|olive|lime|aqua|fuchsia|indigo|violet)$/';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -80,6 +84,26 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // Colours are named once, in src/theme.ts: a screen takes a role from `colors`, never a literal.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/^#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/]',
+          'Literal[value=/^(rgba?|hsla?)\\(/]',
+          'TemplateElement[value.raw=/#[0-9A-Fa-f]{6}|(rgba?|hsla?)\\(/]',
+          `Property[key.name=/[cC]olors?$/] Literal[value=${colourKeyword}]`,
+          `JSXAttribute[name.name=/[cC]olors?$/] Literal[value=${colourKeyword}]`,
+        ].map((selector) => ({
+          selector,
+          message: 'Take the colour from `colors` in src/theme.ts.',
+        })),
+      ],
+    },
+  },
+  {
     // Tokens, passwords and secrets never reach a log line.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
     plugins: { kavrel: { rules: { 'no-secret-logging': noSecretLogging } } },
@@ -91,7 +115,7 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'jest.setup.js'],
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.js', 'e2e/**', 'jest.setup.js'],
     languageOptions: {
       globals: {
         jest: 'readonly',

@@ -80,8 +80,8 @@ test('a focused field shows its own coloured border and no browser outline over 
   await signInAs(page, 'jolooch1');
   await openProfile(page);
   for (const [testID, border] of [
-    ['profile-name', colors.profileBlue],
-    ['profile-auto-msg', colors.profilePurple],
+    ['profile-name', colors.toneBlue],
+    ['profile-auto-msg', colors.tonePurple],
   ] as const) {
     const field = page.getByTestId(testID);
     await field.focus();

@@ -117,7 +117,7 @@ export function FrameBase() {
   return (
     <View style={styles.page}>
       <LinearGradient
-        colors={[colors.titleBlue, colors.accentOrange]}
+        colors={[colors.title, colors.accent]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.titleBar, { paddingTop: insets.top }]}
@@ -172,7 +172,7 @@ export function FrameBase() {
                 <MaterialIcons
                   name={isSelected ? item.selectedIcon : item.icon}
                   size={24}
-                  color={isSelected ? colors.accentOrange : colors.mutedGrey}
+                  color={isSelected ? colors.accent : colors.textFaint}
                 />
                 <Text style={isSelected ? styles.tabLabelSelected : styles.tabLabel}>
                   {item.label}
@@ -192,12 +192,12 @@ export function FrameBase() {
           testID="add-order-button"
         >
           <LinearGradient
-            colors={[colors.orangeGradientStart, colors.orangeGradientEnd]}
+            colors={[colors.headerStart, colors.headerEnd]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.fabGradient}
           >
-            <MaterialIcons name="add" size={28} color={colors.white} />
+            <MaterialIcons name="add" size={28} color={colors.onFill} />
           </LinearGradient>
         </Pressable>
       ) : null}
@@ -214,18 +214,18 @@ export function FrameBase() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.page },
   titleBar: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
   logoBox: {
     margin: 8,
     padding: 4,
     borderRadius: 12,
-    backgroundColor: colors.translucentWhite,
+    backgroundColor: colors.overlayOnFill,
   },
   logo: { width: 36, height: 36 },
   titleColumn: { flex: 1, alignItems: 'center' },
-  title: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
-  version: { color: colors.fadedWhite, fontSize: 12 },
+  title: { color: colors.onFill, fontSize: 16, fontWeight: 'bold' },
+  version: { color: colors.onFillFaded, fontSize: 12 },
   logoutBox: {
     marginRight: 16,
     padding: 8,
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 12,
-    backgroundColor: colors.translucentWhite,
+    backgroundColor: colors.overlayOnFill,
   },
   titleSpacer: { width: 60 },
   body: { flex: 1 },
@@ -244,20 +244,20 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingTop: 8,
     boxShadow: `0px -5px 20px ${colors.tabBarShadow}`,
   },
   tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
-  tabLabelSelected: { fontSize: 12, fontWeight: '600', color: colors.accentOrange },
-  tabLabel: { fontSize: 11, fontWeight: 'normal', color: colors.mutedGrey },
+  tabLabelSelected: { fontSize: 12, fontWeight: '600', color: colors.accent },
+  tabLabel: { fontSize: 11, fontWeight: 'normal', color: colors.textFaint },
   fab: {
     position: 'absolute',
     right: 16,
     borderRadius: 16,
-    boxShadow: `0px 4px 12px ${colors.addButtonShadow}`,
+    boxShadow: `0px 4px 12px ${colors.accentShadow}`,
   },
   fabGradient: {
     width: 56,

@@ -88,7 +88,7 @@ function ScreenLoading({ failed, onRetry }: { failed: boolean; onRetry: () => vo
           </Pressable>
         </>
       ) : (
-        <ActivityIndicator color={colors.brandRed} size="large" />
+        <ActivityIndicator color={colors.brand} size="large" />
       )}
     </View>
   );
@@ -118,11 +118,11 @@ export function OrderDetialsRoute(
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   failed: { fontSize: 16 },
   retry: { marginTop: 12, padding: 12 },
-  retryText: { color: colors.brandRed, fontSize: 16, fontWeight: '600' },
+  retryText: { color: colors.brand, fontSize: 16, fontWeight: '600' },
 });

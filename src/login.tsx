@@ -195,7 +195,7 @@ export function LoginWidget() {
               testID="login-submit"
             >
               {busy ? (
-                <ActivityIndicator size={20} color={colors.white} style={styles.spinner} />
+                <ActivityIndicator size={20} color={colors.onFill} style={styles.spinner} />
               ) : (
                 <Text style={styles.buttonText}>{loginTexts.submit}</Text>
               )}
@@ -210,7 +210,7 @@ export function LoginWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, justifyContent: 'flex-end' },
+  page: { flex: 1, backgroundColor: colors.surface, justifyContent: 'flex-end' },
   // The banner (twice as wide as high) sits on the bottom edge at full width.
   backgroundBox: { position: 'absolute', bottom: 0, left: 0, right: 0 },
   centre: {
@@ -225,8 +225,8 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 20,
     borderWidth: 0.8,
-    borderColor: colors.white,
-    backgroundColor: colors.glassWhite,
+    borderColor: colors.onFill,
+    backgroundColor: colors.glass,
     overflow: 'hidden',
     maxHeight: '90%',
   },
@@ -247,11 +247,11 @@ const styles = StyleSheet.create({
     minWidth: 100,
     minHeight: 44,
     borderRadius: 32,
-    backgroundColor: colors.brandRed,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 1,
   },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: colors.onFill, fontSize: 16, fontWeight: '600' },
   spinner: { width: 20, height: 20 },
 });

@@ -38,11 +38,11 @@ const styles = StyleSheet.create({
     width: '100%',
     marginHorizontal: 'auto',
     borderRadius: 15,
-    backgroundColor: colors.fieldGlassWhite,
+    backgroundColor: colors.glassField,
     borderColor: colors.fieldBorder,
     borderWidth: 0.5,
     paddingHorizontal: 10,
     minHeight: 48,
   },
-  input: { flex: 1, marginLeft: 8, fontSize: 15, paddingVertical: 10, color: colors.black },
+  input: { flex: 1, marginLeft: 8, fontSize: 15, paddingVertical: 10, color: colors.text },
 });

@@ -204,7 +204,7 @@ export function LoadingPage() {
         />
       </Pressable>
       <View style={styles.gap} />
-      <ActivityIndicator color={colors.brandRed} size="large" />
+      <ActivityIndicator color={colors.brand} size="large" />
       <Text> </Text>
       <Pressable onPress={doubleTap(() => void clickPermission())}>
         <Text style={styles.centred}>{'Мэдэгдэл хүлээн авах\nэрхийг шалгаж байна.'}</Text>
@@ -276,7 +276,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   splash: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

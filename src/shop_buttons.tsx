@@ -22,8 +22,7 @@ export function ShopButtons({ baseUrl, onPick }: ShopButtonsProps) {
           style={[
             styles.shop,
             {
-              backgroundColor:
-                shop.baseUrl === baseUrl ? colors.shopActiveGreen : colors.shopInactiveGrey,
+              backgroundColor: shop.baseUrl === baseUrl ? colors.positive : colors.choiceInactive,
             },
           ]}
           accessibilityRole="button"
@@ -43,5 +42,5 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
   shop: { borderRadius: 5, paddingHorizontal: 10, paddingVertical: 3, margin: 10 },
-  shopText: { color: colors.white },
+  shopText: { color: colors.onFill },
 });

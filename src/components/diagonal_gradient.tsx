@@ -5,7 +5,7 @@ import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 import { colors } from '../theme';
 
 /** The orange of the sales and stock bars and of the range dialog drawn on them. */
-export const ORANGE_BAR = [colors.orangeGradientStart, colors.orangeGradientEnd] as const;
+export const ORANGE_BAR = [colors.headerStart, colors.headerEnd] as const;
 
 const TOP_LEFT = { x: 0, y: 0 };
 const BOTTOM_RIGHT = { x: 1, y: 1 };

@@ -39,7 +39,7 @@ export function DialogFooter({
         accessibilityRole="button"
         testID={`${testIDPrefix}-cancel`}
       >
-        {isBar && <MaterialIcons name="close" size={18} color={colors.white} />}
+        {isBar && <MaterialIcons name="close" size={18} color={colors.onFill} />}
         <Text style={[styles.text, tone.cancelText]}>Болих</Text>
       </Pressable>
       <Pressable
@@ -51,9 +51,9 @@ export function DialogFooter({
         testID={`${testIDPrefix}-save`}
       >
         {isBusy ? (
-          <ActivityIndicator size="small" color={colors.white} testID={busyTestID} />
+          <ActivityIndicator size="small" color={colors.onFill} testID={busyTestID} />
         ) : (
-          isBar && <MaterialIcons name="save" size={18} color={colors.white} />
+          isBar && <MaterialIcons name="save" size={18} color={colors.onFill} />
         )}
         <Text style={styles.text}>Хадгалах</Text>
       </Pressable>
@@ -63,21 +63,21 @@ export function DialogFooter({
 
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  text: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
+  text: { color: colors.onFill, fontWeight: 'bold', textAlign: 'center' },
 });
 
 const pillStyles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: 50, marginTop: 16 },
   button: { gap: 4, borderRadius: 20, paddingHorizontal: 20, paddingVertical: 8, minWidth: 96 },
-  cancel: { backgroundColor: colors.actionRed },
-  cancelText: { color: colors.actionRedPale },
-  save: { backgroundColor: colors.actionGreen },
+  cancel: { backgroundColor: colors.danger },
+  cancelText: { color: colors.onDangerFaded },
+  save: { backgroundColor: colors.success },
 });
 
 const barStyles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12, padding: 12, backgroundColor: colors.editFooterGrey },
+  row: { flexDirection: 'row', gap: 12, padding: 12, backgroundColor: colors.surfaceSubtle },
   button: { flex: 1, gap: 6, borderRadius: 10, paddingVertical: 10 },
-  cancel: { backgroundColor: colors.mutedGrey },
+  cancel: { backgroundColor: colors.neutralButton },
   cancelText: {},
-  save: { backgroundColor: colors.editSaveBlue },
+  save: { backgroundColor: colors.saveButton },
 });

@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 350,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingHorizontal: 20,
     paddingVertical: 15,

@@ -34,7 +34,7 @@ export function HeaderTabs<Key extends string>({
     <View style={styles.row} accessibilityRole="tablist">
       {tabs.map(({ key, label, icon }) => {
         const isSelected = key === selected;
-        const iconColor = isSelected || look === 'dim' ? colors.white : colors.stockPaleOrange;
+        const iconColor = isSelected || look === 'dim' ? colors.onFill : colors.accentPale;
         return (
           <Pressable
             key={key}
@@ -65,18 +65,18 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     minHeight: 44,
     borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
+    borderBottomColor: colors.invisible,
   },
-  selectedTab: { borderBottomColor: colors.white },
+  selectedTab: { borderBottomColor: colors.onFill },
   text: { marginLeft: 6 },
 });
 
 const dimStyles = StyleSheet.create({
-  text: { color: colors.white, fontSize: 14, opacity: 0.75 },
+  text: { color: colors.onFill, fontSize: 14, opacity: 0.75 },
   selectedText: { fontWeight: 'bold', opacity: 1 },
 });
 
 const paleStyles = StyleSheet.create({
-  text: { fontSize: 13, color: colors.stockPaleOrange },
-  selectedText: { fontWeight: 'bold', color: colors.white },
+  text: { fontSize: 13, color: colors.accentPale },
+  selectedText: { fontWeight: 'bold', color: colors.onFill },
 });

@@ -26,7 +26,7 @@ export function IconButton({
   onPress,
   style,
   size = 24,
-  color = colors.white,
+  color = colors.onFill,
   hitSlop,
   testID,
 }: IconButtonProps) {

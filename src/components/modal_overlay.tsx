@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.dialogBackdrop,
+    backgroundColor: colors.backdrop,
     padding: 16,
   },
 });

@@ -40,12 +40,12 @@ export function PaymentDialog({ isSending, onClose, onConfirm }: PaymentDialogPr
 const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 16, marginBottom: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 16 },
-  cancelText: { color: colors.actionRed, fontWeight: 'bold', padding: 8 },
+  cancelText: { color: colors.danger, fontWeight: 'bold', padding: 8 },
   yes: {
-    backgroundColor: colors.actionGreen,
+    backgroundColor: colors.success,
     borderRadius: 20,
     paddingHorizontal: 20,
     paddingVertical: 8,
   },
-  yesText: { color: colors.white, fontWeight: 'bold' },
+  yesText: { color: colors.onFill, fontWeight: 'bold' },
 });

@@ -18,13 +18,13 @@ export function SignOutDialog({ question, onCancel, onConfirm }: SignOutDialogPr
   return (
     <DialogFrame onDismiss={onCancel} testID="logout-dialog" cardStyle={styles.card}>
       <LinearGradient
-        colors={[colors.orangeGradientStart, colors.orangeGradientEnd]}
+        colors={[colors.headerStart, colors.headerEnd]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.box}
       >
         <View style={styles.icon}>
-          <MaterialIcons name="logout" size={32} color={colors.white} />
+          <MaterialIcons name="logout" size={32} color={colors.onFill} />
         </View>
         <Text style={styles.title}>Гарах</Text>
         <Text style={styles.question} testID="logout-question">
@@ -63,14 +63,14 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
   },
   box: { padding: 24, alignItems: 'center' },
-  icon: { padding: 16, borderRadius: 16, backgroundColor: colors.translucentWhite },
-  title: { marginTop: 20, color: colors.white, fontSize: 20, fontWeight: 'bold' },
-  question: { marginTop: 8, color: colors.fadedWhite, fontSize: 14, textAlign: 'center' },
+  icon: { padding: 16, borderRadius: 16, backgroundColor: colors.overlayOnFill },
+  title: { marginTop: 20, color: colors.onFill, fontSize: 20, fontWeight: 'bold' },
+  question: { marginTop: 8, color: colors.onFillFaded, fontSize: 14, textAlign: 'center' },
   buttons: { marginTop: 24, flexDirection: 'row', alignSelf: 'stretch' },
   button: { flex: 1, borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
   buttonGap: { width: 12 },
-  cancelButton: { backgroundColor: colors.translucentWhite },
-  cancelText: { color: colors.white, fontWeight: '600' },
-  confirmButton: { backgroundColor: colors.white },
-  confirmText: { color: colors.accentOrange, fontWeight: '600' },
+  cancelButton: { backgroundColor: colors.overlayOnFill },
+  cancelText: { color: colors.onFill, fontWeight: '600' },
+  confirmButton: { backgroundColor: colors.surface },
+  confirmText: { color: colors.accent, fontWeight: '600' },
 });

@@ -79,7 +79,7 @@ function NoticeView({ shown }: { shown: ShownNotice }) {
       testID={`notice-${notice.status}`}
       accessibilityRole="alert"
     >
-      <MaterialIcons name={look.icon} size={22} color={colors.white} />
+      <MaterialIcons name={look.icon} size={22} color={colors.onFill} />
       <View style={styles.iconGap} />
       <Text style={styles.noticeText} testID="notice-text">
         {notice.message}
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   iconGap: { width: 12 },
-  noticeText: { color: colors.white, fontSize: 14, flexShrink: 1 },
+  noticeText: { color: colors.onFill, fontSize: 14, flexShrink: 1 },
   bar: {
     position: 'absolute',
     left: 0,
@@ -169,5 +169,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  barText: { color: colors.white, fontSize: 14 },
+  barText: { color: colors.onFill, fontSize: 14 },
 });

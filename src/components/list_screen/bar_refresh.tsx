@@ -24,7 +24,7 @@ export function BarRefresh({
   return (
     <View style={style}>
       {isLoading ? (
-        <ActivityIndicator size="small" color={colors.white} testID={progressTestID} />
+        <ActivityIndicator size="small" color={colors.onFill} testID={progressTestID} />
       ) : (
         <IconButton
           icon="refresh"

@@ -63,9 +63,9 @@ export function RangeDialog({
     ...theme,
     colors: {
       ...theme.colors,
-      primary: isOrange ? colors.accentOrange : colors.shopActiveGreen,
-      primaryContainer: isOrange ? colors.stockPaleOrange : colors.rangeLabelBox,
-      onPrimary: colors.white,
+      primary: isOrange ? colors.accent : colors.positive,
+      primaryContainer: isOrange ? colors.accentPale : colors.successPale,
+      onPrimary: colors.onFill,
     },
   };
 
@@ -126,32 +126,32 @@ export function RangeDialog({
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 16, padding: 20 },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.titleBlue, textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.title, textAlign: 'center' },
   labelBox: {
     marginTop: 12,
-    backgroundColor: colors.rangeLabelBox,
+    backgroundColor: colors.successPale,
     borderRadius: 8,
     paddingVertical: 8,
     alignItems: 'center',
   },
-  label: { fontSize: 15, fontWeight: 'bold', color: colors.shopActiveGreen },
+  label: { fontSize: 15, fontWeight: 'bold', color: colors.positive },
   // The calendar sizes itself to its parent, so the parent needs a height.
   picker: { height: 340, marginTop: 12 },
   chooseButton: {
     marginTop: 12,
-    backgroundColor: colors.shopActiveGreen,
+    backgroundColor: colors.positive,
     borderRadius: 10,
     paddingVertical: 12,
     alignItems: 'center',
   },
   pillButton: { borderRadius: 50 },
-  chooseText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  chooseText: { color: colors.onFill, fontSize: 15, fontWeight: 'bold' },
   // The gradient lies under the content; the corners cut it.
   orangeDialog: { overflow: 'hidden' },
-  orangeTitle: { color: colors.white },
-  orangeLabelBox: { backgroundColor: colors.translucentWhite },
-  orangeLabel: { color: colors.white },
-  orangePicker: { backgroundColor: colors.white, borderRadius: 12, overflow: 'hidden' },
-  orangeChooseButton: { backgroundColor: colors.white },
-  orangeChooseText: { color: colors.accentOrange },
+  orangeTitle: { color: colors.onFill },
+  orangeLabelBox: { backgroundColor: colors.overlayOnFill },
+  orangeLabel: { color: colors.onFill },
+  orangePicker: { backgroundColor: colors.surface, borderRadius: 12, overflow: 'hidden' },
+  orangeChooseButton: { backgroundColor: colors.surface },
+  orangeChooseText: { color: colors.accent },
 });

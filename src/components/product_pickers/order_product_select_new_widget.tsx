@@ -44,7 +44,7 @@ export function OrderProductSelectNewWidget({ lines, onRemove }: OrderProductSel
             onPress={() => onRemove(line)}
             style={styles.remove}
             size={22}
-            color={colors.pickerRemoveRed}
+            color={colors.remove}
             hitSlop={8}
             testID={`new-line-${index}-remove`}
           />
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     height: 40,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.pickerHeader,
+    backgroundColor: colors.sheetHeader,
   },
   footer: { height: 28 },
   headerText: { fontWeight: 'bold', fontSize: 12 },
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 4,
     borderBottomWidth: 0.3,
-    borderBottomColor: colors.mutedGrey,
+    borderBottomColor: colors.divider,
   },
   lineText: { fontSize: 12 },
   totalText: { fontSize: 13 },

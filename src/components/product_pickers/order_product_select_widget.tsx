@@ -36,7 +36,7 @@ export function OrderProductSelectWidget({
             label="Хасах"
             onPress={() => onRemove(line)}
             size={22}
-            color={colors.pickerRemoveRed}
+            color={colors.remove}
             hitSlop={8}
             testID={`order-line-new-${index}-remove`}
           />

@@ -109,15 +109,15 @@ const styles = StyleSheet.create({
   // The list is as wide as the screen allows: no margin around it.
   overlay: { padding: 0 },
   dialog: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingHorizontal: 20,
     paddingVertical: 15,
   },
   search: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: colors.white,
+    borderColor: colors.onFill,
     borderRadius: 10,
     paddingHorizontal: 10,
     height: 40,
@@ -126,10 +126,10 @@ const styles = StyleSheet.create({
   row: { height: 25, justifyContent: 'center' },
   cancel: {
     alignSelf: 'center',
-    backgroundColor: colors.pickerCancelRed,
+    backgroundColor: colors.danger,
     borderRadius: 999,
     paddingHorizontal: 24,
     paddingVertical: 8,
   },
-  cancelText: { color: colors.pickerCancelText, fontWeight: 'bold' },
+  cancelText: { color: colors.onDangerFaded, fontWeight: 'bold' },
 });

@@ -44,10 +44,10 @@ const styles = StyleSheet.create({
   box: {
     width: 50,
     height: 28,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: colors.pickerQuantityBorder,
+    borderColor: colors.fieldBorderFaint,
     fontSize: 13,
     textAlign: 'center',
     paddingVertical: 0,

@@ -124,7 +124,7 @@ export function DeliveryCard({ form, dateText, onDatePressed }: DeliveryCardProp
           accessibilityRole="button"
           testID="add-order-date"
         >
-          <MaterialIcons name="calendar-today" size={20} color={colors.addOrderHeading} />
+          <MaterialIcons name="calendar-today" size={20} color={colors.title} />
           <Text style={styles.dateText}>{dateText}</Text>
         </Pressable>
         <View style={styles.timeSlot}>
@@ -222,10 +222,10 @@ export function PaymentCard({ form }: FormProps) {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  fieldLabel: { fontSize: 12, color: colors.textGrey, marginTop: 8, marginBottom: 4 },
-  errorBorder: { borderColor: colors.addOrderErrorRed },
+  fieldLabel: { fontSize: 12, color: colors.textMuted, marginTop: 8, marginBottom: 4 },
+  errorBorder: { borderColor: colors.fieldError },
   input: { flex: 1, fontSize: 15 },
-  error: { color: colors.addOrderErrorRed, fontSize: 12, marginTop: 4 },
+  error: { color: colors.fieldError, fontSize: 12, marginTop: 4 },
   count: { width: 60, height: 40, textAlign: 'center', paddingVertical: 0 },
   plus: {
     width: 44,
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.addOrderPlusGreen,
+    backgroundColor: colors.success,
   },
   dateText: { fontSize: 14 },
   hintText: { color: colors.hint },

@@ -33,7 +33,7 @@ export function DropDown<T>({ options, selectedKey, onSelected, hint, testID }: 
         <Text style={[styles.value, selected ? null : styles.hint]} numberOfLines={1}>
           {selected ? selected.label : (hint ?? '')}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={22} color={colors.textGrey} />
+        <MaterialIcons name="arrow-drop-down" size={22} color={colors.textMuted} />
       </Pressable>
       {isOpen && (
         <ModalOverlay onClose={() => setOpen(false)} testID={testID}>
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     paddingLeft: 10,
     paddingVertical: 6,
     minHeight: 44,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   value: { flex: 1, fontSize: 14 },
   hint: { color: colors.hint },
@@ -82,10 +82,10 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 350,
     maxHeight: '70%',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingVertical: 8,
   },
   option: { paddingHorizontal: 16, paddingVertical: 10 },
-  chosen: { backgroundColor: colors.lightBlueBox },
+  chosen: { backgroundColor: colors.infoPale },
 });

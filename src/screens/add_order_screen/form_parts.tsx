@@ -55,14 +55,14 @@ export function MultilineField(props: React.ComponentProps<typeof TextInput>) {
 /** The form's card, heading, row, label and field box, for the cards' own controls. */
 export const formStyles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     padding: 12,
     marginBottom: 10,
     borderWidth: 1,
-    borderColor: colors.cardBorder,
+    borderColor: colors.border,
   },
-  heading: { fontSize: 15, fontWeight: 'bold', color: colors.addOrderHeading, marginBottom: 8 },
+  heading: { fontSize: 15, fontWeight: 'bold', color: colors.title, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   spaced: { marginTop: 10 },
   label: { fontSize: 14 },
@@ -73,7 +73,7 @@ export const formStyles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
     minHeight: 44,
-    backgroundColor: colors.addOrderFieldFill,
+    backgroundColor: colors.fieldFillPale,
   },
 });
 

@@ -39,7 +39,7 @@ export function AddOrderScreen() {
 
   return (
     <View style={styles.page}>
-      <BackAppBar backgroundColor={colors.addOrderGreen} backTestID="add-order-back">
+      <BackAppBar backgroundColor={colors.submit} backTestID="add-order-back">
         <Text style={styles.title}>Захиалга бүртгэх</Text>
         <IconButton
           icon="refresh"
@@ -49,7 +49,7 @@ export function AddOrderScreen() {
           testID="add-order-refresh"
         />
       </BackAppBar>
-      <LoadingBar isLoading={form.isSaving} color={colors.addOrderGreen} testID="add-order-busy" />
+      <LoadingBar isLoading={form.isSaving} color={colors.submit} testID="add-order-busy" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.form}>
           <PhoneCard form={form} isLevel2={userLevel === 2} />
@@ -69,15 +69,15 @@ export function AddOrderScreen() {
             testID="add-order-save"
           >
             <LinearGradient
-              colors={[colors.addOrderSaveStart, colors.addOrderSaveEnd]}
+              colors={[colors.headerBlueStart, colors.headerBlueEnd]}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 0 }}
               style={styles.saveButton}
             >
               {form.isSaving ? (
-                <ActivityIndicator size="small" color={colors.white} />
+                <ActivityIndicator size="small" color={colors.onFill} />
               ) : (
-                <MaterialIcons name="save" size={22} color={colors.white} />
+                <MaterialIcons name="save" size={22} color={colors.onFill} />
               )}
               <Text style={styles.saveText}>
                 {form.isSaving ? 'Хадгалж байна...' : 'Захиалга хадгалах'}
@@ -110,8 +110,8 @@ export function AddOrderScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
-  title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: 'bold' },
+  page: { flex: 1, backgroundColor: colors.page },
+  title: { flex: 1, color: colors.onFill, fontSize: 18, fontWeight: 'bold' },
   content: { padding: 10 },
   form: { cursor: 'auto' },
   saveButton: {
@@ -123,6 +123,6 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: 6,
   },
-  saveText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  saveText: { color: colors.onFill, fontSize: 16, fontWeight: 'bold' },
   bottomSpace: { height: 40 },
 });

@@ -37,17 +37,17 @@ export function HomeHeader({
           accessibilityRole="button"
         >
           <DiagonalGradient
-            ends={[colors.rangeGradientStart, colors.rangeGradientEnd]}
+            ends={[colors.headerGreenStart, colors.headerGreenEnd]}
             style={styles.rangePill}
           >
-            <MaterialIcons name="calendar-today" size={14} color={colors.white} />
+            <MaterialIcons name="calendar-today" size={14} color={colors.onFill} />
             <Text style={styles.rangeText} testID="home-range-label">
               {rangeLabel}
             </Text>
           </DiagonalGradient>
         </Pressable>
         <View style={styles.searchBox}>
-          <MaterialIcons name="search" size={16} color={colors.greyText} />
+          <MaterialIcons name="search" size={16} color={colors.textMuted} />
           {/* Uncontrolled: the list follows the text only when the search delay has passed. */}
           <TextInput
             style={styles.searchInput}
@@ -61,7 +61,7 @@ export function HomeHeader({
       </View>
       <View style={[styles.row, styles.secondRow]}>
         <View style={styles.countChip} testID="home-count-chip">
-          <MaterialIcons name="list" size={16} color={colors.titleBlue} />
+          <MaterialIcons name="list" size={16} color={colors.title} />
           <Text style={styles.countText}>Нийт: {count}</Text>
         </View>
         {offersReloadControl && (
@@ -72,20 +72,20 @@ export function HomeHeader({
             accessibilityLabel="Дахин ачаалах"
             testID="home-reload"
           >
-            <MaterialIcons name="refresh" size={20} color={colors.titleBlue} />
+            <MaterialIcons name="refresh" size={20} color={colors.title} />
           </Pressable>
         )}
         <View style={styles.historyGroup}>
           <MaterialIcons
             name={isHistory ? 'history' : 'pending-actions'}
             size={18}
-            color={isHistory ? colors.greyText : colors.accentOrange}
+            color={isHistory ? colors.textMuted : colors.accent}
           />
           <Text style={styles.historyLabel}>Түүх</Text>
           <Switch
             value={isHistory}
             onValueChange={onHistoryChanged}
-            trackColor={{ false: colors.cardBorder, true: colors.accentOrange }}
+            trackColor={{ false: colors.border, true: colors.accent }}
             accessibilityLabel="Түүх"
             testID="home-history-switch"
           />
@@ -96,7 +96,7 @@ export function HomeHeader({
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: colors.white, paddingHorizontal: 14, paddingVertical: 8 },
+  header: { backgroundColor: colors.surface, paddingHorizontal: 14, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   secondRow: { justifyContent: 'space-between', marginTop: 8 },
   target: { minHeight: 44, justifyContent: 'center' },
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  rangeText: { color: colors.white, fontSize: 13, fontWeight: 'bold', marginLeft: 6 },
+  rangeText: { color: colors.onFill, fontSize: 13, fontWeight: 'bold', marginLeft: 6 },
   // minWidth 0: a flex child may shrink below its content, so the browser's default input
   // width never widens the page.
   searchBox: {
@@ -117,8 +117,8 @@ const styles = StyleSheet.create({
     marginLeft: 12,
     borderRadius: 15,
     borderWidth: 1,
-    borderColor: colors.searchBorder,
-    backgroundColor: colors.searchBox,
+    borderColor: colors.fieldBorderFaint,
+    backgroundColor: colors.searchFill,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
@@ -135,12 +135,12 @@ const styles = StyleSheet.create({
   countChip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.lightBlueBox,
+    backgroundColor: colors.infoPale,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  countText: { marginLeft: 6, fontSize: 13, fontWeight: 'bold', color: colors.titleBlue },
+  countText: { marginLeft: 6, fontSize: 13, fontWeight: 'bold', color: colors.title },
   reload: {
     marginLeft: 'auto',
     marginRight: 8,
@@ -150,5 +150,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   historyGroup: { flexDirection: 'row', alignItems: 'center' },
-  historyLabel: { marginHorizontal: 6, fontSize: 13, color: colors.black },
+  historyLabel: { marginHorizontal: 6, fontSize: 13, color: colors.text },
 });

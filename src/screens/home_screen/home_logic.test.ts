@@ -229,12 +229,12 @@ describe('request body', () => {
 
 describe('card look', () => {
   it.each<[string, boolean, string[], ReturnType<typeof cardLook>]>([
-    ['Цуцлагдсан', false, [], { background: 'cancelledCard', isMarkedBorder: false }],
-    ['Шинэ', false, ['A'], { background: 'cancelledCard', isMarkedBorder: true }],
-    ['completed', false, ['A'], { background: 'cancelledCard', isMarkedBorder: true }],
-    ['completed', false, [], { background: 'completedCard', isMarkedBorder: false }],
-    ['completed', true, ['A'], { background: 'completedCard', isMarkedBorder: false }],
-    ['Хүргэгдсэн', true, [], { background: 'cardBackground', isMarkedBorder: false }],
+    ['Цуцлагдсан', false, [], { background: 'cardCancelled', isMarkedBorder: false }],
+    ['Шинэ', false, ['A'], { background: 'cardCancelled', isMarkedBorder: true }],
+    ['completed', false, ['A'], { background: 'cardCancelled', isMarkedBorder: true }],
+    ['completed', false, [], { background: 'cardCompleted', isMarkedBorder: false }],
+    ['completed', true, ['A'], { background: 'cardCompleted', isMarkedBorder: false }],
+    ['Хүргэгдсэн', true, [], { background: 'card', isMarkedBorder: false }],
   ])('status %s, history %s, marks %j', (status, isHistory, marks, expected) => {
     expect(cardLook(order('A', { status }), isHistory, marks)).toEqual(expected);
   });

@@ -173,7 +173,7 @@ export function wholeListReorder<T extends { id: string }>(
 }
 
 export type CardLook = {
-  background: 'cancelledCard' | 'completedCard' | 'cardBackground';
+  background: 'cardCancelled' | 'cardCompleted' | 'card';
   isMarkedBorder: boolean;
 };
 
@@ -184,12 +184,12 @@ export function cardLook(
 ): CardLook {
   const isMarked = !isHistory && marks.includes(order.id);
   if (order.status === ORDER_STATUS_CANCELLED || isMarked) {
-    return { background: 'cancelledCard', isMarkedBorder: isMarked };
+    return { background: 'cardCancelled', isMarkedBorder: isMarked };
   }
   if (order.status === ORDER_STATUS_COMPLETED) {
-    return { background: 'completedCard', isMarkedBorder: false };
+    return { background: 'cardCompleted', isMarkedBorder: false };
   }
-  return { background: 'cardBackground', isMarkedBorder: false };
+  return { background: 'card', isMarkedBorder: false };
 }
 
 /** Only a delivered order that is still unpaid can be paid from its history card. */

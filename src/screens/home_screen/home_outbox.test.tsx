@@ -85,7 +85,7 @@ describe('HomeScreen with actions waiting to be sent', () => {
     }
     expect(card.queryByText(/^Тоо:/)).toBeNull();
     expect(within(screen.getByTestId('order-card-C')).getByText(/^Тоо:/)).toBeOnTheScreen();
-    expect(backgroundOf('C')).toBe(colors.cardBackground);
+    expect(backgroundOf('C')).toBe(colors.card);
     expect(screen.queryByTestId('outbox-chip-C')).toBeNull();
 
     const send = screen.getByTestId('outbox-send-B');

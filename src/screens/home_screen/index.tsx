@@ -219,7 +219,7 @@ export function HomeScreen() {
 
   return (
     <View style={styles.page}>
-      <LoadingBar isLoading={isLoading} color={colors.progressBlue} testID="home-progress" />
+      <LoadingBar isLoading={isLoading} color={colors.progress} testID="home-progress" />
       <HomeHeader
         rangeLabel={rangeChoice.label}
         onRangePress={rangeChoice.showDialog}
@@ -255,5 +255,5 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.page },
 });

@@ -106,7 +106,7 @@ function OrderContent({
             <MaterialIcons
               name="phone"
               size={14}
-              color={isHistory ? colors.greyText : colors.darkGreenText}
+              color={isHistory ? colors.textMuted : colors.successText}
             />
             <Text style={[styles.phone, isHistory ? styles.greyText : styles.darkGreenText]}>
               {order.customerPhone}
@@ -120,7 +120,7 @@ function OrderContent({
         )}
       </View>
       <View style={[styles.addressRow, styles.gap8]}>
-        <MaterialIcons name="home" size={16} color={colors.black} />
+        <MaterialIcons name="home" size={16} color={colors.text} />
         <Text style={styles.address} numberOfLines={5} ellipsizeMode="tail">
           {order.address}
         </Text>
@@ -154,7 +154,7 @@ function ActiveOrderInfo({ order }: { order: OrderModel }) {
   return (
     <View style={[styles.infoBox, styles.activeInfo]}>
       <View style={styles.infoLeft}>
-        <MaterialIcons name="access-time" size={14} color={colors.titleBlue} />
+        <MaterialIcons name="access-time" size={14} color={colors.title} />
         <Text style={styles.infoText}>
           {order.huleejawahudur ? dateMounthFormat(order.huleejawahudur) : ''}
         </Text>
@@ -174,7 +174,7 @@ function HistoryInfo({ order, onPay }: { order: OrderModel; onPay: (id: string) 
     <View style={[styles.infoBox, order.isPaid ? styles.paidInfo : styles.unpaidInfo]}>
       <View style={styles.row}>
         <View style={styles.infoLeft}>
-          <MaterialIcons name="check-circle" size={14} color={colors.statusGreen} />
+          <MaterialIcons name="check-circle" size={14} color={colors.success} />
           <Text style={styles.infoText}>{datetimeFormat(order.completedDate)}</Text>
         </View>
         <View style={[styles.chip, isCancelled ? styles.statusRed : styles.statusGreen]}>
@@ -186,7 +186,7 @@ function HistoryInfo({ order, onPay }: { order: OrderModel; onPay: (id: string) 
           <MaterialIcons
             name={order.isPaid ? 'check' : 'close'}
             size={14}
-            color={order.isPaid ? colors.statusGreen : colors.statusRed}
+            color={order.isPaid ? colors.success : colors.danger}
           />
           <Text style={styles.infoText}>{order.isPaid ? 'Төлсөн' : 'Төлөгдөөгүй'}</Text>
           {isPayable(order) ? (
@@ -215,13 +215,13 @@ const styles = StyleSheet.create({
     marginVertical: 3,
     paddingHorizontal: 10,
     paddingVertical: 8,
-    shadowColor: colors.cardShadow,
+    shadowColor: colors.shadowSoft,
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  plainBorder: { borderWidth: 1, borderColor: colors.cardBorder },
+  plainBorder: { borderWidth: 1, borderColor: colors.border },
   markedBorder: { borderWidth: 2, borderColor: colors.markedBorder },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // A finger-sized target around the small phone chip.
@@ -233,21 +233,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  phoneChipActive: { backgroundColor: colors.lightBlueBox },
-  phoneChipHistory: { backgroundColor: colors.lightGreyBox },
+  phoneChipActive: { backgroundColor: colors.infoPale },
+  phoneChipHistory: { backgroundColor: colors.chipMuted },
   phone: { fontWeight: 'bold', fontSize: 14, marginLeft: 4 },
-  darkGreenText: { color: colors.darkGreenText },
-  greyText: { color: colors.greyText },
-  countChip: { backgroundColor: colors.accentOrange },
-  countText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  darkGreenText: { color: colors.successText },
+  greyText: { color: colors.textMuted },
+  countChip: { backgroundColor: colors.accent },
+  countText: { color: colors.onFill, fontSize: 12, fontWeight: 'bold' },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  address: { flex: 1, color: colors.black, fontSize: 13, marginLeft: 4 },
+  address: { flex: 1, color: colors.text, fontSize: 13, marginLeft: 4 },
   gap8: { marginTop: 8 },
   gap4: { marginTop: 4 },
   gapLeft8: { marginLeft: 8 },
   products: {
     marginTop: 12,
-    backgroundColor: colors.lightGreyBox,
+    backgroundColor: colors.chipMuted,
     borderRadius: 8,
     padding: 8,
   },
@@ -257,38 +257,38 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: colors.productDisc,
+    backgroundColor: colors.productBadge,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 6,
   },
-  discText: { color: colors.white, fontSize: 10, fontWeight: 'bold' },
-  productText: { flex: 1, fontSize: 13, color: colors.black },
+  discText: { color: colors.onFill, fontSize: 10, fontWeight: 'bold' },
+  productText: { flex: 1, fontSize: 13, color: colors.text },
   infoBox: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 6 },
   activeInfo: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: colors.lightBlueBox,
+    backgroundColor: colors.infoPale,
   },
-  paidInfo: { backgroundColor: colors.paidBox, borderWidth: 1, borderColor: colors.paidBorder },
+  paidInfo: { backgroundColor: colors.successPale, borderWidth: 1, borderColor: colors.success },
   unpaidInfo: {
-    backgroundColor: colors.unpaidBox,
+    backgroundColor: colors.warningPale,
     borderWidth: 1,
-    borderColor: colors.unpaidBorder,
+    borderColor: colors.warning,
   },
   infoLeft: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  infoText: { fontSize: 12, color: colors.black, marginLeft: 4 },
-  ago: { fontSize: 11, color: colors.greyText, fontStyle: 'italic' },
-  statusRed: { backgroundColor: colors.statusRed },
-  statusGreen: { backgroundColor: colors.statusGreen },
-  chipWhiteText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  infoText: { fontSize: 12, color: colors.text, marginLeft: 4 },
+  ago: { fontSize: 11, color: colors.textMuted, fontStyle: 'italic' },
+  statusRed: { backgroundColor: colors.danger },
+  statusGreen: { backgroundColor: colors.success },
+  chipWhiteText: { color: colors.onFill, fontSize: 12, fontWeight: 'bold' },
   payButton: {
     marginLeft: 8,
-    backgroundColor: colors.statusGreen,
+    backgroundColor: colors.success,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  lightBlueChip: { backgroundColor: colors.lightBlueBox },
+  lightBlueChip: { backgroundColor: colors.infoPale },
 });

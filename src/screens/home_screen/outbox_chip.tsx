@@ -62,7 +62,7 @@ export function OutboxChip({ orderId }: { orderId: string }) {
       <View style={styles.texts}>
         {waiting.map((entry) => (
           <View key={entry.id} style={styles.chip}>
-            <MaterialIcons name="cloud-off" size={14} color={colors.outboxText} />
+            <MaterialIcons name="cloud-off" size={14} color={colors.warningText} />
             <Text style={styles.chipText} testID={`outbox-chip-text-${orderId}`}>
               {outboxChipText(entry)}
             </Text>
@@ -80,7 +80,7 @@ export function OutboxChip({ orderId }: { orderId: string }) {
         testID={`outbox-send-${orderId}`}
       >
         {isSending ? (
-          <ActivityIndicator size="small" color={colors.white} testID={`outbox-busy-${orderId}`} />
+          <ActivityIndicator size="small" color={colors.onFill} testID={`outbox-busy-${orderId}`} />
         ) : (
           <Text style={styles.sendText}>{OUTBOX_SEND_LABEL}</Text>
         )}
@@ -105,11 +105,11 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 3,
-    backgroundColor: colors.outboxChip,
+    backgroundColor: colors.warningPale,
     borderWidth: 1,
-    borderColor: colors.outboxBorder,
+    borderColor: colors.warning,
   },
-  chipText: { marginLeft: 4, fontSize: 12, fontWeight: 'bold', color: colors.outboxText },
+  chipText: { marginLeft: 4, fontSize: 12, fontWeight: 'bold', color: colors.warningText },
   send: {
     minWidth: 44,
     minHeight: 44,
@@ -117,8 +117,8 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.outboxSend,
+    backgroundColor: colors.warningStrong,
   },
   sendBusy: { opacity: 0.7 },
-  sendText: { color: colors.white, fontWeight: 'bold', fontSize: 13 },
+  sendText: { color: colors.onFill, fontWeight: 'bold', fontSize: 13 },
 });

@@ -33,7 +33,7 @@ function ActionButton({ label, icon, color, testID, onPress }: ActionProps) {
       accessibilityRole="button"
       testID={testID}
     >
-      <MaterialIcons name={icon} size={16} color={colors.white} />
+      <MaterialIcons name={icon} size={16} color={colors.onFill} />
       <Text style={styles.actionText} numberOfLines={1}>
         {label}
       </Text>
@@ -48,14 +48,14 @@ export function BottomPanel(props: BottomPanelProps) {
         <ActionButton
           label="Цуцлах"
           icon="cancel"
-          color={colors.actionRed}
+          color={colors.danger}
           testID="details-cancel"
           onPress={props.onCancel}
         />
         <ActionButton
           label="Шилжүүлэх"
           icon="swap-horiz"
-          color={colors.actionOrange}
+          color={colors.warning}
           testID="details-transfer"
           onPress={props.onTransfer}
         />
@@ -63,7 +63,7 @@ export function BottomPanel(props: BottomPanelProps) {
           <ActionButton
             label="Дуусгах"
             icon="check"
-            color={colors.actionGreen}
+            color={colors.success}
             testID="details-complete"
             onPress={props.onComplete}
           />
@@ -76,7 +76,7 @@ export function BottomPanel(props: BottomPanelProps) {
           onPress={props.onMessage}
           style={styles.messageDisc}
           size={28}
-          color={colors.infoBlue}
+          color={colors.info}
           testID="details-message"
         />
         <Pressable
@@ -87,10 +87,10 @@ export function BottomPanel(props: BottomPanelProps) {
           testID="details-call"
         >
           <LinearGradient
-            colors={[colors.totalGreenStart, colors.totalGreenEnd]}
+            colors={[colors.successGradientStart, colors.successGradientEnd]}
             style={styles.callDisc}
           >
-            <MaterialIcons name="phone" size={28} color={colors.white} />
+            <MaterialIcons name="phone" size={28} color={colors.onFill} />
           </LinearGradient>
         </Pressable>
       </View>
@@ -104,12 +104,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 12,
     paddingTop: 12,
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     minHeight: 44,
   },
-  actionText: { color: colors.white, fontWeight: 'bold', fontSize: 13, flexShrink: 1 },
+  actionText: { color: colors.onFill, fontWeight: 'bold', fontSize: 13, flexShrink: 1 },
   roundRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },
   messageDisc: {
     width: 56,
@@ -139,13 +139,13 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.infoBluePale,
+    backgroundColor: colors.infoPale,
     borderWidth: 2,
-    borderColor: colors.infoBlue,
+    borderColor: colors.info,
   },
   callGlow: {
     borderRadius: 28,
-    shadowColor: colors.actionGreen,
+    shadowColor: colors.success,
     shadowOpacity: 0.5,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 0 },

@@ -17,7 +17,7 @@ type CardProps = {
 
 /** Every card draws itself grey for a cancelled order. */
 export function Card({ order, style, testID, children }: CardProps) {
-  const background = isCancelledLook(order) ? colors.cancelledCardBackground : colors.white;
+  const background = isCancelledLook(order) ? colors.surfaceCancelled : colors.surface;
   return (
     <View style={[styles.card, { backgroundColor: background }, style]} testID={testID}>
       {children}
@@ -43,7 +43,7 @@ export function SquareButton({ icon, color, label, testID, onPress }: SquareButt
       testID={testID}
     >
       <View style={[styles.square, { backgroundColor: color }]}>
-        <MaterialIcons name={icon} size={16} color={colors.white} />
+        <MaterialIcons name={icon} size={16} color={colors.onFill} />
       </View>
     </Pressable>
   );
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 12,
     marginBottom: 8,
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

@@ -25,46 +25,46 @@ export function _buildCustomerInfo({ order, autoMsg }: OrderCardProps & { autoMs
   return (
     <Card order={order} testID="details-customer-card">
       <View style={styles.row}>
-        <MaterialIcons name="phone" size={18} color={colors.actionGreen} />
+        <MaterialIcons name="phone" size={18} color={colors.success} />
         <Text style={styles.customerPhone} testID="details-customer-phone">
           {order.customerPhone}
         </Text>
         <SquareButton
           icon="phone"
-          color={colors.actionGreen}
+          color={colors.success}
           label="Залгах"
           testID="details-card-call"
           onPress={() => void makePhoneCall(order.customerPhone)}
         />
         <SquareButton
           icon="message"
-          color={colors.infoBlue}
+          color={colors.info}
           label="Мессеж илгээх"
           testID="details-card-message"
           onPress={() => void sendMsm(order.customerPhone, autoMsg)}
         />
       </View>
       <View style={styles.row}>
-        <MaterialIcons name="access-time" size={18} color={colors.actionOrange} />
+        <MaterialIcons name="access-time" size={18} color={colors.warning} />
         <Text style={styles.rowText} testID="details-receiving">
           {`Хүлээж авах: ${dateToday(order.huleejawahudur)} ${order.huleejawahtsag}`}
         </Text>
       </View>
       <View style={styles.row}>
-        <MaterialIcons name="location-on" size={18} color={colors.locationPurple} />
+        <MaterialIcons name="location-on" size={18} color={colors.location} />
         <Text style={styles.address} numberOfLines={3} ellipsizeMode="tail">
           {`Хаяг: ${order.duureg}, ${order.address}`}
         </Text>
         <SquareButton
           icon="map"
-          color={colors.locationPurple}
+          color={colors.location}
           label="Газрын зураг"
           testID="details-card-maps"
           onPress={() => void openMaps(order.duureg, order.address)}
         />
       </View>
       <View style={styles.row}>
-        <MaterialIcons name="schedule" size={18} color={colors.mutedGrey} />
+        <MaterialIcons name="schedule" size={18} color={colors.textFaint} />
         <Text style={styles.smallGrey}>
           {`Бүртгэсэн: ${datetimeFormat(created)} (${created ? DateExtention.convertToAgo(created) : ''})`}
         </Text>
@@ -90,8 +90,8 @@ export function _buildOrderItems({ order, lines }: OrderCardProps & { lines: Ord
 
 export function TotalBar({ order, total }: OrderCardProps & { total: number }) {
   const gradient: [string, string] = isCancelledLook(order)
-    ? [colors.totalGreyStart, colors.totalGreyEnd]
-    : [colors.totalGreenStart, colors.totalGreenEnd];
+    ? [colors.mutedGradientStart, colors.mutedGradientEnd]
+    : [colors.successGradientStart, colors.successGradientEnd];
   return (
     <LinearGradient
       colors={gradient}
@@ -114,12 +114,12 @@ export function _buildPaymentInfo({ order, onPay }: OrderCardProps & { onPay: ()
         <MaterialIcons
           name={order.isPaid ? 'check-circle' : 'cancel'}
           size={20}
-          color={order.isPaid ? colors.actionGreen : colors.actionRed}
+          color={order.isPaid ? colors.success : colors.danger}
         />
         <Text
           style={[
             styles.paidText,
-            { color: order.isPaid ? colors.paidDarkGreen : colors.unpaidDarkRed },
+            { color: order.isPaid ? colors.successText : colors.dangerText },
           ]}
           testID="details-paid-state"
         >
@@ -140,7 +140,7 @@ export function _buildPaymentInfo({ order, onPay }: OrderCardProps & { onPay: ()
       </View>
       {order.paymentDate && (
         <View style={styles.row}>
-          <MaterialIcons name="calendar-today" size={16} color={colors.mutedGrey} />
+          <MaterialIcons name="calendar-today" size={16} color={colors.textFaint} />
           <Text
             style={styles.smallGrey}
           >{`Төлбөр хийсэн: ${datetimeFormat(order.paymentDate)}`}</Text>
@@ -156,26 +156,26 @@ const styles = StyleSheet.create({
   customerPhone: {
     flex: 1,
     marginLeft: 6,
-    color: colors.actionGreen,
+    color: colors.success,
     fontWeight: '600',
     fontSize: 15,
   },
-  rowText: { flex: 1, marginLeft: 6, fontSize: 14, color: colors.textDarkGrey },
-  address: { flex: 1, marginLeft: 6, fontSize: 18, color: colors.textDarkGrey },
-  smallGrey: { flex: 1, marginLeft: 6, fontSize: 12, color: colors.textGrey },
+  rowText: { flex: 1, marginLeft: 6, fontSize: 14, color: colors.textBody },
+  address: { flex: 1, marginLeft: 6, fontSize: 18, color: colors.textBody },
+  smallGrey: { flex: 1, marginLeft: 6, fontSize: 12, color: colors.textMuted },
   lineRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.lineRowBackground,
+    backgroundColor: colors.rowFill,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 6,
     marginVertical: 2,
   },
-  lineNumber: { color: colors.infoBlue, fontWeight: 'bold', marginRight: 6 },
-  lineName: { flex: 1, color: colors.textDarkGrey },
-  lineCount: { color: colors.actionOrange, fontWeight: 'bold', marginHorizontal: 8 },
-  lineAmount: { color: colors.actionGreen, fontWeight: 'bold' },
+  lineNumber: { color: colors.info, fontWeight: 'bold', marginRight: 6 },
+  lineName: { flex: 1, color: colors.textBody },
+  lineCount: { color: colors.warning, fontWeight: 'bold', marginHorizontal: 8 },
+  lineAmount: { color: colors.success, fontWeight: 'bold' },
   totalBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -185,15 +185,15 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: 8,
   },
-  totalLabel: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
-  totalValue: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
+  totalLabel: { color: colors.onFill, fontWeight: 'bold', fontSize: 15 },
+  totalValue: { color: colors.onFill, fontWeight: 'bold', fontSize: 20 },
   paidText: { marginLeft: 6, fontWeight: 'bold', fontSize: 15 },
-  paymentType: { marginLeft: 10, color: colors.infoBlue, fontSize: 16 },
+  paymentType: { marginLeft: 10, color: colors.info, fontSize: 16 },
   payBadge: {
-    backgroundColor: colors.actionGreen,
+    backgroundColor: colors.success,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  payBadgeText: { color: colors.white, fontWeight: 'bold' },
+  payBadgeText: { color: colors.onFill, fontWeight: 'bold' },
 });

@@ -67,7 +67,7 @@ export function CompleteDialog({
               <MaterialIcons
                 name={isPaid ? 'check-circle' : 'close'}
                 size={18}
-                color={isPaid ? colors.actionGreen : colors.actionRed}
+                color={isPaid ? colors.success : colors.danger}
               />
             </View>
           </View>
@@ -83,7 +83,7 @@ export function CompleteDialog({
               testID="complete-payment-type"
             >
               <Text>{paymentType}</Text>
-              <MaterialIcons name="arrow-drop-down" size={20} color={colors.textGrey} />
+              <MaterialIcons name="arrow-drop-down" size={20} color={colors.textMuted} />
             </Pressable>
           </View>
           {isPickerOpen && (
@@ -130,10 +130,10 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     height: 100,
     alignSelf: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: colors.lineRowBackground,
+    borderColor: colors.rowFill,
     padding: 6,
   },
   noteField: { flex: 1, fontSize: 13, textAlignVertical: 'top' },
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     borderColor: colors.fieldBorder,
     borderRadius: 6,
     marginTop: 4,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   option: { paddingHorizontal: 16, paddingVertical: 8 },
   amount: { fontWeight: 'bold', fontSize: 16 },

@@ -154,7 +154,7 @@ export function OrderEditDialog({ screen, onClose, onSaved }: OrderEditDialogPro
                 accessibilityRole="button"
                 testID="edit-day"
               >
-                <MaterialIcons name="calendar-today" size={18} color={colors.editGreen} />
+                <MaterialIcons name="calendar-today" size={18} color={colors.sectionGreen} />
                 <Text style={boxStyles.boxText}>{dateFormat(order.huleejawahudur)}</Text>
               </Pressable>
             </EditSection>
@@ -176,7 +176,7 @@ export function OrderEditDialog({ screen, onClose, onSaved }: OrderEditDialogPro
                 onRemove={removeNewList}
               />
               <View style={styles.addHeading}>
-                <MaterialIcons name="add-shopping-cart" size={18} color={colors.editOrange} />
+                <MaterialIcons name="add-shopping-cart" size={18} color={colors.sectionOrange} />
                 <Text style={styles.addTitle}>Бараа нэмэх</Text>
               </View>
               <View style={[boxStyles.whiteBox, styles.addRow]}>
@@ -237,13 +237,13 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.dialogBackdrop,
+    backgroundColor: colors.backdrop,
   },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 20,
     overflow: 'hidden',
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -251,16 +251,16 @@ const styles = StyleSheet.create({
   },
   body: { padding: 12, gap: 10 },
   addHeading: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
-  addTitle: { fontWeight: 'bold', color: colors.editOrange },
+  addTitle: { fontWeight: 'bold', color: colors.sectionOrange },
   addRow: { marginTop: 6, paddingVertical: 6 },
   quantity: {
     width: 50,
     height: 28,
     borderWidth: 1,
-    borderColor: colors.pickerQuantityBorder,
+    borderColor: colors.fieldBorderFaint,
     borderRadius: 8,
     textAlign: 'center',
     paddingVertical: 0,
   },
-  addButton: { backgroundColor: colors.editOrange, borderRadius: 6, padding: 4 },
+  addButton: { backgroundColor: colors.sectionOrange, borderRadius: 6, padding: 4 },
 });

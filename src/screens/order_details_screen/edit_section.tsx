@@ -12,9 +12,9 @@ const DISTRICT_CHOICES = ['', ...DISTRICTS];
 const NO_DISTRICT_LABEL = 'Дүүрэг сонгох';
 
 const tones = {
-  green: { main: colors.editGreen, pale: colors.editGreenPale },
-  purple: { main: colors.editPurple, pale: colors.editPurplePale },
-  orange: { main: colors.editOrange, pale: colors.editOrangePale },
+  green: { main: colors.sectionGreen, pale: colors.toneGreenLight },
+  purple: { main: colors.sectionPurple, pale: colors.tonePurpleLight },
+  orange: { main: colors.sectionOrange, pale: colors.toneOrangeLight },
 } as const;
 
 export type EditSectionProps = {
@@ -70,7 +70,7 @@ export function AddressSection({
         <Text style={[boxStyles.boxText, district === '' && styles.hint]}>
           {district === '' ? NO_DISTRICT_LABEL : district}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={20} color={colors.textGrey} />
+        <MaterialIcons name="arrow-drop-down" size={20} color={colors.textMuted} />
       </Pressable>
       {isOpen && (
         <View style={styles.options}>
@@ -109,9 +109,9 @@ export function AddressSection({
 /** The blue title bar of the edit dialog with its close icon. */
 export function EditHeader({ onClose }: { onClose: () => void }) {
   return (
-    <LinearGradient colors={[colors.editHeaderStart, colors.editHeaderEnd]} style={styles.header}>
+    <LinearGradient colors={[colors.headerBlueStart, colors.headerBlueEnd]} style={styles.header}>
       <View style={styles.headerIcon}>
-        <MaterialIcons name="edit-note" size={22} color={colors.white} />
+        <MaterialIcons name="edit-note" size={22} color={colors.onFill} />
       </View>
       <Text style={styles.headerTitle}>Захиалгийн мэдээлэл засах</Text>
       <IconButton icon="close" label="Хаах" onPress={onClose} hitSlop={8} testID="edit-close" />
@@ -125,7 +125,7 @@ export const boxStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 10,
@@ -135,11 +135,11 @@ export const boxStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   hint: { color: colors.hint },
-  options: { backgroundColor: colors.white, borderRadius: 8, marginTop: 4 },
+  options: { backgroundColor: colors.surface, borderRadius: 8, marginTop: 4 },
   option: { paddingHorizontal: 12, paddingVertical: 8 },
   address: {
     marginTop: 8,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 8,
     padding: 10,
     minHeight: 66,
@@ -158,6 +158,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
-  headerIcon: { backgroundColor: colors.translucentWhite, borderRadius: 8, padding: 6 },
-  headerTitle: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 18 },
+  headerIcon: { backgroundColor: colors.overlayOnFill, borderRadius: 8, padding: 6 },
+  headerTitle: { flex: 1, color: colors.onFill, fontWeight: 'bold', fontSize: 18 },
 });

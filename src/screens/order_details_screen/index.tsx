@@ -61,11 +61,11 @@ export function OrderDetialsScreen({
   const controls = detailsControls(order, userLevel);
   const total = _calculateTotalSum(details.oldList, details.newList);
   const lines = shownLines(details.oldList, details.newList);
-  const background = isCancelledLook(order) ? colors.cancelledPage : colors.pageBackground;
+  const background = isCancelledLook(order) ? colors.pageCancelled : colors.page;
 
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID="order-details">
-      <BackAppBar backgroundColor={colors.brandRed} backTestID="details-back">
+      <BackAppBar backgroundColor={colors.brand} backTestID="details-back">
         <View style={styles.titleBox}>
           <Text style={styles.title} numberOfLines={1}>
             {order.customerPhone}
@@ -81,7 +81,7 @@ export function OrderDetialsScreen({
           />
         )}
       </BackAppBar>
-      <LoadingBar isLoading={details.isLoading} color={colors.brandRed} testID="details-busy" />
+      <LoadingBar isLoading={details.isLoading} color={colors.brand} testID="details-busy" />
       <ScrollView contentContainerStyle={styles.content}>
         {_buildCustomerInfo({ order, autoMsg })}
         {_buildOrderItems({ order, lines })}
@@ -158,10 +158,10 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   title: {
-    color: colors.white,
+    color: colors.onFill,
     fontWeight: 'bold',
     fontSize: 18,
-    backgroundColor: colors.translucentWhite,
+    backgroundColor: colors.overlayOnFill,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 4,

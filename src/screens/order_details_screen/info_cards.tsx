@@ -20,13 +20,13 @@ export function _buildDriverInfo({ order }: OrderCardProps) {
         accessibilityRole="button"
         testID="details-driver-row"
       >
-        <MaterialIcons name="local-shipping" size={18} color={colors.driverIndigo} />
+        <MaterialIcons name="local-shipping" size={18} color={colors.driver} />
         <Text style={styles.driverText}>{`${order.joloochUsername} / ${phone} /`}</Text>
-        <MaterialIcons name="phone" size={18} color={colors.actionGreen} />
+        <MaterialIcons name="phone" size={18} color={colors.success} />
       </Pressable>
       {order.joloochDate && (
         <View style={styles.row}>
-          <MaterialIcons name="swap-horiz" size={16} color={colors.mutedGrey} />
+          <MaterialIcons name="swap-horiz" size={16} color={colors.textFaint} />
           <Text style={styles.smallGrey}>
             {`Жолоочруу шилжүүлсэн: ${datetimeFormat(order.joloochDate)}`}
           </Text>
@@ -50,7 +50,7 @@ export function _buildNemeltSection({ order, editable, text, onChangeText }: Nem
           value={text}
           onChangeText={onChangeText}
           placeholder="Нэмэлт мэдээлэл..."
-          placeholderTextColor={colors.mutedGrey}
+          placeholderTextColor={colors.textFaint}
           multiline
           numberOfLines={2}
           style={styles.nemeltField}
@@ -70,7 +70,7 @@ export function _buildOwnerInfo({ order }: OrderCardProps) {
   return (
     <Card order={order} testID="details-owner-card">
       <View style={styles.row}>
-        <MaterialIcons name="admin-panel-settings" size={22} color={colors.operatorTeal} />
+        <MaterialIcons name="admin-panel-settings" size={22} color={colors.operator} />
         <View style={styles.ownerColumn}>
           <Text style={styles.ownerName}>
             {`${order.owner?.username ?? ''} / ${order.owner?.phone ?? ''}`}
@@ -80,7 +80,7 @@ export function _buildOwnerInfo({ order }: OrderCardProps) {
         {callPhone !== null && (
           <SquareButton
             icon="phone"
-            color={colors.operatorTeal}
+            color={colors.operator}
             label="Оператор руу залгах"
             testID="details-owner-call"
             onPress={() => void makePhoneCall(callPhone)}
@@ -96,7 +96,7 @@ export function CompletionCard({ order }: OrderCardProps) {
     <Card order={order} style={styles.completion} testID="details-completion-card">
       <View style={styles.row}>
         <View style={styles.completionIcon}>
-          <MaterialIcons name="check-circle" size={20} color={colors.actionGreen} />
+          <MaterialIcons name="check-circle" size={20} color={colors.success} />
         </View>
         <Text style={styles.completionTitle}>Дууссан мэдээлэл</Text>
       </View>
@@ -108,7 +108,7 @@ export function CompletionCard({ order }: OrderCardProps) {
       )}
       {order.completedDate && (
         <View style={styles.row}>
-          <MaterialIcons name="schedule" size={16} color={colors.mutedGrey} />
+          <MaterialIcons name="schedule" size={16} color={colors.textFaint} />
           <Text style={styles.smallGrey}>
             {`Дууссан огноо: ${datetimeFormat(order.completedDate)}`}
           </Text>
@@ -122,18 +122,18 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   pressableRow: { minHeight: 44 },
   driverText: { flex: 1, marginLeft: 6, fontWeight: 'bold', fontSize: 13 },
-  smallGrey: { flex: 1, marginLeft: 6, fontSize: 12, color: colors.textGrey },
-  nemeltField: { fontSize: 15, minHeight: 40, maxHeight: 56, color: colors.textDarkGrey },
-  nemeltText: { fontSize: 16, color: colors.textDarkGrey },
-  nemeltEmpty: { fontSize: 16, color: colors.mutedGrey, fontStyle: 'italic' },
+  smallGrey: { flex: 1, marginLeft: 6, fontSize: 12, color: colors.textMuted },
+  nemeltField: { fontSize: 15, minHeight: 40, maxHeight: 56, color: colors.textBody },
+  nemeltText: { fontSize: 16, color: colors.textBody },
+  nemeltEmpty: { fontSize: 16, color: colors.textFaint, fontStyle: 'italic' },
   ownerColumn: { flex: 1, marginLeft: 8 },
   ownerName: { fontWeight: 'bold', fontSize: 15 },
-  ownerCaption: { fontSize: 11, color: colors.textGrey },
+  ownerCaption: { fontSize: 11, color: colors.textMuted },
   completion: { borderRadius: 12, padding: 16 },
-  completionIcon: { backgroundColor: colors.paleGreen, borderRadius: 8, padding: 6 },
+  completionIcon: { backgroundColor: colors.successPale, borderRadius: 8, padding: 6 },
   completionTitle: { marginLeft: 8, fontWeight: 'bold', fontSize: 16 },
   tailbarBox: {
-    backgroundColor: colors.lineRowBackground,
+    backgroundColor: colors.rowFill,
     borderRadius: 8,
     padding: 8,
     marginVertical: 6,

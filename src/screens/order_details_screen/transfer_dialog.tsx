@@ -76,7 +76,7 @@ export function TransferDialog({ screen, onClose }: TransferDialogProps) {
               </>
             )}
           </View>
-          <MaterialIcons name="arrow-drop-down" size={20} color={colors.textGrey} />
+          <MaterialIcons name="arrow-drop-down" size={20} color={colors.textMuted} />
         </Pressable>
       </View>
       {isListOpen && (
@@ -125,9 +125,9 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: colors.transferFieldBorder,
+    borderColor: colors.fieldBorderSoft,
     borderRadius: 8,
     paddingLeft: 10,
     paddingVertical: 4,
@@ -135,14 +135,14 @@ const styles = StyleSheet.create({
   pickerText: { flex: 1 },
   hint: { color: colors.hint, fontSize: 13 },
   driverLine: { fontSize: 13 },
-  areaLine: { fontSize: 11, color: colors.textGrey },
+  areaLine: { fontSize: 11, color: colors.textMuted },
   options: {
     borderWidth: 1,
-    borderColor: colors.transferFieldBorder,
+    borderColor: colors.fieldBorderSoft,
     borderRadius: 8,
     marginTop: 4,
     maxHeight: 240,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   option: { paddingHorizontal: 12, paddingVertical: 6 },
 });

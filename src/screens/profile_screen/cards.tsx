@@ -104,23 +104,23 @@ export function TechCard({ baseUrl, supportPhoneShown, onSupportPhonePress }: Te
 }
 
 const styles = StyleSheet.create({
-  notice: { marginTop: 8, color: colors.profileErrorRed, fontSize: 12, fontStyle: 'italic' },
+  notice: { marginTop: 8, color: colors.fieldError, fontSize: 12, fontStyle: 'italic' },
   rowGap: { height: 12 },
   rowTarget: { minHeight: 44, justifyContent: 'center' },
   message: {
     minHeight: 84,
-    backgroundColor: colors.profileFieldFill,
+    backgroundColor: colors.fieldFill,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: colors.profileFieldBorder,
+    borderColor: colors.fieldBorderSoft,
     margin: 1,
     padding: 12,
     fontSize: 15,
-    color: colors.black,
+    color: colors.text,
     // The purple focused border shows the focus; the browser's outline would cover it (a
     // "solid" outline of no width: the browser's own "auto" ring ignores the width).
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  messageFocused: { borderWidth: 2, margin: 0, borderColor: colors.profilePurple },
+  messageFocused: { borderWidth: 2, margin: 0, borderColor: colors.tonePurple },
 });

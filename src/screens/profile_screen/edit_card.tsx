@@ -97,9 +97,9 @@ export function EditCard({
         testID="profile-save"
       >
         {isSaving ? (
-          <ActivityIndicator size="small" color={colors.white} testID="profile-save-progress" />
+          <ActivityIndicator size="small" color={colors.onFill} testID="profile-save-progress" />
         ) : (
-          <MaterialIcons name="save" size={20} color={colors.white} />
+          <MaterialIcons name="save" size={20} color={colors.onFill} />
         )}
         <Text style={styles.saveText}>{isSaving ? 'Хадгалж байна...' : 'Хадгалах'}</Text>
       </Pressable>
@@ -115,10 +115,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.profileBlue,
+    backgroundColor: colors.toneBlue,
     borderRadius: 12,
     paddingVertical: 14,
   },
   saving: { opacity: 0.7 },
-  saveText: { color: colors.white, fontWeight: 'bold', fontSize: 16, marginLeft: 8 },
+  saveText: { color: colors.onFill, fontWeight: 'bold', fontSize: 16, marginLeft: 8 },
 });

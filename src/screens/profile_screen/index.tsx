@@ -141,7 +141,7 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.page },
   cards: { padding: 16, paddingBottom: 0 },
   bottomGap: { height: 80 },
 });

@@ -11,22 +11,22 @@ export type CardColour = { main: string; light: string; dark: string };
 
 export const cardColours = {
   green: {
-    main: colors.profileGreen,
-    light: colors.profileGreenLight,
-    dark: colors.profileGreenDark,
+    main: colors.toneGreen,
+    light: colors.toneGreenLight,
+    dark: colors.toneGreenDark,
   },
-  blue: { main: colors.profileBlue, light: colors.profileBlueLight, dark: colors.profileBlueDark },
+  blue: { main: colors.toneBlue, light: colors.toneBlueLight, dark: colors.toneBlueDark },
   orange: {
-    main: colors.profileOrange,
-    light: colors.profileOrangeLight,
-    dark: colors.profileOrangeDark,
+    main: colors.toneOrange,
+    light: colors.toneOrangeLight,
+    dark: colors.toneOrangeDark,
   },
   purple: {
-    main: colors.profilePurple,
-    light: colors.profilePurpleLight,
-    dark: colors.profilePurpleDark,
+    main: colors.tonePurple,
+    light: colors.tonePurpleLight,
+    dark: colors.tonePurpleDark,
   },
-  grey: { main: colors.mutedGrey, light: colors.profileGreyLight, dark: colors.profileGreyDark },
+  grey: { main: colors.toneGrey, light: colors.toneGreyLight, dark: colors.toneGreyDark },
 } satisfies Record<string, CardColour>;
 
 export type InfoCardProps = {
@@ -42,7 +42,7 @@ export function InfoCard({ colour, icon, title, testID, children }: InfoCardProp
     <View style={styles.card} testID={testID}>
       <View style={[styles.header, { backgroundColor: colour.light }]}>
         <View style={[styles.iconBox, { backgroundColor: colour.main }]}>
-          <MaterialIcons name={icon} size={20} color={colors.white} />
+          <MaterialIcons name={icon} size={20} color={colors.onFill} />
         </View>
         <Text style={[styles.title, { color: colour.dark }]}>{title}</Text>
       </View>
@@ -61,7 +61,7 @@ export type InfoRowProps = {
 export function InfoRow({ label, value, icon, testID }: InfoRowProps) {
   return (
     <View style={styles.row}>
-      <MaterialIcons name={icon} size={18} color={colors.profileRowGrey} />
+      <MaterialIcons name={icon} size={18} color={colors.textMuted} />
       <Text style={styles.label}>{`${label}:`}</Text>
       <Text style={styles.value} testID={testID}>
         {value}
@@ -72,11 +72,11 @@ export function InfoRow({ label, value, icon, testID }: InfoRowProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 16,
     marginBottom: 16,
     overflow: 'hidden',
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -99,6 +99,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
   content: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { color: colors.profileRowGrey, fontWeight: 'bold', marginLeft: 8 },
-  value: { flex: 1, marginLeft: 8, color: colors.textDarkGrey },
+  label: { color: colors.textMuted, fontWeight: 'bold', marginLeft: 8 },
+  value: { flex: 1, marginLeft: 8, color: colors.textBody },
 });

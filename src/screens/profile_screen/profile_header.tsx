@@ -11,7 +11,7 @@ type PictureState = 'loading' | 'loaded' | 'failed';
 function PersonDisc() {
   return (
     <View style={[styles.disc, styles.centred]} testID="profile-avatar-placeholder">
-      <MaterialIcons name="person" size={48} color={colors.mutedGrey} />
+      <MaterialIcons name="person" size={48} color={colors.textFaint} />
     </View>
   );
 }
@@ -35,7 +35,7 @@ function Avatar({ uri }: { uri: string }) {
       {state === 'loading' ? (
         <View style={[styles.overlay, styles.centred]}>
           <View style={[styles.disc, styles.centred]} testID="profile-avatar-loading">
-            <ActivityIndicator color={colors.profileBlue} />
+            <ActivityIndicator color={colors.toneBlue} />
           </View>
         </View>
       ) : null}
@@ -47,10 +47,7 @@ export type ProfileHeaderProps = { avatar: string; username: string; role: strin
 
 export function ProfileHeader({ avatar, username, role }: ProfileHeaderProps) {
   return (
-    <DiagonalGradient
-      ends={[colors.profileHeaderStart, colors.profileHeaderEnd]}
-      style={styles.header}
-    >
+    <DiagonalGradient ends={[colors.headerBlueStart, colors.headerBlueEnd]} style={styles.header}>
       <View style={styles.ring}>
         {avatar === '' ? <PersonDisc /> : <Avatar key={avatar} uri={avatar} />}
       </View>
@@ -76,12 +73,12 @@ const styles = StyleSheet.create({
     height: PICTURE + 8,
     borderRadius: (PICTURE + 8) / 2,
     borderWidth: 4,
-    borderColor: colors.white,
-    backgroundColor: colors.profileAvatarDisc,
+    borderColor: colors.onFill,
+    backgroundColor: colors.avatarDisc,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -94,15 +91,15 @@ const styles = StyleSheet.create({
     width: DISC,
     height: DISC,
     borderRadius: DISC / 2,
-    backgroundColor: colors.profileAvatarDisc,
+    backgroundColor: colors.avatarDisc,
   },
-  username: { marginTop: 16, color: colors.white, fontSize: 24, fontWeight: 'bold' },
+  username: { marginTop: 16, color: colors.onFill, fontSize: 24, fontWeight: 'bold' },
   pill: {
     marginTop: 4,
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: colors.profilePillWhite,
+    backgroundColor: colors.overlayOnFillStrong,
   },
-  role: { color: colors.white },
+  role: { color: colors.onFill },
 });

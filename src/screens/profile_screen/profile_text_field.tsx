@@ -71,25 +71,25 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.profileFieldFill,
+    backgroundColor: colors.fieldFill,
     borderRadius: 12,
     paddingHorizontal: 12,
     minHeight: 56,
   },
   // The border keeps a 2-unit footprint so the text does not shift on focus.
-  restingBorder: { borderWidth: 1, borderColor: colors.profileFieldBorder, margin: 1 },
-  focusedBorder: { borderWidth: 2, borderColor: colors.profileBlue },
-  errorBorder: { borderWidth: 2, borderColor: colors.profileErrorRed },
+  restingBorder: { borderWidth: 1, borderColor: colors.fieldBorderSoft, margin: 1 },
+  focusedBorder: { borderWidth: 2, borderColor: colors.toneBlue },
+  errorBorder: { borderWidth: 2, borderColor: colors.fieldError },
   column: { flex: 1, marginLeft: 12, paddingVertical: 6 },
-  label: { fontSize: 12, color: colors.profileRowGrey },
+  label: { fontSize: 12, color: colors.textMuted },
   // The box's own focused border shows the focus; the browser's outline would cover it (a
   // "solid" outline of no width: the browser's own "auto" ring ignores the width).
   input: {
     fontSize: 16,
     paddingVertical: 2,
-    color: colors.black,
+    color: colors.text,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  error: { color: colors.profileErrorRed, fontSize: 12, marginTop: 4, marginLeft: 12 },
+  error: { color: colors.fieldError, fontSize: 12, marginTop: 4, marginLeft: 12 },
 });

@@ -175,7 +175,7 @@ export function SalesScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.page },
   // The main frame's tab bar lies over the end of the page.
   bottomGap: { height: 90 },
 });

@@ -9,7 +9,7 @@ import { NumberUtil } from '../../utils/number_util';
 import { dateFormat, datetimeFormat } from '../../utils/util';
 import { paidMarker, productPreview } from './sales_logic';
 
-const paleOf = { accentOrange: colors.salesPaidPale, statusRed: colors.salesUnpaidPale } as const;
+const paleOf = { accent: colors.accentPale, danger: colors.dangerPale } as const;
 
 export type SalesOrderCardProps = { order: OrderModel; onOpen: (order: OrderModel) => void };
 
@@ -26,7 +26,7 @@ export function SalesOrderCard({ order, onOpen }: SalesOrderCardProps) {
       accessibilityRole="button"
     >
       <View style={styles.row}>
-        <MaterialIcons name="receipt" size={20} color={colors.accentOrange} />
+        <MaterialIcons name="receipt" size={20} color={colors.accent} />
         <Text style={styles.phone}>
           Утас: <Text style={styles.phoneNumber}>{order.customerPhone}</Text>
         </Text>
@@ -36,7 +36,7 @@ export function SalesOrderCard({ order, onOpen }: SalesOrderCardProps) {
         </View>
       </View>
       <View style={[styles.row, styles.gap]}>
-        <MaterialIcons name="home" size={16} color={colors.greyText} />
+        <MaterialIcons name="home" size={16} color={colors.textMuted} />
         <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail">
           {order.address}
         </Text>
@@ -75,7 +75,7 @@ export function TushaalCard({ deposit }: { deposit: OrlogoTushaalt }) {
   return (
     <View style={styles.card} testID={`sales-tushaal-card-${deposit.id}`}>
       <View style={styles.row}>
-        <MaterialIcons name="receipt" size={20} color={colors.salesAccountBlue} />
+        <MaterialIcons name="receipt" size={20} color={colors.account} />
         <View style={styles.dateColumn}>
           <Text style={styles.depositDate}>{dateFormat(deposit.tushaasanDate)}</Text>
           <Text style={styles.caption}>Тушаасан огноо</Text>
@@ -88,12 +88,12 @@ export function TushaalCard({ deposit }: { deposit: OrlogoTushaalt }) {
       </View>
       {deposit.note !== '' ? (
         <View style={[styles.productBox, styles.row]} testID={`sales-tushaal-note-${deposit.id}`}>
-          <MaterialIcons name="notes" size={16} color={colors.greyText} />
+          <MaterialIcons name="notes" size={16} color={colors.textMuted} />
           <Text style={styles.note}>{deposit.note}</Text>
         </View>
       ) : null}
       <View style={[styles.row, styles.gap]}>
-        <MaterialIcons name="calendar-today" size={14} color={colors.greyText} />
+        <MaterialIcons name="calendar-today" size={14} color={colors.textMuted} />
         <Text style={styles.caption}>{`Бүртгэсэн: ${dateFormat(deposit.createdAt)}`}</Text>
       </View>
     </View>
@@ -102,33 +102,33 @@ export function TushaalCard({ deposit }: { deposit: OrlogoTushaalt }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 14,
     padding: 14,
     marginHorizontal: 14,
     marginTop: 12,
     borderWidth: 1,
-    borderColor: colors.cardBorder,
+    borderColor: colors.border,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginTop: 8 },
-  phone: { flex: 1, marginLeft: 8, fontSize: 14, color: colors.textDarkGrey },
-  phoneNumber: { fontWeight: 'bold', color: colors.shopActiveGreen },
+  phone: { flex: 1, marginLeft: 8, fontSize: 14, color: colors.textBody },
+  phoneNumber: { fontWeight: 'bold', color: colors.positive },
   amountColumn: { alignItems: 'flex-end' },
-  amount: { fontSize: 15, fontWeight: 'bold', color: colors.textDarkGrey },
-  pieces: { fontSize: 12, color: colors.greyText },
-  address: { flex: 1, marginLeft: 6, fontSize: 13, color: colors.textDarkGrey },
+  amount: { fontSize: 15, fontWeight: 'bold', color: colors.textBody },
+  pieces: { fontSize: 12, color: colors.textMuted },
+  address: { flex: 1, marginLeft: 6, fontSize: 13, color: colors.textBody },
   productBox: {
     marginTop: 8,
-    backgroundColor: colors.salesProductBox,
+    backgroundColor: colors.surfaceSubtle,
     borderRadius: 10,
     padding: 10,
   },
-  productHead: { fontSize: 12, fontWeight: 'bold', color: colors.greyText, marginBottom: 4 },
+  productHead: { fontSize: 12, fontWeight: 'bold', color: colors.textMuted, marginBottom: 4 },
   productRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },
-  productName: { flex: 1, fontSize: 13, color: colors.textDarkGrey },
-  productCount: { marginLeft: 8, fontSize: 13, color: colors.textDarkGrey },
-  more: { marginTop: 4, fontSize: 12, fontStyle: 'italic', color: colors.greyText },
+  productName: { flex: 1, fontSize: 13, color: colors.textBody },
+  productCount: { marginLeft: 8, fontSize: 13, color: colors.textBody },
+  more: { marginTop: 4, fontSize: 12, fontStyle: 'italic', color: colors.textMuted },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -138,13 +138,13 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   chipText: { marginLeft: 4, fontSize: 12, fontWeight: 'bold' },
-  statusChip: { backgroundColor: colors.salesStatusPale },
-  statusText: { marginLeft: 0, color: colors.salesAccountBlue },
-  date: { marginLeft: 'auto', fontSize: 12, color: colors.greyText },
+  statusChip: { backgroundColor: colors.infoPale },
+  statusText: { marginLeft: 0, color: colors.account },
+  date: { marginLeft: 'auto', fontSize: 12, color: colors.textMuted },
   dateColumn: { flex: 1, marginLeft: 8 },
-  depositDate: { fontSize: 15, fontWeight: 'bold', color: colors.salesAccountBlue },
-  caption: { marginLeft: 4, fontSize: 12, color: colors.greyText },
-  moneyChip: { backgroundColor: colors.salesStatusPale, marginRight: 0 },
-  moneyChipText: { marginLeft: 0, color: colors.salesAccountBlue },
-  note: { flex: 1, marginLeft: 6, fontSize: 13, color: colors.textDarkGrey },
+  depositDate: { fontSize: 15, fontWeight: 'bold', color: colors.account },
+  caption: { marginLeft: 4, fontSize: 12, color: colors.textMuted },
+  moneyChip: { backgroundColor: colors.infoPale, marginRight: 0 },
+  moneyChipText: { marginLeft: 0, color: colors.account },
+  note: { flex: 1, marginLeft: 6, fontSize: 13, color: colors.textBody },
 });

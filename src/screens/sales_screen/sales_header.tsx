@@ -34,7 +34,7 @@ export function SalesHeader({
   return (
     <DiagonalGradient ends={ORANGE_BAR} style={styles.bar}>
       <View style={styles.titleRow}>
-        <MaterialIcons name="analytics" size={24} color={colors.white} />
+        <MaterialIcons name="analytics" size={24} color={colors.onFill} />
         <Pressable
           onPress={onRangePress}
           style={styles.rangeTarget}
@@ -42,7 +42,7 @@ export function SalesHeader({
           accessibilityRole="button"
         >
           <View style={styles.rangeButton}>
-            <MaterialIcons name="date-range" size={16} color={colors.accentOrange} />
+            <MaterialIcons name="date-range" size={16} color={colors.accent} />
             <Text style={styles.rangeText} testID="sales-range-label">
               {rangeLabel}
             </Text>
@@ -75,11 +75,11 @@ const styles = StyleSheet.create({
   rangeButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 16,
     paddingHorizontal: 12,
     height: 32,
   },
-  rangeText: { marginLeft: 6, color: colors.accentOrange, fontSize: 13, fontWeight: 'bold' },
+  rangeText: { marginLeft: 6, color: colors.accent, fontSize: 13, fontWeight: 'bold' },
   action: { marginLeft: 'auto', width: 44, alignItems: 'center' },
 });

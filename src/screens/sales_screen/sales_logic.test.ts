@@ -160,8 +160,8 @@ describe('order card parts', () => {
   });
 
   it.each([
-    [true, { label: 'Төлсөн', icon: 'check', color: 'accentOrange' }],
-    [false, { label: 'Төлөөгүй', icon: 'close', color: 'statusRed' }],
+    [true, { label: 'Төлсөн', icon: 'check', color: 'accent' }],
+    [false, { label: 'Төлөөгүй', icon: 'close', color: 'danger' }],
   ])('paid %s is marked %j', (isPaid, marker) => {
     expect(paidMarker(isPaid)).toEqual(marker);
   });

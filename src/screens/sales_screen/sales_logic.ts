@@ -130,11 +130,11 @@ const SALES_UNPAID_LABEL = 'Төлөөгүй';
 export type PaidMarker = {
   label: string;
   icon: 'check' | 'close';
-  color: 'accentOrange' | 'statusRed';
+  color: 'accent' | 'danger';
 };
 
 export function paidMarker(isPaid: boolean): PaidMarker {
   return isPaid
-    ? { label: PAID_LABEL, icon: 'check', color: 'accentOrange' }
-    : { label: SALES_UNPAID_LABEL, icon: 'close', color: 'statusRed' };
+    ? { label: PAID_LABEL, icon: 'check', color: 'accent' }
+    : { label: SALES_UNPAID_LABEL, icon: 'close', color: 'danger' };
 }

@@ -21,10 +21,7 @@ export type SummaryCardsProps = {
 export function SummaryCards({ totals, onCopyIncome, onCopyHandOver }: SummaryCardsProps) {
   return (
     <View>
-      <LinearGradient
-        colors={[colors.orangeGradientStart, colors.accentOrange]}
-        style={styles.mainCard}
-      >
+      <LinearGradient colors={[colors.headerStart, colors.accent]} style={styles.mainCard}>
         <View style={styles.topRow}>
           <View>
             <Text style={styles.caption}>Нийт орлого</Text>
@@ -43,7 +40,7 @@ export function SummaryCards({ totals, onCopyIncome, onCopyHandOver }: SummaryCa
             testID="sales-hand-over"
             accessibilityRole="button"
           >
-            <MaterialIcons name="account-balance-wallet" size={20} color={colors.white} />
+            <MaterialIcons name="account-balance-wallet" size={20} color={colors.onFill} />
             <Text style={styles.smallCaption}>Шилжүүлэх</Text>
             <Text style={styles.handOverAmount}>{NumberUtil.tugrugFormat(toHandOver(totals))}</Text>
           </Pressable>
@@ -66,14 +63,14 @@ export function SummaryCards({ totals, onCopyIncome, onCopyHandOver }: SummaryCa
       <View style={styles.moneyRow}>
         <MoneyCard
           icon="money"
-          color={colors.salesCashGreen}
+          color={colors.cash}
           label="Бэлэн"
           value={totals.cashTotal}
           testID="sales-cash"
         />
         <MoneyCard
           icon="credit-card"
-          color={colors.salesAccountBlue}
+          color={colors.account}
           label="Дансаар"
           value={totals.accountTotal}
           testID="sales-account"
@@ -89,7 +86,7 @@ type MiniStatProps = { icon: IconName; label: string; value: string; testID: str
 export function MiniStat({ icon, label, value, testID }: MiniStatProps) {
   return (
     <View style={styles.miniStat}>
-      <MaterialIcons name={icon} size={18} color={colors.white} />
+      <MaterialIcons name={icon} size={18} color={colors.onFill} />
       <View style={styles.miniTexts}>
         <Text style={styles.smallCaption}>{label}</Text>
         <Text style={styles.miniValue} testID={testID}>
@@ -123,10 +120,7 @@ function MoneyCard({ icon, color, label, value, testID }: MoneyCardProps) {
 /** `_buildTushaalSummaryCard` */
 export function TushaalSummaryCard({ totals }: { totals: DepositTotals }) {
   return (
-    <LinearGradient
-      colors={[colors.salesDepositBlueStart, colors.salesDepositBlueEnd]}
-      style={styles.mainCard}
-    >
+    <LinearGradient colors={[colors.headerBlueStart, colors.headerBlueEnd]} style={styles.mainCard}>
       <View style={styles.topRow}>
         <View>
           <Text style={styles.caption}>Нийт тушаасан</Text>
@@ -134,7 +128,7 @@ export function TushaalSummaryCard({ totals }: { totals: DepositTotals }) {
             {amountText(totals.sum)}
           </Text>
         </View>
-        <MaterialIcons name="receipt-long" size={36} color={colors.white} />
+        <MaterialIcons name="receipt-long" size={36} color={colors.onFill} />
       </View>
       <View style={styles.statRow}>
         <MiniStat
@@ -159,7 +153,7 @@ export function EmptyState({ icon, message }: { icon: IconName; message: string 
   return (
     <View style={styles.empty} testID="sales-empty">
       <View style={styles.emptyBox}>
-        <MaterialIcons name={icon} size={56} color={colors.salesEmptyIcon} />
+        <MaterialIcons name={icon} size={56} color={colors.emptyIcon} />
       </View>
       <Text style={styles.emptyText}>{message}</Text>
     </View>
@@ -170,39 +164,39 @@ const styles = StyleSheet.create({
   incomeTarget: { minHeight: 44, justifyContent: 'center' },
   mainCard: { borderRadius: 16, padding: 16, marginHorizontal: 14, marginTop: 14 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  caption: { color: colors.white, fontSize: 14, opacity: 0.9 },
-  bigAmount: { color: colors.white, fontSize: 26, fontWeight: 'bold', marginTop: 4 },
+  caption: { color: colors.onFill, fontSize: 14, opacity: 0.9 },
+  bigAmount: { color: colors.onFill, fontSize: 26, fontWeight: 'bold', marginTop: 4 },
   handOverBox: {
-    backgroundColor: colors.salesLightBox,
+    backgroundColor: colors.overlayOnFill,
     borderRadius: 12,
     padding: 10,
     alignItems: 'center',
   },
-  smallCaption: { color: colors.white, fontSize: 11, opacity: 0.9 },
-  handOverAmount: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  smallCaption: { color: colors.onFill, fontSize: 11, opacity: 0.9 },
+  handOverAmount: { color: colors.onFill, fontSize: 15, fontWeight: 'bold' },
   statRow: { flexDirection: 'row', marginTop: 14, gap: 10 },
   miniStat: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.salesLightBox,
+    backgroundColor: colors.overlayOnFill,
     borderRadius: 10,
     padding: 8,
   },
   miniTexts: { marginLeft: 8 },
-  miniValue: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
+  miniValue: { color: colors.onFill, fontSize: 14, fontWeight: 'bold' },
   moneyRow: { flexDirection: 'row', marginHorizontal: 14, marginTop: 12, gap: 12 },
   moneyCard: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 14,
     padding: 14,
     borderWidth: 1,
-    borderColor: colors.cardBorder,
+    borderColor: colors.border,
   },
-  moneyLabel: { marginTop: 6, fontSize: 13, color: colors.greyText },
+  moneyLabel: { marginTop: 6, fontSize: 13, color: colors.textMuted },
   moneyValue: { marginTop: 2, fontSize: 17, fontWeight: 'bold' },
   empty: { alignItems: 'center', paddingVertical: 40 },
-  emptyBox: { backgroundColor: colors.salesEmptyBox, borderRadius: 40, padding: 16 },
-  emptyText: { marginTop: 12, fontSize: 14, color: colors.greyText, textAlign: 'center' },
+  emptyBox: { backgroundColor: colors.emptyDisc, borderRadius: 40, padding: 16 },
+  emptyText: { marginTop: 12, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
 });

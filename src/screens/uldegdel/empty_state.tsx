@@ -15,7 +15,7 @@ export function EmptyState({ icon, message, testID }: EmptyStateProps) {
   return (
     <View style={styles.wrap} testID={testID}>
       <View style={styles.iconBox}>
-        <MaterialIcons name={icon} size={56} color={colors.mutedGrey} />
+        <MaterialIcons name={icon} size={56} color={colors.textFaint} />
       </View>
       <Text style={styles.message}>{message}</Text>
     </View>
@@ -24,6 +24,6 @@ export function EmptyState({ icon, message, testID }: EmptyStateProps) {
 
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24 },
-  iconBox: { padding: 20, borderRadius: 20, backgroundColor: colors.lightGreyBox },
-  message: { marginTop: 16, fontSize: 15, color: colors.greyText, textAlign: 'center' },
+  iconBox: { padding: 20, borderRadius: 20, backgroundColor: colors.chipMuted },
+  message: { marginTop: 16, fontSize: 15, color: colors.textMuted, textAlign: 'center' },
 });

@@ -14,7 +14,7 @@ export type HurgesenCardProps = { entry: BorluulsanBaraaModel };
 export function HurgesenCard({ entry }: HurgesenCardProps) {
   return (
     <View style={[card.card, card.row]} testID={`hurgesen-card-${entry.id}`}>
-      <MaterialIcons name="local-shipping" size={26} color={colors.stockDeliveredBlue} />
+      <MaterialIcons name="local-shipping" size={26} color={colors.info} />
       <View style={styles.column}>
         <Text style={styles.name}>{`(${entry.code}) ${entry.name}`}</Text>
         <Text style={styles.code}>{`Бараа код: ${entry.code}`}</Text>
@@ -31,11 +31,11 @@ export type DeliveredSummaryCardProps = { total: number };
 export function DeliveredSummaryCard({ total }: DeliveredSummaryCardProps) {
   return (
     <DiagonalGradient
-      ends={[colors.orangeGradientStart, colors.accentOrange]}
+      ends={[colors.headerStart, colors.accent]}
       style={[card.card, card.row, styles.summary]}
       testID="hurgesen-summary"
     >
-      <MaterialIcons name="summarize" size={28} color={colors.white} />
+      <MaterialIcons name="summarize" size={28} color={colors.onFill} />
       <Text style={styles.summaryLabel}>Нийт хүргэсэн</Text>
       <Text style={styles.summaryValue} testID="hurgesen-total">
         {`${countText(total)} ш`}
@@ -46,11 +46,11 @@ export function DeliveredSummaryCard({ total }: DeliveredSummaryCardProps) {
 
 const styles = StyleSheet.create({
   column: { flex: 1, marginHorizontal: 10 },
-  name: { fontSize: 14, fontWeight: 'bold', color: colors.textDarkGrey },
-  code: { marginTop: 2, fontSize: 12, color: colors.greyText },
-  chipColour: { backgroundColor: colors.infoBluePale },
-  chipText: { fontSize: 13, fontWeight: 'bold', color: colors.stockDeliveredBlue },
+  name: { fontSize: 14, fontWeight: 'bold', color: colors.textBody },
+  code: { marginTop: 2, fontSize: 12, color: colors.textMuted },
+  chipColour: { backgroundColor: colors.infoPale },
+  chipText: { fontSize: 13, fontWeight: 'bold', color: colors.info },
   summary: { borderWidth: 0 },
-  summaryLabel: { flex: 1, marginLeft: 10, fontSize: 15, fontWeight: 'bold', color: colors.white },
-  summaryValue: { fontSize: 18, fontWeight: 'bold', color: colors.white },
+  summaryLabel: { flex: 1, marginLeft: 10, fontSize: 15, fontWeight: 'bold', color: colors.onFill },
+  summaryValue: { fontSize: 18, fontWeight: 'bold', color: colors.onFill },
 });

@@ -151,7 +151,7 @@ export function UldegdelScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.page },
   list: { flex: 1 },
   // Room for the frame's tab bar, which is drawn over the page bottom.
   bottomGap: { height: 90 },

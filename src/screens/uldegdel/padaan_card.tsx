@@ -23,7 +23,7 @@ export function PadaanCard({ invoice, isBusy, isConfirming, onConfirm }: PadaanC
   return (
     <View style={card.card} testID={testID}>
       <View style={card.row}>
-        <MaterialIcons name="receipt" size={28} color={colors.accentOrange} />
+        <MaterialIcons name="receipt" size={28} color={colors.accent} />
         <View style={styles.titleColumn}>
           <Text style={styles.title}>{`${invoice.type} №${invoice.invoiceNumber ?? ''}`}</Text>
           <Text style={styles.subtitle}>{`Хэнээс: ${invoice.fromUsername ?? ''}`}</Text>
@@ -38,7 +38,7 @@ export function PadaanCard({ invoice, isBusy, isConfirming, onConfirm }: PadaanC
 
       <View style={styles.linesBox}>
         <View style={card.row}>
-          <MaterialIcons name="inventory" size={18} color={colors.accentOrange} />
+          <MaterialIcons name="inventory" size={18} color={colors.accent} />
           <Text style={styles.linesTitle}>Бараанууд</Text>
           <View style={styles.countChip}>
             <Text style={styles.countChipText}>
@@ -77,7 +77,7 @@ export function PadaanCard({ invoice, isBusy, isConfirming, onConfirm }: PadaanC
             testID={`${testID}-confirm`}
           >
             {isConfirming ? (
-              <ActivityIndicator size="small" color={colors.white} />
+              <ActivityIndicator size="small" color={colors.onFill} />
             ) : (
               <Text style={styles.confirmText}>Батлах</Text>
             )}
@@ -91,31 +91,31 @@ export function PadaanCard({ invoice, isBusy, isConfirming, onConfirm }: PadaanC
 const styles = StyleSheet.create({
   titleColumn: { flex: 1, marginLeft: 10 },
   bottomColumn: { flex: 1 },
-  title: { fontSize: 15, fontWeight: 'bold', color: colors.shopActiveGreen },
-  subtitle: { marginTop: 2, fontSize: 13, color: colors.greyText },
-  confirmedChip: { backgroundColor: colors.stockWarningOrange },
-  unconfirmedChip: { backgroundColor: colors.stockUnconfirmedOrange },
-  chipText: { fontSize: 12, fontWeight: 'bold', color: colors.white },
+  title: { fontSize: 15, fontWeight: 'bold', color: colors.positive },
+  subtitle: { marginTop: 2, fontSize: 13, color: colors.textMuted },
+  confirmedChip: { backgroundColor: colors.stockLow },
+  unconfirmedChip: { backgroundColor: colors.warningStrong },
+  chipText: { fontSize: 12, fontWeight: 'bold', color: colors.onFill },
   linesBox: {
     marginVertical: 10,
     padding: 10,
     borderRadius: 10,
-    backgroundColor: colors.stockGreyBox,
+    backgroundColor: colors.surfaceSubtle,
   },
-  linesTitle: { flex: 1, marginLeft: 6, fontSize: 14, fontWeight: 'bold', color: colors.black },
+  linesTitle: { flex: 1, marginLeft: 6, fontSize: 14, fontWeight: 'bold', color: colors.text },
   countChip: {
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
-    backgroundColor: colors.stockPaleOrange,
+    backgroundColor: colors.accentPale,
   },
-  countChipText: { fontSize: 12, fontWeight: 'bold', color: colors.accentOrange },
+  countChipText: { fontSize: 12, fontWeight: 'bold', color: colors.accent },
   linesPanel: {
     marginTop: 8,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: colors.cardBorder,
-    backgroundColor: colors.white,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
   },
   lineRow: {
     flexDirection: 'row',
@@ -123,11 +123,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  lineSeparator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.cardBorder },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.accentOrange },
-  lineName: { flex: 1, marginHorizontal: 8, fontSize: 13, color: colors.textDarkGrey },
-  pieces: { fontSize: 13, fontWeight: 'bold', color: colors.textDarkGrey },
-  date: { marginTop: 2, fontSize: 12, color: colors.greyText },
+  lineSeparator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.accent },
+  lineName: { flex: 1, marginHorizontal: 8, fontSize: 13, color: colors.textBody },
+  pieces: { fontSize: 13, fontWeight: 'bold', color: colors.textBody },
+  date: { marginTop: 2, fontSize: 12, color: colors.textMuted },
   confirmButton: {
     minWidth: 84,
     minHeight: 44,
@@ -136,8 +136,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 8,
-    backgroundColor: colors.accentOrange,
+    backgroundColor: colors.accent,
   },
   busyButton: { opacity: 0.6 },
-  confirmText: { fontSize: 14, fontWeight: 'bold', color: colors.white },
+  confirmText: { fontSize: 14, fontWeight: 'bold', color: colors.onFill },
 });

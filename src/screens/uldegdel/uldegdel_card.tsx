@@ -32,7 +32,7 @@ export function UldegdelCard({ entry, index }: UldegdelCardProps) {
   const remaining = remainingOf(entry);
   const isLow = isLowStock(entry);
   // A low entry is drawn in the warning orange instead of the brand orange.
-  const tone = isLow ? colors.stockWarningOrange : colors.accentOrange;
+  const tone = isLow ? colors.stockLow : colors.accent;
   const testID = `uldegdel-card-${entry.id ?? index}`;
   return (
     <View style={[card.card, isLow ? styles.lowCard : null]} testID={testID}>
@@ -60,13 +60,13 @@ export function UldegdelCard({ entry, index }: UldegdelCardProps) {
             icon="trending-up"
             label="Орлогодсон"
             value={entry.orlogodson}
-            color={colors.accentOrange}
+            color={colors.accent}
           />
           <StatItem
             icon="local-shipping"
             label="Хүргэсэн"
             value={entry.hurgegdsen}
-            color={colors.stockDeliveredBlue}
+            color={colors.info}
           />
         </View>
         <View style={styles.statsRow}>
@@ -74,7 +74,7 @@ export function UldegdelCard({ entry, index }: UldegdelCardProps) {
             icon="trending-down"
             label="Зарлагадсан"
             value={entry.zarlagadsan}
-            color={colors.stockWarningOrange}
+            color={colors.stockLow}
           />
           <StatItem icon="inventory" label="Үлдэгдэл" value={remaining} color={tone} />
         </View>
@@ -84,12 +84,12 @@ export function UldegdelCard({ entry, index }: UldegdelCardProps) {
 }
 
 const styles = StyleSheet.create({
-  lowCard: { borderColor: colors.stockWarningOrange },
+  lowCard: { borderColor: colors.stockLow },
   titleColumn: { flex: 1, marginHorizontal: 10 },
-  title: { fontSize: 14, fontWeight: 'bold', color: colors.shopActiveGreen },
-  lowText: { marginTop: 2, fontSize: 12, fontWeight: 'bold', color: colors.stockWarningOrange },
-  chipText: { fontSize: 13, fontWeight: 'bold', color: colors.white },
-  statsBox: { marginTop: 10, padding: 8, borderRadius: 10, backgroundColor: colors.stockGreyBox },
+  title: { fontSize: 14, fontWeight: 'bold', color: colors.positive },
+  lowText: { marginTop: 2, fontSize: 12, fontWeight: 'bold', color: colors.stockLow },
+  chipText: { fontSize: 13, fontWeight: 'bold', color: colors.onFill },
+  statsBox: { marginTop: 10, padding: 8, borderRadius: 10, backgroundColor: colors.surfaceSubtle },
   statsRow: { flexDirection: 'row' },
   stat: {
     flex: 1,
@@ -99,9 +99,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   statColumn: { marginLeft: 8 },
-  statLabel: { fontSize: 11, color: colors.greyText },
+  statLabel: { fontSize: 11, color: colors.textMuted },
   statValue: { fontSize: 15, fontWeight: 'bold' },
 });

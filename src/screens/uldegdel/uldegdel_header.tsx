@@ -39,7 +39,7 @@ export function UldegdelHeader(props: UldegdelHeaderProps) {
             accessibilityRole="button"
             testID="uldegdel-range-button"
           >
-            <MaterialIcons name="date-range" size={16} color={colors.white} />
+            <MaterialIcons name="date-range" size={16} color={colors.onFill} />
             <Text style={styles.rangeText} numberOfLines={1} testID="uldegdel-range-label">
               {props.rangeLabel}
             </Text>
@@ -53,7 +53,7 @@ export function UldegdelHeader(props: UldegdelHeaderProps) {
           />
         </View>
         <View style={styles.searchBox}>
-          <MaterialIcons name="search" size={16} color={colors.greyText} />
+          <MaterialIcons name="search" size={16} color={colors.textMuted} />
           <TextInput
             value={props.search}
             onChangeText={props.onSearchChanged}
@@ -90,13 +90,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     borderRadius: 10,
-    backgroundColor: colors.translucentWhite,
+    backgroundColor: colors.overlayOnFill,
   },
   rangeText: {
     marginLeft: 6,
     fontSize: 13,
     fontWeight: 'bold',
-    color: colors.white,
+    color: colors.onFill,
   },
   searchBox: {
     height: 36,
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     borderRadius: 10,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   searchInput: { flex: 1, minWidth: 0, height: 34, marginLeft: 6, fontSize: 13, padding: 0 },
   action: { marginLeft: 'auto', width: 44, alignItems: 'flex-end' },

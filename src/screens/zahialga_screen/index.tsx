@@ -111,7 +111,7 @@ export function ZahialgaScreen() {
 
   return (
     <View style={styles.page}>
-      <LoadingBar isLoading={isLoading} color={colors.progressBlue} testID="zahialga-progress" />
+      <LoadingBar isLoading={isLoading} color={colors.progress} testID="zahialga-progress" />
       <ZahialgaHeader
         rangeLabel={rangeChoice.label}
         onRangePress={rangeChoice.showDialog}
@@ -146,7 +146,7 @@ export function ZahialgaScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.page },
   list: { flex: 1 },
   hidden: { height: 0 },
   // The main frame's tab bar lies over the end of the page.

@@ -53,7 +53,7 @@ export function OrderRow({ order, position, isClosed, autoMsg, onOpen }: OrderRo
         )}
       </View>
       <View style={styles.phoneLine}>
-        <MaterialIcons name="phone" size={18} color={colors.zahialgaRangeGreen} />
+        <MaterialIcons name="phone" size={18} color={colors.positive} />
         <Pressable
           onPress={() => void makePhoneCall(order.customerPhone)}
           style={styles.gap}
@@ -69,7 +69,7 @@ export function OrderRow({ order, position, isClosed, autoMsg, onOpen }: OrderRo
           accessibilityRole="button"
           accessibilityLabel="Мессеж илгээх"
         >
-          <MaterialIcons name="message" size={20} color={colors.infoBlue} />
+          <MaterialIcons name="message" size={20} color={colors.info} />
         </Pressable>
       </View>
       <Text style={[styles.text, styles.spaced]}>{order.address}</Text>
@@ -98,7 +98,7 @@ export function OrderRow({ order, position, isClosed, autoMsg, onOpen }: OrderRo
             <MaterialIcons
               name={order.isPaid ? 'check' : 'close'}
               size={18}
-              color={order.isPaid ? colors.zahialgaPaid : colors.zahialgaUnpaid}
+              color={order.isPaid ? colors.positive : colors.danger}
               style={styles.gap}
               testID={`zahialga-paid-${order.id}`}
               accessibilityLabel={order.isPaid ? 'paid' : 'unpaid'}
@@ -116,9 +116,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderBottomWidth: 0.4,
-    borderBottomColor: colors.zahialgaRowLine,
+    borderBottomColor: colors.rowDivider,
   },
-  evenRow: { backgroundColor: colors.zahialgaEvenRow },
+  evenRow: { backgroundColor: colors.rowStripe },
   closedRow: { marginVertical: 5 },
   line: {
     flexDirection: 'row',
@@ -130,9 +130,9 @@ const styles = StyleSheet.create({
   completedGroup: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginLeft: 10 },
   spaced: { marginTop: 5 },
-  number: { fontSize: 14, fontWeight: 'bold', color: colors.titleBlue },
+  number: { fontSize: 14, fontWeight: 'bold', color: colors.title },
   label: { fontWeight: 'bold' },
-  text: { fontSize: 14, color: colors.black, flexShrink: 1 },
-  phone: { fontSize: 15, fontWeight: 'bold', color: colors.zahialgaRangeGreen },
-  evenProduct: { backgroundColor: colors.zahialgaEvenProduct },
+  text: { fontSize: 14, color: colors.text, flexShrink: 1 },
+  phone: { fontSize: 15, fontWeight: 'bold', color: colors.positive },
+  evenProduct: { backgroundColor: colors.productStripe },
 });

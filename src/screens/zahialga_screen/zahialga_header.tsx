@@ -52,7 +52,7 @@ export function ZahialgaHeader({
           accessibilityRole="button"
           accessibilityLabel="Хайх"
         >
-          <MaterialIcons name="search" size={24} color={colors.titleBlue} />
+          <MaterialIcons name="search" size={24} color={colors.title} />
         </Pressable>
       </View>
       <View style={styles.countRow}>
@@ -64,7 +64,7 @@ export function ZahialgaHeader({
           <Switch
             value={isClosed}
             onValueChange={onClosedChanged}
-            trackColor={{ false: colors.cardBorder, true: colors.zahialgaRangeGreen }}
+            trackColor={{ false: colors.border, true: colors.positive }}
             testID="zahialga-closed-switch"
           />
         </View>
@@ -80,10 +80,10 @@ const styles = StyleSheet.create({
     marginLeft: 20,
     borderRadius: 50,
     paddingHorizontal: 14,
-    backgroundColor: colors.zahialgaRangeGreen,
+    backgroundColor: colors.positive,
     justifyContent: 'center',
   },
-  rangeText: { color: colors.white, fontSize: 13, fontWeight: 'bold' },
+  rangeText: { color: colors.onFill, fontSize: 13, fontWeight: 'bold' },
   searchInput: {
     flex: 1,
     // Lets the field shrink below the browser's default input width, keeping the button in view.
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginVertical: 4,
   },
-  countText: { fontSize: 14, fontWeight: 'bold', color: colors.titleBlue },
+  countText: { fontSize: 14, fontWeight: 'bold', color: colors.title },
   closedGroup: { flexDirection: 'row', alignItems: 'center' },
-  closedLabel: { marginRight: 6, fontSize: 14, color: colors.black },
+  closedLabel: { marginRight: 6, fontSize: 14, color: colors.text },
 });
