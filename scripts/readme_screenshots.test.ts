@@ -1,5 +1,5 @@
 // The README shows every main screen from a picture that `npm run screenshots` wrote at a
-// phone's size (e2e/screenshots.spec.ts lists the same names).
+// phone's size (e2e/screenshots.e2e.ts lists the same names).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -15,7 +15,7 @@ function pngSize(file: string): [number, number] {
 
 it('the README shows a phone-sized screenshot of each main screen, written by the screenshot browser test', () => {
   const readme = readFileSync(path.join(root, 'README.md'), 'utf8');
-  const shooter = readFileSync(path.join(root, 'e2e/screenshots.spec.ts'), 'utf8');
+  const shooter = readFileSync(path.join(root, 'e2e/screenshots.e2e.ts'), 'utf8');
   const shown = [...readme.matchAll(/\]\(docs\/screenshots\/([a-z_]+)\.png\)/g)].map((m) => m[1]);
   expect(shown).toEqual(screens);
   for (const name of screens) {
