@@ -21,7 +21,7 @@ export type LoadingFlag = {
 };
 
 /**
- * A list screen's loading flag. The operations set `loading.current` and call `setStates`; a
+ * A list screen's loading flag. The operations set `loadingRef.current` and call `setStates`; a
  * screen that is gone is not redrawn. With `redrawsAll` the screen is redrawn on every
  * `setStates` even when the flag did not change (its rows read refs the flag does not cover).
  */

@@ -40,7 +40,7 @@ export function HomeScreen() {
   const context = useScreenContext();
   // What is drawn lives in state; the operations read the refs, which always hold the value of
   // the moment they run (a load started by the global refresh uses the current mode and range).
-  const { isLoading, loadingRef, setStates } = useLoadingFlag(context, true);
+  const { isLoading, loadingRef, setStates, whileLoading } = useLoadingFlag(context, true);
   const [isHistory, setHistory] = useState(false);
   const history = useRef(false);
   const rangeChoice = useRangeChoice(defaultRange);
@@ -56,12 +56,11 @@ export function HomeScreen() {
   // or a mode switch is never lost behind a page that was still on its way.
   const reloadAfter = useRef(false);
 
+  // The flag is taken before the first wait, so an end-of-list report that arrives while the
+  // stored sequence is read does not ask for the same page a second time.
   const loadPage = useCallback(
-    async (off: number): Promise<void> => {
-      // Taken before the first wait, so an end-of-list report that arrives while the stored
-      // sequence is read does not ask for the same page a second time.
-      loadingRef.current = true;
-      try {
+    (off: number) =>
+      whileLoading(async () => {
         const localOrder = (await preferences.getStringList(StoreKeys.localOrder)) ?? [];
         const selected = (await preferences.getStringList(StoreKeys.localOrderSelected)) ?? [];
         homeOrdersStore.setState({ localOrder, localOrderSelected: selected });
@@ -87,13 +86,8 @@ export function HomeScreen() {
           customToastDialog(context, read.message, 'error');
         }
         _cleanupSelectedOrders();
-      } catch (error) {
-        log.debug('home: loading the orders failed:', errorText(error));
-      }
-      loadingRef.current = false;
-      setStates();
-    },
-    [context, loadingRef, rangeNow, setStates],
+      }, 'home: loading the orders failed:'),
+    [context, rangeNow, setStates, whileLoading],
   );
 
   const initData = useCallback(
