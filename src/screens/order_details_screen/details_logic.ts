@@ -156,11 +156,6 @@ export function decodeStoredProducts(texts: readonly string[]): Product[] {
   return products;
 }
 
-/** A refusal without a message of its own still tells the driver something went wrong. */
-export function refusalText(message: string): string {
-  return message === '' ? 'Алдаа гарлаа' : message;
-}
-
 /**
  * Writes the shared order record itself, so the opening list shows the new state too. Called
  * once the backend has recorded the payment, never from the dialog's switch.
