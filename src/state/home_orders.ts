@@ -1,10 +1,11 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { OrderModel } from '../models/order_model';
+import { forgetOnSignOut } from './sign_out';
 
 /**
  * The home screen's kept lists. They outlive the screen, so a rebuilt home tab shows them at
- * once; only sign-out clears `orderList` and `activeCount`.
+ * once; only the sign-out empties them.
  */
 export type HomeOrdersState = {
   /** The active list as shown, in display order. */
@@ -33,3 +34,8 @@ export function initialHomeOrders(): HomeOrdersState {
 }
 
 export const homeOrdersStore = createStore<HomeOrdersState>()(() => initialHomeOrders());
+
+// Both lists carry customers' phones and addresses: nothing of them is left for the next
+// account on this phone, the history included. The two stored id lists stay in the store and
+// are read again at the next load.
+forgetOnSignOut(() => homeOrdersStore.setState(initialHomeOrders()));

@@ -65,25 +65,22 @@ beforeEach(() => {
     activeCount: 7,
     historyCount: 4,
     localOrder: ['o2', 'o1'],
+    localOrderSelected: ['o1'],
   });
 });
 
 afterEach(() => setGlobalContext(null));
 
 describe('logout', () => {
-  it('clears the token, the zone and the active list, and removes only the stored sign-in', async () => {
+  it('clears the token, the zone and both home lists, and removes only the stored sign-in', async () => {
     await logout('Таны токены хугацаа дууссан байна. Дахин нэвтрэнэ үү!');
     await settle();
     const { token, joloochGlobal } = signInStore.getState();
     expect(token).toBe('');
     expect(joloochGlobal.id).toBe('');
-    const home = homeOrdersStore.getState();
-    expect([home.orderList.length, home.activeCount]).toEqual([0, 0]);
-    expect([home.orderListHistory.length, home.historyCount, home.localOrder]).toEqual([
-      1,
-      4,
-      ['o2', 'o1'],
-    ]);
+    // The history carries customers' phones and addresses as the active list does.
+    expect(homeOrdersStore.getState()).toEqual(initialHomeOrders());
+    // The driver's sequence and marks stay in the store; only what is in memory is forgotten.
     const kept = Object.entries(everyStoredKey).filter(
       ([key]) => key !== 'userToken' && key !== 'userData',
     );

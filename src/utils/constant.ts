@@ -9,7 +9,6 @@ import { ShopsModel } from '../models/shops_model';
 import { UserModel, emptyUser } from '../models/user_model';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
-import { homeOrdersStore } from '../state/home_orders';
 import { forgetKeptLists } from '../state/sign_out';
 import { StoreKeys } from '../state/store_keys';
 import { log } from './log';
@@ -150,13 +149,12 @@ export function persistInBackground(write: () => Promise<void>, key: string): vo
 }
 
 /**
- * Signs the driver out: clears the home screen's active list, the zone and the in-memory
- * bearer token, removes the stored token and user, and returns to the login screen. Never
- * rejects, since the transport starts it without waiting.
+ * Signs the driver out: empties every kept list of the screens, clears the zone and the
+ * in-memory bearer token, removes the stored token and user, and returns to the login screen.
+ * Never rejects, since the transport starts it without waiting.
  */
 export async function logout(message?: string | null): Promise<void> {
   try {
-    homeOrdersStore.setState({ orderList: [], activeCount: 0 });
     forgetKeptLists();
     // Requests still outstanding or started later must not carry the old credential.
     signInStore.setState({ joloochGlobal: emptyZone(), token: '' });

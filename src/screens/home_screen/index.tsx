@@ -8,7 +8,7 @@ import { ordersOfPage } from '../../components/list_screen/list_logic';
 import { useLoadingFlag } from '../../components/list_screen/use_loading_flag';
 import { ChosenRangeDialog, useRangeChoice } from '../../components/list_screen/use_range_choice';
 import { useScreenRefresh } from '../../components/list_screen/use_screen_refresh';
-import { openOrderDetails } from '../../components/order_route';
+import { useOrderOpening } from '../../components/list_screen/use_order_opening';
 import { useScreenContext } from '../../components/use_screen_context';
 import { readAnswer } from '../../services/answer';
 import { errorText } from '../../utils/errors';
@@ -51,6 +51,7 @@ export function HomeScreen() {
   const { orderList, orderListHistory, localOrderSelected, activeCount, historyCount } =
     useStore(homeOrdersStore);
   const [isRefreshing, setRefreshing] = useState(false);
+  const openOnce = useOrderOpening('home');
 
   // A reload asked for while a load runs is run as soon as that load ends, so a range change
   // or a mode switch is never lost behind a page that was still on its way.
@@ -192,12 +193,12 @@ export function HomeScreen() {
     if (context.isShown()) setRefreshing(false);
   }, [context, initData]);
 
+  // A second tap while the details are open opens nothing, and reloads nothing either.
   const openOrder = useCallback(
     async (order: OrderModel) => {
-      await openOrderDetails(order);
-      await initData();
+      if (await openOnce(order)) await initData();
     },
-    [initData],
+    [openOnce, initData],
   );
 
   const payment = usePaymentConfirmation(context, initData);
