@@ -12,6 +12,7 @@ import {
   tellAnswerListeners,
   tokenExpiredMessage,
 } from './transport_answers';
+import { bearerTokenOf, isSendableHeaderText } from './transport_token';
 
 export type HeaderSet = Record<string, string>;
 
@@ -102,14 +103,6 @@ type Attempt = {
   /** `signInSession()` when the request was started. */
   session: number;
 };
-
-function bearerTokenOf(headers: HeaderSet): string {
-  return /^Bearer (\S+)/.exec(headers.Authorization ?? '')?.[1] ?? '';
-}
-
-function carriesBearerToken(headers: HeaderSet): boolean {
-  return bearerTokenOf(headers) !== '';
-}
 
 /** Sends once and answers the decoded JSON object; throws when the attempt failed. */
 async function attempt({
@@ -229,7 +222,14 @@ async function sendWithFallback(variant: Variant, request: Request): Promise<Jso
       return failureEnvelope();
     }
   }
-  const signsOutOn401 = carriesBearerToken(headers());
+  const sentToken = bearerTokenOf(headers());
+  const signsOutOn401 = sentToken !== '';
+  if (!isSendableHeaderText(sentToken)) {
+    // No server can ever accept a token that cannot even be sent: signed out as if refused.
+    log.debug(`${method} ${path}: the bearer token cannot be sent in a header`);
+    signOutOnExpiredToken(sentToken, tokenExpiredMessage);
+    return failureEnvelope();
+  }
   const session = signInSession();
   for (const useFallback of request.useFallback ? [true] : [false, true]) {
     try {
