@@ -129,7 +129,7 @@ describe('main frame', () => {
     },
   );
 
-  it('offers the add-order button on the first tab only and the sign-out on the profile tab only', () => {
+  it('offers a driver the add-order button on the first tab only and the sign-out on the profile tab only', () => {
     signedIn(3, true);
     renderFrame();
     expect(screen.queryByTestId('logout-button')).toBeNull();
@@ -137,6 +137,28 @@ describe('main frame', () => {
     expect(screen.getByRole('header')).toHaveTextContent('Профайл');
     expect(screen.queryByTestId('add-order-button')).toBeNull();
     expect(screen.getByTestId('logout-button')).toBeTruthy();
+  });
+
+  it('gives a dispatcher, who has no profile tab, the sign-out on his one page, with the same dialog', async () => {
+    signedIn(2, false);
+    const resetTo = jest.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
+    renderFrame();
+    expect(screen.getByRole('header')).toHaveTextContent('KAVREL ХҮРГЭЛТ');
+    expect(screen.getByTestId('add-order-button')).toBeTruthy();
+
+    // "Цуцлах" keeps him signed in; "Гарах" signs him out and shows the login screen.
+    fireEvent.press(screen.getByTestId('logout-button'));
+    expect(screen.getByTestId('logout-question')).toHaveTextContent(
+      'Та системээс гарахдаа итгэлтэй байна уу?',
+    );
+    fireEvent.press(screen.getByText('Цуцлах'));
+    expect(screen.queryByTestId('logout-dialog')).toBeNull();
+    expect(signInStore.getState().token).toBe('tok');
+
+    fireEvent.press(screen.getByTestId('logout-button'));
+    await act(async () => fireEvent.press(screen.getByTestId('logout-confirm')));
+    expect(signInStore.getState().token).toBe('');
+    expect(resetTo).toHaveBeenCalledWith('LoginWidget');
   });
 
   it.each([

@@ -78,6 +78,8 @@ export function FrameBase() {
   const isDispatcher = userData.level === 2;
   const tab = isDispatcher ? 0 : selectedTab;
   const mayAddOrder = tab === 0 && (userData.isOperator || isDispatcher);
+  // A dispatcher has no tab bar, so no profile tab: his one page carries the sign-out itself.
+  const maySignOut = tab === 3 || isDispatcher;
 
   useEffect(() => {
     void LocationUtil.getCurrentPosition(context);
@@ -135,7 +137,7 @@ export function FrameBase() {
           </Text>
           {tab === 0 ? <Text style={styles.version}>{appVersion}</Text> : null}
         </View>
-        {tab === 3 ? (
+        {maySignOut ? (
           <IconButton
             icon="logout"
             label="Гарах"
