@@ -1,25 +1,31 @@
 // `npm run server`: primary (PORT, default 4000) and secondary (PORT + 1) over one database.
 // `npm run server:one`: one instance on PORT (default 4000). `--reseed` starts from new demo data.
-import { rmSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { createServer, listen, stop } from './app';
 import { readSettings } from './config';
 import { openDatabase } from './db';
 import type { InstanceControl } from './faults';
+import { removeDatabase, reseedRefusal } from './reseed';
 import { DEMO_ACCOUNTS, ensureSeeded } from './seed';
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const one = args.includes('--one');
   const settings = readSettings(process.env, 4000);
+  const names = one ? ['primary'] : ['primary', 'secondary'];
   if (args.includes('--reseed') || process.env.RESEED === '1') {
-    for (const suffix of ['', '-wal', '-shm']) rmSync(settings.dbFile + suffix, { force: true });
+    const refusal = await reseedRefusal({
+      dbFile: settings.dbFile,
+      host: settings.host,
+      ports: settings.port === 0 ? [] : names.map((_, index) => settings.port + index),
+    });
+    if (refusal !== null) throw new Error(refusal);
+    removeDatabase(settings.dbFile);
   }
   const db = openDatabase(settings.dbFile);
   const seeded = ensureSeeded(db, { password: settings.demoPassword });
 
   const registry = new Map<string, InstanceControl>();
-  const names = one ? ['primary'] : ['primary', 'secondary'];
   const apps: FastifyInstance[] = [];
   const lines: string[] = [];
   for (const [index, name] of names.entries()) {
