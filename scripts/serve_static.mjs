@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { startSettings } from './start_settings.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -123,9 +124,10 @@ export function serveStatic({ root, port = 0, host = '127.0.0.1' }) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const root = process.argv[2] ?? 'dist';
-  const port = Number(process.env.PORT ?? 8081);
+  // The same settings as `npm start`: WEB_HOST (loopback unless told) and WEB_PORT.
+  const { webHost, webPort } = startSettings(process.env);
   // No top-level await: the bench (TypeScript, run as CommonJS) imports this module too.
-  void serveStatic({ root, port, host: process.env.HOST ?? '127.0.0.1' }).then(({ url }) =>
+  void serveStatic({ root, port: webPort, host: webHost }).then(({ url }) =>
     console.log(`Web app: ${url}`),
   );
 }

@@ -17,7 +17,7 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, 'app.js'), script);
   writeFileSync(path.join(dir, 'logo.png'), picture);
   server = spawn(process.execPath, [path.join(__dirname, 'serve_static.mjs'), dir], {
-    env: { ...process.env, PORT: '0' },
+    env: { ...process.env, WEB_PORT: '0', WEB_HOST: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   base = await new Promise<string>((resolve, reject) => {

@@ -1,16 +1,16 @@
 // `npm start`: the local backend (primary and secondary), the web app built against it,
-// served on http://localhost:8081. Ctrl-C stops everything.
+// served on http://localhost:8081 (loopback only unless WEB_HOST says otherwise). Ctrl-C stops
+// everything.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildWeb } from './e2e_env.mjs';
 import { serveStatic } from './serve_static.mjs';
+import { addressToOpen, startSettings } from './start_settings.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const webPort = Number(process.env.WEB_PORT ?? 8081);
-const primaryUrl = process.env.EXPO_PUBLIC_PRIMARY_URL ?? 'http://localhost:4000/api';
-const secondaryUrl = process.env.EXPO_PUBLIC_SECONDARY_URL ?? 'http://localhost:4001/api';
+const { webHost, webPort, primaryUrl, secondaryUrl } = startSettings(process.env);
 
 const children = [];
 function stopAll() {
@@ -34,11 +34,7 @@ if (existsSync(path.join(root, 'server/src/main.ts'))) {
 
 console.log('Building the web app…');
 buildWeb({ root, outDir: path.join(root, 'dist'), primaryUrl, secondaryUrl });
-const { url } = await serveStatic({
-  root: path.join(root, 'dist'),
-  port: webPort,
-  host: '0.0.0.0',
-});
-console.log(`\nKavrel Shop is running: ${url.replace('0.0.0.0', 'localhost')}`);
+const { url } = await serveStatic({ root: path.join(root, 'dist'), port: webPort, host: webHost });
+console.log(`\nKavrel Shop is running: ${addressToOpen(url)}`);
 console.log(`Backend: ${primaryUrl} (fallback ${secondaryUrl})`);
 console.log('Press Ctrl-C to stop.');
