@@ -1,6 +1,5 @@
 // What `npm start` reads from the environment. The web app is served on the loopback address
-// only, as the backend is, unless WEB_HOST names another (0.0.0.0 for every interface, to try
-// the app from a phone on the same network).
+// only, as the backend is, unless WEB_HOST names another (0.0.0.0 for every interface).
 
 const setting = (env, name) => (env[name] ?? '').trim();
 
