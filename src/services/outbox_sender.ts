@@ -1,7 +1,8 @@
 // Sends the outbox: the signed-in user's entries, in the order they were done, one at a time,
 // by at most one loop at a time. An entry leaves the outbox only after a server answered it
 // with JSON; before an entry that was already tried goes out again, the order's state is read
-// back, so an action whose answer was lost after the backend applied it is not sent twice.
+// back, so an action whose answer was lost after the backend applied it is not sent twice, and
+// so it is before a refusal that followed such a lost attempt is reported.
 import { type JsonObject } from '../models/json_reader';
 import { answerMessage } from './answer';
 import { errorText } from '../utils/errors';
@@ -19,6 +20,7 @@ import {
   type HeaderSet,
   HttpService,
   connectionFailureMessage,
+  followsLostAttempt,
   isFailureEnvelope,
 } from './api';
 import { readOrderBack } from './order_readback';
@@ -113,21 +115,36 @@ function send(entry: OutboxEntry, sender: Sender): Promise<JsonObject> {
 
 type Step = OutboxReport | { kind: 'stop'; reason: 'unreachable' | 'signedOut' };
 
+/**
+ * Reads the order back: the entry is done when the backend holds the order where it leads; a
+ * stop when the user changed or no server answered (the failure is noted on the entry); null
+ * when it is not done.
+ */
+async function doneAtBackend(
+  entry: OutboxEntry,
+  sender: Sender,
+  isAttempt: boolean,
+): Promise<Step | null> {
+  const state = await readOrderBack(
+    entry,
+    headersFor(sender, () => ApiHeaders.full),
+  );
+  if (!isStillSignedIn(sender)) return { kind: 'stop', reason: 'signedOut' };
+  if (state.kind === 'unreachable') {
+    await noteFailedAttempt(entry.id, state.message, isAttempt);
+    return { kind: 'stop', reason: 'unreachable' };
+  }
+  if (state.kind === 'found' && targetReached(entry.action, state.order, state.isClosed)) {
+    await removeFromOutbox(entry.id);
+    return { kind: 'alreadyDone', entry };
+  }
+  return null;
+}
+
 async function sendOne(entry: OutboxEntry, sender: Sender): Promise<Step> {
   if (entry.attempts > 0) {
-    const state = await readOrderBack(
-      entry,
-      headersFor(sender, () => ApiHeaders.full),
-    );
-    if (!isStillSignedIn(sender)) return { kind: 'stop', reason: 'signedOut' };
-    if (state.kind === 'unreachable') {
-      await noteFailedAttempt(entry.id, state.message, false);
-      return { kind: 'stop', reason: 'unreachable' };
-    }
-    if (state.kind === 'found' && targetReached(entry.action, state.order, state.isClosed)) {
-      await removeFromOutbox(entry.id);
-      return { kind: 'alreadyDone', entry };
-    }
+    const done = await doneAtBackend(entry, sender, false);
+    if (done !== null) return done;
   }
   const answer = await send(entry, sender);
   // An answer to a request of someone who has signed out since (a 401 among them) says nothing
@@ -136,6 +153,12 @@ async function sendOne(entry: OutboxEntry, sender: Sender): Promise<Step> {
   if (isFailureEnvelope(answer)) {
     await noteFailedAttempt(entry.id, answerMessage(answer) || connectionFailureMessage, true);
     return { kind: 'stop', reason: 'unreachable' };
+  }
+  // A refusal after an attempt that got no answer may refuse only the repetition of what the
+  // backend already did.
+  if (answer.result !== true && followsLostAttempt(answer)) {
+    const done = await doneAtBackend(entry, sender, true);
+    if (done !== null) return done;
   }
   await removeFromOutbox(entry.id);
   if (answer.result === true) return { kind: 'sent', entry, answer };
