@@ -1,3 +1,4 @@
+// After driver_orders.e2e.ts, which counts the open orders of jolooch1 that these tests close.
 import { expect, test, type Page } from '@playwright/test';
 
 import { backendAs, ubDay, type BackendOrder } from './backend';
