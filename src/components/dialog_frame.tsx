@@ -6,8 +6,10 @@ import { useNoticeLayer } from './custom_toast';
 import { ModalOverlay } from './modal_overlay';
 
 type DialogFrameProps = {
-  /** A tap outside the card. */
+  /** A tap outside the card (unless `closesOnBackdrop` is false), and the phone's back button. */
   onDismiss: () => void;
+  /** false for a dialog that only its own buttons close; true unless told. */
+  closesOnBackdrop?: boolean;
   testID: string;
   /** The card's own corners and spacing, where a dialog asks for others. */
   cardStyle?: StyleProp<ViewStyle>;
@@ -21,11 +23,17 @@ type DialogFrameProps = {
 export const BACKDROP_GRACE_MS = 400;
 
 /** A centred card over a dimmed screen; React Native's Alert does nothing on the web. */
-export function DialogFrame({ onDismiss, testID, cardStyle, children }: DialogFrameProps) {
+export function DialogFrame({
+  onDismiss,
+  closesOnBackdrop = true,
+  testID,
+  cardStyle,
+  children,
+}: DialogFrameProps) {
   const [openedAt] = useState(() => Date.now());
   const notices = useNoticeLayer();
   const onBackdrop = () => {
-    if (Date.now() - openedAt >= BACKDROP_GRACE_MS) onDismiss();
+    if (closesOnBackdrop && Date.now() - openedAt >= BACKDROP_GRACE_MS) onDismiss();
   };
   return (
     <ModalOverlay

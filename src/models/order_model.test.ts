@@ -159,6 +159,18 @@ describe('OrderModel.fromJson', () => {
     expect(OrderModel.fromJson({ ...orderJson, ...json }).totalPrice).toBe(value);
   });
 
+  it.each([
+    ['sent', { payment_date: '2024-03-04T23:30:00Z' }, true],
+    ['missing', {}, false],
+    ['null', { payment_date: null }, false],
+  ])('a payment_date %s is known as sent: %s, and written back as read', (_case, json, known) => {
+    const order = OrderModel.fromJson({ _id: 'o1', ...json });
+    expect(order.isPaymentDateKnown).toBe(known);
+    // The filled-in moment is still what the record writes.
+    expect(order.toJson().payment_date).toBe(order.paymentDate?.toIso());
+    expect(order.toJson().payment_date).not.toBeNull();
+  });
+
   it('reads zones as the text says', () => {
     const utc = OrderModel.fromJson({ payment_date: '2024-03-04T23:30:00Z' }).paymentDate;
     const local = OrderModel.fromJson({ payment_date: '2024-03-05T07:30:00' }).paymentDate;
@@ -196,8 +208,11 @@ describe('OrderModel.toJson', () => {
     ['an order with fallbacks', { owner: 'op', order_products: [lineJson, {}] }],
   ])('fromJson of toJson gives an equal record: %s', (_case, json) => {
     const order = OrderModel.fromJson(json);
-    const copy = JSON.parse(JSON.stringify(order.toJson()));
-    expect(OrderModel.fromJson(copy)).toStrictEqual(order);
+    const copy = OrderModel.fromJson(JSON.parse(JSON.stringify(order.toJson())));
+    // The JSON form writes a filled-in payment time as any other, so the copy takes it as sent.
+    expect(copy.isPaymentDateKnown).toBe(true);
+    copy.isPaymentDateKnown = order.isPaymentDateKnown;
+    expect(copy).toStrictEqual(order);
   });
 
   it('round-trips the other order records', () => {

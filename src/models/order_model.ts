@@ -7,6 +7,7 @@ import {
   isJsonObject,
   readBool,
   readDateTime,
+  readDateTimeOrNone,
   readInt,
   readText,
   requireJsonObject,
@@ -63,6 +64,11 @@ export class OrderModel {
   customerPhone!: string;
   isPaid!: boolean;
   paymentDate!: DateTime | null;
+  /**
+   * Whether "payment_date" came from the backend. A missing one is filled with the moment of
+   * reading, which tells nothing of a payment; it is still written back as that moment.
+   */
+  isPaymentDateKnown!: boolean;
   fromDate!: DateTime | null;
   paymentType!: string;
   isCompleted!: boolean;
@@ -93,6 +99,7 @@ export class OrderModel {
     requireJsonObject(json, 'OrderModel');
     // One moment for every missing date-time, so they all read the same.
     const now = DateTime.now();
+    const paymentDate = readDateTimeOrNone(json, 'payment_date');
     return new OrderModel({
       id: readText(json, '_id'),
       orderNumber: readText(json, 'order_number'),
@@ -111,7 +118,8 @@ export class OrderModel {
       customer: readNestedLenient(json, 'customer', Customer.fromJson, emptyCustomer),
       customerPhone: readText(json, 'customer_phone'),
       isPaid: readBool(json, 'isPaid'),
-      paymentDate: readDateTime(json, 'payment_date', now),
+      paymentDate: paymentDate ?? now,
+      isPaymentDateKnown: paymentDate !== null,
       fromDate: readDateTime(json, 'from_date', now),
       paymentType: readText(json, 'payment_type'),
       isCompleted: readBool(json, 'isCompleted'),
@@ -234,6 +242,7 @@ export function emptyOrder(): OrderModel {
     customerPhone: '',
     isPaid: false,
     paymentDate: null,
+    isPaymentDateKnown: false,
     fromDate: null,
     paymentType: '',
     isCompleted: false,

@@ -5,6 +5,7 @@ import {
   HttpService,
   type JsonObject,
   connectionFailureMessage,
+  followsLostAttempt,
   setBaseUrl2,
   requestTimeouts,
   setDirectTimeoutMs,
@@ -42,6 +43,8 @@ type FaultCase = {
   expected: JsonObject;
   asked: [primary: number, secondary: number];
   signOuts: number;
+  /** Whether the answer is marked as coming after a primary attempt that got no answer. */
+  lostFirst: boolean;
   variants: Variant[];
 };
 
@@ -55,6 +58,7 @@ const faultCases: FaultCase[] = [
     expected: { result: false, message: 'x' },
     asked: [1, 0],
     signOuts: 0,
+    lostFirst: false,
     variants: allVariants,
   },
   {
@@ -64,6 +68,7 @@ const faultCases: FaultCase[] = [
     expected: { result: true, data: 'from secondary' },
     asked: [1, 1],
     signOuts: 0,
+    lostFirst: true,
     variants: allVariants,
   },
   {
@@ -73,6 +78,7 @@ const faultCases: FaultCase[] = [
     expected: { result: true, data: 'from secondary' },
     asked: [1, 1],
     signOuts: 0,
+    lostFirst: true,
     variants: allVariants,
   },
   {
@@ -82,6 +88,7 @@ const faultCases: FaultCase[] = [
     expected: { result: false, message: 'token expired' },
     asked: [1, 0],
     signOuts: 1,
+    lostFirst: false,
     variants: allVariants,
   },
   {
@@ -91,6 +98,7 @@ const faultCases: FaultCase[] = [
     expected: { result: false, message: 'still expired' },
     asked: [1, 1],
     signOuts: 1,
+    lostFirst: true,
     variants: allVariants,
   },
   {
@@ -100,6 +108,7 @@ const faultCases: FaultCase[] = [
     expected: envelope,
     asked: [0, 0],
     signOuts: 0,
+    lostFirst: false,
     variants: allVariants,
   },
   {
@@ -109,6 +118,7 @@ const faultCases: FaultCase[] = [
     expected: { result: true, data: 'late but there' },
     asked: [1, 1],
     signOuts: 0,
+    lostFirst: true,
     variants: allVariants,
   },
   {
@@ -118,6 +128,7 @@ const faultCases: FaultCase[] = [
     expected: envelope,
     asked: [1, 1],
     signOuts: 0,
+    lostFirst: false,
     variants: allVariants,
   },
 ];
@@ -139,6 +150,7 @@ describe('transport faults', () => {
     await settle();
 
     expect(answer).toEqual(row.expected);
+    expect(followsLostAttempt(answer)).toBe(row.lostFirst);
     expect([net.primary.requests.length, net.secondary.requests.length]).toEqual(row.asked);
     expect(net.returnsToLogin).toBe(row.signOuts);
     expect(net.notices).toEqual(Array(row.signOuts).fill(tokenExpiredMessage));
@@ -254,6 +266,14 @@ describe('transport faults', () => {
       expect(net.notices).toEqual([]);
     },
   );
+
+  it('does not mark the answer after a primary that the address rule kept from being sent', async () => {
+    signInStore.setState({ baseUrl: 'http://kavrel.example/api' });
+    net.secondary.setHandler(() => json({ result: false, message: 'refused' }, 409));
+    const answer = await send.direct();
+    expect(answer).toEqual({ result: false, message: 'refused' });
+    expect(followsLostAttempt(answer)).toBe(false);
+  });
 
   it('starts each request at the primary again: nothing remembers a failure', async () => {
     net.primary.setHandler(() => htmlPage);

@@ -41,6 +41,7 @@ export {
 export {
   connectionFailureMessage,
   failureEnvelope,
+  followsLostAttempt,
   isFailureEnvelope,
   onSuccessfulAnswer,
   tokenExpiredMessage,

@@ -5,7 +5,7 @@ import { readOutbox } from '../state/outbox';
 import { OUTBOX_STORE_KEY, outboxStore } from '../state/outbox_store';
 import { signInStore } from '../utils/constant';
 import { ApiController } from './api';
-import { keepUnsentClosing, keepUnsentPayment } from './outbox_actions';
+import { settleClosing, settlePayment } from './outbox_actions';
 import { type Reply, htmlPage, json, setUpOutboxServer } from './test_support';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
@@ -44,7 +44,7 @@ describe('keeping an action that reached no server', () => {
       values.newList,
       values.oldList,
     );
-    expect(await keepUnsentClosing(order, true, values, answer)).toBe(true);
+    expect(await settleClosing(order, true, values, answer)).toEqual({ kind: 'waiting' });
     const [entry] = stored();
     expect(entry.body).toEqual(JSON.parse(outbox.server.requests[0].body));
     expect(entry).toMatchObject({
@@ -60,7 +60,7 @@ describe('keeping an action that reached no server', () => {
   it('keeps a payment with the day the order was closed, to find it again', async () => {
     reply = htmlPage;
     const answer = await ApiController.orderpaid(order.id);
-    expect(await keepUnsentPayment(order, answer)).toBe(true);
+    expect(await settlePayment(order, answer)).toEqual({ kind: 'waiting' });
     expect(stored()[0]).toMatchObject({
       path: '/jolooch/orderpaid',
       body: JSON.parse(outbox.server.requests[0].body),
@@ -71,11 +71,18 @@ describe('keeping an action that reached no server', () => {
   it('keeps nothing when a server answered, a refusal included, or nobody is signed in', async () => {
     reply = json({ result: false, message: 'Захиалга аль хэдийн хаагдсан байна.' }, 409);
     const refused = await ApiController.orderpaid(order.id);
-    expect(await keepUnsentPayment(order, refused)).toBe(false);
+    expect(await settlePayment(order, refused)).toEqual({
+      kind: 'refused',
+      message: 'Захиалга аль хэдийн хаагдсан байна.',
+      isTold: false,
+    });
     reply = htmlPage;
     const lost = await ApiController.orderpaid(order.id);
     signInStore.setState({ token: '' });
-    expect(await keepUnsentPayment(order, lost)).toBe(false);
+    expect(await settlePayment(order, lost)).toMatchObject({
+      kind: 'refused',
+      message: 'Сервертэй холбогдход алдаа гарлаа!',
+    });
     expect(outboxStore.getState().entries).toEqual([]);
     expect(stored()).toEqual([]);
   });

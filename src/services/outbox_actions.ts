@@ -1,19 +1,29 @@
-// What the order details screen does when a completion, cancellation or payment confirmation
-// reached no server (the failure envelope): keep the action in the outbox, written before the
-// screen closes. A refusal by the backend is not kept.
-import { type JsonObject } from '../models/json_reader';
-import { answerMessage } from './answer';
+// What a completion, cancellation or payment confirmation of the order screens comes to, from
+// the answer to its request:
+// - no server answered (the failure envelope): the action is kept in the outbox, written before
+//   the screen goes on;
+// - a refusal that followed an attempt which got no answer: the order is read back first, since
+//   the backend may have applied that attempt and refused only its repetition;
+// - a payment of an order whose closing waits in the outbox waits behind it, so that the
+//   closing (which sends its own paid flag) never undoes the payment.
+import type { JsonObject } from '../models/json_reader';
 import type { OrderModel } from '../models/order_model';
 import {
   type EntryOrigin,
   type LineSource,
+  type OutboxEntry,
   cancellationEntry,
   completionEntry,
+  entriesOfOrder,
   paymentEntry,
+  targetReached,
 } from '../state/outbox';
-import { addToOutbox } from '../state/outbox_store';
+import { addToOutbox, loadOutbox, outboxStore } from '../state/outbox_store';
 import { signInStore } from '../utils/constant';
-import { isFailureEnvelope } from './api';
+import { answerMessage, readAnswer } from './answer';
+import { ApiController, ApiHeaders, followsLostAttempt, isFailureEnvelope } from './api';
+import { readOrderBack } from './order_readback';
+import { sendOutbox } from './outbox_sender';
 
 /** The values the completion dialog sent (or, for a cancellation, the order's own paid flag). */
 export type ClosingValues = {
@@ -24,45 +34,105 @@ export type ClosingValues = {
   oldList: readonly LineSource[];
 };
 
-function originOf(order: OrderModel, failure: JsonObject): EntryOrigin | null {
+export type ActionOutcome =
+  /** The backend holds the order where the action leads. */
+  | { kind: 'done' }
+  /** The action waits in the outbox (the screen says so and goes on as after a success). */
+  | { kind: 'waiting' }
+  /**
+   * The backend refused it: `message` is the notice to show, unless `isTold` (the outbox has
+   * reported the refusal itself).
+   */
+  | { kind: 'refused'; message: string; isTold: boolean };
+
+const DONE: ActionOutcome = { kind: 'done' };
+const WAITING: ActionOutcome = { kind: 'waiting' };
+
+function signedInUser(): string | null {
   const { token, userData } = signInStore.getState();
-  if (token === '' || userData.id === '') return null;
+  return token === '' || userData.id === '' ? null : userData.id;
+}
+
+function originOf(order: OrderModel, userId: string, lastFailure: string): EntryOrigin {
   return {
-    userId: userData.id,
+    userId,
     orderId: order.id,
     customerPhone: order.customerPhone,
     driverId: order.jolooch?.id ?? '',
     closedAt: order.isCompleted ? order.completedDate : null,
-    lastFailure: answerMessage(failure),
+    lastFailure,
   };
 }
 
 /**
- * Keeps a completion (`isDone` true) or cancellation whose answer was the failure envelope, and
- * waits until it is written. Resolves true when the action is kept (the screen then closes and
- * shows `OUTBOX_WAITING_NOTICE`); false when the answer came from a server (a refusal is shown
- * as such) or nobody is signed in. A store that refuses the write is logged; the action is
- * still held and sent while the app runs.
+ * The outcome of an answer to the action that `entryFor` describes. A store that refuses to
+ * write a kept action is logged by the store; the action is still held and sent while the app
+ * runs.
  */
-export async function keepUnsentClosing(
+async function outcomeOf(
+  order: OrderModel,
+  answer: JsonObject,
+  entryFor: (origin: EntryOrigin) => OutboxEntry,
+): Promise<ActionOutcome> {
+  const read = readAnswer(answer);
+  if (read.ok) return DONE;
+  const refused: ActionOutcome = { kind: 'refused', message: read.message, isTold: false };
+  const isUnanswered = isFailureEnvelope(answer);
+  const userId = signedInUser();
+  if ((!isUnanswered && !followsLostAttempt(answer)) || userId === null) return refused;
+  let entry = entryFor(originOf(order, userId, answerMessage(answer)));
+  if (!isUnanswered) {
+    const state = await readOrderBack(entry, () => ApiHeaders.full);
+    if (state.kind === 'found' && targetReached(entry.action, state.order, state.isClosed)) {
+      return DONE;
+    }
+    if (state.kind !== 'unreachable') return refused;
+    // Nothing can be known now: the outbox reads the order back again before it sends.
+    entry = { ...entry, lastFailure: state.message };
+  }
+  await addToOutbox(entry);
+  return WAITING;
+}
+
+/** The outcome of a completion (`isDone` true) or cancellation, from its answer. */
+export function settleClosing(
   order: OrderModel,
   isDone: boolean,
   values: ClosingValues,
   answer: JsonObject,
-): Promise<boolean> {
-  if (!isFailureEnvelope(answer)) return false;
-  const origin = originOf(order, answer);
-  if (origin === null) return false;
-  const entry = isDone ? completionEntry(origin, values) : cancellationEntry(origin, values);
-  await addToOutbox(entry);
-  return true;
+): Promise<ActionOutcome> {
+  return outcomeOf(order, answer, (origin) =>
+    isDone ? completionEntry(origin, values) : cancellationEntry(origin, values),
+  );
 }
 
-/** Keeps a payment confirmation whose answer was the failure envelope; as above. */
-export async function keepUnsentPayment(order: OrderModel, answer: JsonObject): Promise<boolean> {
-  if (!isFailureEnvelope(answer)) return false;
-  const origin = originOf(order, answer);
-  if (origin === null) return false;
-  await addToOutbox(paymentEntry(origin));
-  return true;
+/** The outcome of a payment confirmation, from its answer. */
+export function settlePayment(order: OrderModel, answer: JsonObject): Promise<ActionOutcome> {
+  return outcomeOf(order, answer, (origin) => paymentEntry(origin));
+}
+
+const isClosing = (entry: OutboxEntry) => entry.action.kind !== 'pay';
+const isPayment = (entry: OutboxEntry) => entry.action.kind === 'pay';
+
+/**
+ * "Тийм" of the payment question: sends the confirmation, or, while a closing of the order
+ * waits in the outbox, keeps it behind that closing and sends the outbox at once.
+ */
+export async function confirmOrderPayment(order: OrderModel): Promise<ActionOutcome> {
+  await loadOutbox();
+  const userId = signedInUser();
+  const waiting = () => entriesOfOrder(outboxStore.getState().entries, userId ?? '', order.id);
+  if (userId === null || !waiting().some(isClosing)) {
+    return settlePayment(order, await ApiController.orderpaid(order.id));
+  }
+  await addToOutbox(paymentEntry({ ...originOf(order, userId, ''), attempts: 0 }));
+  const run = await sendOutbox();
+  if (waiting().some(isPayment)) return WAITING;
+  const refusal = run.reports.find(
+    (report) =>
+      report.kind === 'refused' && report.entry.orderId === order.id && isPayment(report.entry),
+  );
+  return refusal?.kind === 'refused'
+    ? { kind: 'refused', message: refusal.message, isTold: true }
+    : DONE;
 }

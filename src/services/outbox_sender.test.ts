@@ -129,6 +129,23 @@ describe('sending the outbox', () => {
     expect(storedEntries()).toEqual([]);
   });
 
+  it('an entry the primary applied and lost the answer of, refused by the secondary as closed, is done', async () => {
+    const user = await signIn('jolooch1');
+    const [order] = openOrders('jolooch1', 1);
+    await addToOutbox({
+      ...cashCompletion(origin(user, order, new Date().toISOString())),
+      attempts: 0,
+    });
+    await fault(backend.primaryUrl, { mode: 'drop', count: 1, path: '/api/jolooch/orderudpate' });
+
+    const run = await sendOutbox();
+
+    expect(updatesOf()).toHaveLength(2);
+    expect(run.reports.map((report) => report.kind)).toEqual(['alreadyDone']);
+    expect(orderRow(order.id)).toMatchObject({ status: 'Хүргэгдсэн', is_paid: 1 });
+    expect(storedEntries()).toEqual([]);
+  });
+
   it("reports a refusal with the backend's message, removes the entry and goes on with the next", async () => {
     const user = await signIn('jolooch1');
     const [cancelled, next] = openOrders('jolooch1', 2);

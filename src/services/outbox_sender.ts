@@ -1,11 +1,11 @@
 // Sends the outbox: the signed-in user's entries, in the order they were done, one at a time,
 // by at most one loop at a time. An entry leaves the outbox only after a server answered it
 // with JSON; before an entry that was already tried goes out again, the order's state is read
-// back, so an action whose answer was lost after the backend applied it is not sent twice.
-import { type JsonObject, isJsonObject } from '../models/json_reader';
+// back, so an action whose answer was lost after the backend applied it is not sent twice, and
+// so it is before a refusal that followed such a lost attempt is reported.
+import { type JsonObject } from '../models/json_reader';
 import { answerMessage } from './answer';
 import { errorText } from '../utils/errors';
-import { OrderModel } from '../models/order_model';
 import { ORDER_PAID_PATH, type OutboxEntry, entriesToSend, targetReached } from '../state/outbox';
 import {
   loadOutbox,
@@ -14,16 +14,16 @@ import {
   removeFromOutbox,
 } from '../state/outbox_store';
 import { signInStore } from '../utils/constant';
-import { DateTime } from '../utils/datetime';
 import { log } from '../utils/log';
-import { rangeEndText, rangeStartText } from '../utils/util';
 import {
   ApiHeaders,
   type HeaderSet,
   HttpService,
   connectionFailureMessage,
+  followsLostAttempt,
   isFailureEnvelope,
 } from './api';
+import { readOrderBack } from './order_readback';
 
 export type OutboxReport =
   /** The backend accepted the entry. */
@@ -99,65 +99,6 @@ function headersFor(sender: Sender, standard: () => HeaderSet): () => HeaderSet 
   };
 }
 
-// ---------------------------------------------------------------------------------------------
-// Reading the order back
-
-type OrderState =
-  | { kind: 'unreachable'; message: string }
-  | { kind: 'found'; order: OrderModel; isClosed: boolean }
-  | { kind: 'absent' };
-
-const PAGE_LIMIT = 100;
-/** A driver closes some forty orders a day; this reaches well past any day's pages. */
-const MAX_PAGES = 20;
-
-function ordersOf(data: unknown): OrderModel[] | null {
-  if (!Array.isArray(data)) return null;
-  try {
-    return data.filter(isJsonObject).map((json) => OrderModel.fromJson(json));
-  } catch (error) {
-    log.debug('outbox: an order of the list could not be read:', errorText(error));
-    return null;
-  }
-}
-
-/**
- * The order as the backend now files it, from the closed orders of its driver (latest closed
- * first) from the day the action was done, or the day the order was closed, until today. An
- * order not found there is still open, or closed before, which the answer to sending tells.
- */
-async function readOrderBack(entry: OutboxEntry, sender: Sender): Promise<OrderState> {
-  const done = DateTime.parse(entry.doneAt);
-  const closed = entry.closedAt === null ? null : DateTime.parse(entry.closedAt);
-  const since = closed !== null && closed.isBefore(done) ? closed : done;
-  const now = DateTime.now();
-  const end = now.isBefore(done) ? done : now;
-  for (let page = 0; page < MAX_PAGES; page += 1) {
-    const answer = await HttpService.makeRequest(
-      {
-        status: true,
-        jolooch: entry.driverId || entry.userId,
-        offset: page * PAGE_LIMIT,
-        limit: PAGE_LIMIT,
-        start: rangeStartText(since.toLocal()),
-        end: rangeEndText(end.toLocal()),
-        sort: { completedDate: -1 },
-      },
-      '/jolooch/orders',
-      { headers: headersFor(sender, () => ApiHeaders.full) },
-    );
-    if (isFailureEnvelope(answer)) return { kind: 'unreachable', message: answerMessage(answer) };
-    if (answer.result !== true) return { kind: 'absent' };
-    const orders = ordersOf(answer.data);
-    if (orders === null) return { kind: 'absent' };
-    const order = orders.find((candidate) => candidate.id === entry.orderId);
-    if (order) return { kind: 'found', order, isClosed: true };
-    const total = typeof answer.totalcnt === 'number' ? answer.totalcnt : 0;
-    if (orders.length < PAGE_LIMIT || (page + 1) * PAGE_LIMIT >= total) return { kind: 'absent' };
-  }
-  return { kind: 'absent' };
-}
-
 function send(entry: OutboxEntry, sender: Sender): Promise<JsonObject> {
   if (entry.path === ORDER_PAID_PATH) {
     return HttpService.makeRequest(entry.body, entry.path, {
@@ -174,18 +115,36 @@ function send(entry: OutboxEntry, sender: Sender): Promise<JsonObject> {
 
 type Step = OutboxReport | { kind: 'stop'; reason: 'unreachable' | 'signedOut' };
 
+/**
+ * Reads the order back: the entry is done when the backend holds the order where it leads; a
+ * stop when the user changed or no server answered (the failure is noted on the entry); null
+ * when it is not done.
+ */
+async function doneAtBackend(
+  entry: OutboxEntry,
+  sender: Sender,
+  isAttempt: boolean,
+): Promise<Step | null> {
+  const state = await readOrderBack(
+    entry,
+    headersFor(sender, () => ApiHeaders.full),
+  );
+  if (!isStillSignedIn(sender)) return { kind: 'stop', reason: 'signedOut' };
+  if (state.kind === 'unreachable') {
+    await noteFailedAttempt(entry.id, state.message, isAttempt);
+    return { kind: 'stop', reason: 'unreachable' };
+  }
+  if (state.kind === 'found' && targetReached(entry.action, state.order, state.isClosed)) {
+    await removeFromOutbox(entry.id);
+    return { kind: 'alreadyDone', entry };
+  }
+  return null;
+}
+
 async function sendOne(entry: OutboxEntry, sender: Sender): Promise<Step> {
   if (entry.attempts > 0) {
-    const state = await readOrderBack(entry, sender);
-    if (!isStillSignedIn(sender)) return { kind: 'stop', reason: 'signedOut' };
-    if (state.kind === 'unreachable') {
-      await noteFailedAttempt(entry.id, state.message, false);
-      return { kind: 'stop', reason: 'unreachable' };
-    }
-    if (state.kind === 'found' && targetReached(entry.action, state.order, state.isClosed)) {
-      await removeFromOutbox(entry.id);
-      return { kind: 'alreadyDone', entry };
-    }
+    const done = await doneAtBackend(entry, sender, false);
+    if (done !== null) return done;
   }
   const answer = await send(entry, sender);
   // An answer to a request of someone who has signed out since (a 401 among them) says nothing
@@ -194,6 +153,12 @@ async function sendOne(entry: OutboxEntry, sender: Sender): Promise<Step> {
   if (isFailureEnvelope(answer)) {
     await noteFailedAttempt(entry.id, answerMessage(answer) || connectionFailureMessage, true);
     return { kind: 'stop', reason: 'unreachable' };
+  }
+  // A refusal after an attempt that got no answer may refuse only the repetition of what the
+  // backend already did.
+  if (answer.result !== true && followsLostAttempt(answer)) {
+    const done = await doneAtBackend(entry, sender, true);
+    if (done !== null) return done;
   }
   await removeFromOutbox(entry.id);
   if (answer.result === true) return { kind: 'sent', entry, answer };

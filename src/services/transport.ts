@@ -8,6 +8,7 @@ import { decodeBody, encodeBody } from './body_codec';
 import {
   failureEnvelope,
   isOutlivedAnswer,
+  markAnswerAfterLostAttempt,
   outlivedAnswer,
   tellAnswerListeners,
   tokenExpiredMessage,
@@ -86,6 +87,11 @@ class RequestFailure extends Error {
   override name = 'RequestFailure';
 }
 
+/** The address rule refused the attempt: nothing was sent. */
+class AddressRefused extends RequestFailure {
+  override name = 'AddressRefused';
+}
+
 type Attempt = {
   method: 'GET' | 'POST';
   url: string;
@@ -114,7 +120,7 @@ async function attempt({
   signsOutOn401,
   session,
 }: Attempt): Promise<JsonObject> {
-  if (!isAllowedAddress(url)) throw new RequestFailure('address refused: not https');
+  if (!isAllowedAddress(url)) throw new AddressRefused('address refused: not https');
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), Math.max(0, timeoutMs));
   try {
@@ -208,7 +214,8 @@ type Request = RequestOptions &
 /**
  * The primary, then once the secondary: an attempt that fails (no server, no JSON object, a
  * refused address, a time limit passed, a throwing `onAnswer`) sends the same request to
- * `baseUrl2`; when that fails too, the failure envelope. Never rejects.
+ * `baseUrl2`; when that fails too, the failure envelope. The secondary's answer after a primary
+ * attempt that was sent and got no answer is marked (`followsLostAttempt`). Never rejects.
  */
 async function sendWithFallback(variant: Variant, request: Request): Promise<JsonObject> {
   const { method, path } = request;
@@ -231,6 +238,7 @@ async function sendWithFallback(variant: Variant, request: Request): Promise<Jso
     return failureEnvelope();
   }
   const session = signInSession();
+  let isAttemptLost = false;
   for (const useFallback of request.useFallback ? [true] : [false, true]) {
     try {
       const answer = await attempt({
@@ -243,8 +251,10 @@ async function sendWithFallback(variant: Variant, request: Request): Promise<Jso
         session,
       });
       if (!isOutlivedAnswer(answer)) request.onAnswer?.(answer);
+      if (isAttemptLost) markAnswerAfterLostAttempt(answer);
       return answer;
     } catch (error) {
+      isAttemptLost ||= !(error instanceof AddressRefused);
       log.debug(
         `${method} ${path} failed on the ${serverName(useFallback)} server:`,
         errorText(error),

@@ -54,6 +54,22 @@ export function tellAnswerListeners(answer: JsonObject): void {
   }
 }
 
+const answersAfterLostAttempt = new WeakSet<JsonObject>();
+
+/**
+ * Notes that `answer` came from the secondary server after the attempt on the primary was sent
+ * and got no readable answer: the backend may have applied that attempt, so a refusal here can
+ * be its refusal to do the same thing twice.
+ */
+export function markAnswerAfterLostAttempt(answer: JsonObject): void {
+  answersAfterLostAttempt.add(answer);
+}
+
+/** Whether an earlier attempt of the request that gave `answer` may have reached the backend. */
+export function followsLostAttempt(answer: JsonObject): boolean {
+  return answersAfterLostAttempt.has(answer);
+}
+
 const outlivedAnswers = new WeakSet<JsonObject>();
 
 /**

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { fToast } from '../../components/custom_toast';
 import { ApiController, failureEnvelope } from '../../services/api';
+import * as outboxSender from '../../services/outbox_sender';
 import * as outboxTriggers from '../../services/outbox_triggers';
 import { completionEntry } from '../../state/outbox';
 import { addToOutbox, outboxStore, resetOutboxForTests } from '../../state/outbox_store';
@@ -49,6 +50,42 @@ describe('HomeScreen with actions waiting to be sent', () => {
     expect(card.getByText('Төлсөн')).toBeOnTheScreen();
     expect(screen.queryByTestId('order-pay-H1')).toBeNull();
     expect(screen.queryByTestId('outbox-chip-H2')).toBeNull();
+  });
+
+  it('"Тийм" on a card whose unpaid completion waits keeps the payment behind it, unsent', async () => {
+    await addToOutbox(
+      completionEntry(
+        { userId: 'u1', orderId: 'B', customerPhone: '88001122' },
+        {
+          note: 'Хүлээлгэж өгсөн.',
+          paymentType: 'Дансаар',
+          isPaid: false,
+          newList: [],
+          oldList: [],
+        },
+      ),
+    );
+    const orderpaid = jest.spyOn(ApiController, 'orderpaid');
+    // The completion still reaches no server.
+    const send = jest
+      .spyOn(outboxSender, 'sendOutbox')
+      .mockResolvedValue({ reports: [], stoppedBy: 'unreachable' });
+    const enqueue = jest.spyOn(fToast, 'enqueue');
+    renderHome();
+    await waitFor(() => expect(screen.getByTestId('order-pay-B')).toBeOnTheScreen());
+    fireEvent.press(screen.getByTestId('order-pay-B'));
+    await act(async () => fireEvent.press(screen.getByTestId('payment-yes')));
+
+    expect(orderpaid).not.toHaveBeenCalled();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(outboxStore.getState().entries.map((entry) => entry.action.kind)).toEqual([
+      'complete',
+      'pay',
+    ]);
+    expect(screen.queryByTestId('payment-dialog')).toBeNull();
+    expect(enqueue).toHaveBeenLastCalledWith(waitingNotice, 'warning');
+    await waitFor(() => expect(screen.getAllByTestId('outbox-chip-text-B')).toHaveLength(2));
+    expect(screen.queryByTestId('order-pay-B')).toBeNull();
   });
 
   it('a waiting completion draws its card as delivered, in its place; "Илгээх" sends once per run', async () => {

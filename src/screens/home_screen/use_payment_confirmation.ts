@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { customToastDialog } from '../../components/custom_toast';
 import { ApiController } from '../../services/api';
 import { readAnswer } from '../../services/answer';
-import { keepUnsentPayment } from '../../services/outbox_actions';
+import { type ActionOutcome, confirmOrderPayment } from '../../services/outbox_actions';
 import { homeOrdersStore } from '../../state/home_orders';
 import { OUTBOX_WAITING_NOTICE } from '../../state/outbox';
 import { errorText } from '../../utils/errors';
@@ -22,6 +22,12 @@ export type PaymentConfirmation = {
   confirmPayment: () => Promise<void>;
 };
 
+/** An order that left the lists meanwhile (a reload): nothing of it can be kept. */
+async function paymentOfUnlistedOrder(id: string): Promise<ActionOutcome> {
+  const read = readAnswer(await ApiController.orderpaid(id));
+  return read.ok ? { kind: 'done' } : { kind: 'refused', message: read.message, isTold: false };
+}
+
 /** The home screen's payment confirmation of a delivered history order. */
 export function usePaymentConfirmation(
   context: ScreenContext,
@@ -34,27 +40,30 @@ export function usePaymentConfirmation(
   const _showPaymentDialog = useCallback((id: string) => setOrderId(id), []);
   const close = useCallback(() => setOrderId(null), []);
 
-  // "Тийм": when no server answered the confirmation waits in the outbox (the card shows it);
-  // a refusal is shown in red and the question stays.
+  // "Тийм": when the confirmation waits in the outbox (no server answered, or it waits behind
+  // the order's waiting closing) the card shows it; a refusal is shown in red and the question
+  // stays.
   const confirmPayment = async () => {
     if (orderId === null || paying.current) return;
     paying.current = true;
     setPaying(true);
     try {
-      const answer = await ApiController.orderpaid(orderId);
       const { orderList: open, orderListHistory: closed } = homeOrdersStore.getState();
       const order = [...closed, ...open].find((listed) => listed.id === orderId);
-      const read = readAnswer(answer);
-      if (read.ok) {
+      const outcome =
+        order === undefined
+          ? await paymentOfUnlistedOrder(orderId)
+          : await confirmOrderPayment(order);
+      if (outcome.kind === 'done') {
         if (context.isShown()) {
           setOrderId(null);
           void initData();
         }
-      } else if (order !== undefined && (await keepUnsentPayment(order, answer))) {
+      } else if (outcome.kind === 'waiting') {
         if (context.isShown()) setOrderId(null);
         customToastDialog(context, OUTBOX_WAITING_NOTICE, 'warning');
-      } else {
-        customToastDialog(context, read.message, 'error');
+      } else if (!outcome.isTold) {
+        customToastDialog(context, outcome.message, 'error');
       }
     } catch (error) {
       log.debug('home: the payment confirmation failed:', errorText(error));

@@ -16,7 +16,8 @@ import {
   sendMsm,
 } from '../../utils/util';
 import { Card, SquareButton } from './card_frame';
-import { isCancelledLook, lineAmount, showsPayBadge } from './details_logic';
+import { type OutboxEntry, outboxChipText } from '../../state/outbox';
+import { isCancelledLook, lineAmount, paymentTimeShown, showsPayBadge } from './details_logic';
 
 type OrderCardProps = { order: OrderModel };
 
@@ -52,7 +53,8 @@ export function _buildCustomerInfo({ order, autoMsg }: OrderCardProps & { autoMs
       </View>
       <View style={styles.row}>
         <MaterialIcons name="location-on" size={18} color={colors.location} />
-        <Text style={styles.address} numberOfLines={3} ellipsizeMode="tail">
+        {/* In full: the driver reads the address nowhere else (cards may cut it). */}
+        <Text style={styles.address} testID="details-address">
           {`Хаяг: ${order.duureg}, ${order.address}`}
         </Text>
         <SquareButton
@@ -107,7 +109,14 @@ export function TotalBar({ order, total }: OrderCardProps & { total: number }) {
   );
 }
 
-export function _buildPaymentInfo({ order, onPay }: OrderCardProps & { onPay: () => void }) {
+type PaymentInfoProps = OrderCardProps & {
+  onPay: () => void;
+  /** The driver's payment confirmation of this order that waits in the outbox. */
+  waitingPayment?: OutboxEntry;
+};
+
+export function _buildPaymentInfo({ order, onPay, waitingPayment }: PaymentInfoProps) {
+  const paidAt = paymentTimeShown(order);
   return (
     <Card order={order} testID="details-payment-card">
       <View style={styles.row}>
@@ -127,7 +136,7 @@ export function _buildPaymentInfo({ order, onPay }: OrderCardProps & { onPay: ()
         </Text>
         <Text style={styles.paymentType}>{order.paymentType}</Text>
         <View style={styles.fill} />
-        {showsPayBadge(order) && (
+        {showsPayBadge(order) && waitingPayment === undefined && (
           <Pressable
             onPress={onPay}
             style={styles.payBadge}
@@ -138,12 +147,20 @@ export function _buildPaymentInfo({ order, onPay }: OrderCardProps & { onPay: ()
           </Pressable>
         )}
       </View>
-      {order.paymentDate && (
+      {waitingPayment !== undefined && (
+        <View style={[styles.row, styles.waiting]}>
+          <MaterialIcons name="cloud-off" size={14} color={colors.warningText} />
+          <Text style={styles.waitingText} testID="details-payment-waiting">
+            {outboxChipText(waitingPayment)}
+          </Text>
+        </View>
+      )}
+      {paidAt !== null && (
         <View style={styles.row}>
           <MaterialIcons name="calendar-today" size={16} color={colors.textFaint} />
-          <Text
-            style={styles.smallGrey}
-          >{`Төлбөр хийсэн: ${datetimeFormat(order.paymentDate)}`}</Text>
+          <Text style={styles.smallGrey} testID="details-paid-at">
+            {`Төлбөр хийсэн: ${datetimeFormat(paidAt)}`}
+          </Text>
         </View>
       )}
     </Card>
@@ -196,4 +213,14 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   payBadgeText: { color: colors.onFill, fontWeight: 'bold' },
+  waiting: {
+    alignSelf: 'flex-start',
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    marginVertical: 2,
+    backgroundColor: colors.warningPale,
+    borderWidth: 1,
+    borderColor: colors.warning,
+  },
+  waitingText: { marginLeft: 4, fontSize: 12, fontWeight: 'bold', color: colors.warningText },
 });

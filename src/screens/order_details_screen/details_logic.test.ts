@@ -3,10 +3,12 @@ import { OrderProduct } from '../../models/order_products_model';
 import {
   _calculateTotalSum,
   detailsControls,
+  driverRowText,
   isCancelledLook,
   lineAmount,
   nemeltUpdateBody,
   ownerCallPhone,
+  paymentTimeShown,
   showsPayBadge,
   updateOrderArgs,
 } from './details_logic';
@@ -76,6 +78,29 @@ describe('looks and badges', () => {
     [false, 'Шинэ', false],
   ])('paid %s, status %j: pay badge %s', (isPaid, status, shown) => {
     expect(showsPayBadge(order({ isPaid, status }))).toBe(shown);
+  });
+
+  it.each([
+    ['paid, its time sent', { isPaid: true, payment_date: '2024-03-04T23:30:00Z' }, true],
+    ['paid, no time sent', { isPaid: true }, false],
+    ['unpaid, no time sent', { isPaid: false }, false],
+    ['unpaid, a time sent', { isPaid: false, payment_date: '2024-03-04T23:30:00Z' }, false],
+  ])('"Төлбөр хийсэн" row of an order %s: shown %s', (_case, fields, shown) => {
+    const opened = order(fields);
+    expect(paymentTimeShown(opened)).toBe(shown ? opened.paymentDate : null);
+  });
+
+  it.each([
+    ['no car', {}, 'bold / 88001122'],
+    ['a car', { car_mark: 'Prius', car_number: '1234УБА' }, 'bold / 88001122 / Prius 1234УБА'],
+    ['a number only', { car_number: '1234УБА' }, 'bold / 88001122 / 1234УБА'],
+  ])('driver row with %s', (_case, car, text) => {
+    const opened = order({
+      jolooch_username: 'bold',
+      jolooch: { _id: 'u1', phone: '88001122' },
+      deliveryzone: { _id: 'z1', ...car },
+    });
+    expect(driverRowText(opened)).toBe(text);
   });
 
   it.each([

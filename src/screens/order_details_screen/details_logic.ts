@@ -9,6 +9,7 @@ import {
 import type { OrderProduct } from '../../models/order_products_model';
 import { Product } from '../../models/product_model';
 import type { ProductsBody } from '../../services/api';
+import type { DateTime } from '../../utils/datetime';
 import { log } from '../../utils/log';
 
 /** Level 2 accounts work across drivers; they may cancel, transfer and edit, never complete. */
@@ -50,6 +51,26 @@ export function isCancelledLook(order: Pick<OrderModel, 'status'>): boolean {
 /** Only a delivered order still owing money can be confirmed as paid; the status is compared exactly. */
 export function showsPayBadge(order: Pick<OrderModel, 'isPaid' | 'status'>): boolean {
   return !order.isPaid && order.status === ORDER_STATUS_DELIVERED;
+}
+
+/**
+ * When the order was paid, for the "Төлбөр хийсэн" row: only for a paid order whose payment
+ * time the backend sent (the record fills a missing one with the moment of reading).
+ */
+export function paymentTimeShown(
+  order: Pick<OrderModel, 'isPaid' | 'paymentDate' | 'isPaymentDateKnown'>,
+): DateTime | null {
+  return order.isPaid && order.isPaymentDateKnown ? order.paymentDate : null;
+}
+
+/** The driver row: user name and phone, then the car when his zone names one. */
+export function driverRowText(
+  order: Pick<OrderModel, 'joloochUsername' | 'jolooch' | 'deliveryzone'>,
+): string {
+  const zone = order.deliveryzone;
+  const car = [zone?.carMark ?? '', zone?.carNumber ?? ''].filter((part) => part !== '').join(' ');
+  const driver = `${order.joloochUsername} / ${order.jolooch?.phone ?? ''}`;
+  return car === '' ? driver : `${driver} / ${car}`;
 }
 
 /** The operator's phone when it can be called, else null. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -198,6 +198,25 @@ describe('editing an order', () => {
     expect(screen.getByTestId('order-line-new-0-qty')).toHaveProp('value', '5');
     expect(order.duureg).toBe('Сүхбаатар');
     expect(screen.getByTestId('details-total')).toHaveTextContent('15,000₮');
+  });
+
+  it('draws its warnings and a refused save in its own layer, above the dialog', async () => {
+    openEditor();
+    const noticeInDialog = () =>
+      within(screen.getByTestId('edit-dialog-layer')).getByTestId('notice-text');
+    addWater('0');
+    expect(noticeInDialog()).toHaveTextContent('Та барааны тоог оруулана уу!');
+
+    act(() => fToast.dropAll());
+    updateInfo.mockResolvedValue({ result: false, message: 'Захиалга хаагдсан байна' });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('edit-save'));
+    });
+    expect(noticeInDialog()).toHaveTextContent('Захиалга хаагдсан байна');
+    // A tap outside is no way out of it: only its own buttons and the back action close it.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 60_000);
+    fireEvent.press(screen.getByTestId('edit-dialog-backdrop'));
+    expect(screen.getByTestId('edit-dialog')).toBeTruthy();
   });
 
   it.each(closers)('closing by %s undoes every change and sends nothing', (_name, close) => {

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,6 +19,7 @@ import { useStore } from 'zustand';
 
 import { customToastDialog } from '../../components/custom_toast';
 import { DialogFooter } from '../../components/dialog_footer';
+import { DialogFrame } from '../../components/dialog_frame';
 import {
   OrderProductSelectWidget,
   ProductSelectWidget,
@@ -137,84 +137,85 @@ export function OrderEditDialog({ screen, onClose, onSaved }: OrderEditDialogPro
 
   const cardSize = { width: Math.min(width * 0.95, 500), height: height * 0.9 };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={cancel}>
-      <View style={styles.overlay}>
-        <View style={[styles.card, cardSize]} testID="edit-dialog">
-          <EditHeader onClose={cancel} />
-          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-            <EditSection
-              tone="green"
-              icon="calendar-today"
-              title="Хүлээж авах огноо"
-              testID="edit-day-section"
-            >
-              <Pressable
-                onPress={() => setDayOpen(true)}
-                style={boxStyles.whiteBox}
-                accessibilityRole="button"
-                testID="edit-day"
-              >
-                <MaterialIcons name="calendar-today" size={18} color={colors.sectionGreen} />
-                <Text style={boxStyles.boxText}>{dateFormat(order.huleejawahudur)}</Text>
-              </Pressable>
-            </EditSection>
-            <AddressSection
-              district={district}
-              address={address}
-              onDistrictChosen={chooseDistrict}
-              onAddressChanged={onAddressChanged}
-            />
-            <EditSection
-              tone="orange"
-              icon="shopping-cart"
-              title="Бүтээгдэхүүн удирдах"
-              testID="edit-products-section"
-            >
-              <OrderProductSelectWidget
-                oldLines={screen.oldList}
-                newLines={screen.getNewList()}
-                onRemove={removeNewList}
-              />
-              <View style={styles.addHeading}>
-                <MaterialIcons name="add-shopping-cart" size={18} color={colors.sectionOrange} />
-                <Text style={styles.addTitle}>Бараа нэмэх</Text>
-              </View>
-              <View style={[boxStyles.whiteBox, styles.addRow]}>
-                <ProductSelectWidget
-                  product={selectItem}
-                  onChosen={setSelectItem}
-                  products={products}
-                  testID="edit-product"
-                />
-                <TextInput
-                  value={quantityText}
-                  onChangeText={setQuantityText}
-                  keyboardType="number-pad"
-                  placeholder="1"
-                  textAlign="center"
-                  style={styles.quantity}
-                  testID="edit-add-quantity"
-                />
-                <IconButton
-                  icon="add"
-                  label="Нэмэх"
-                  onPress={add}
-                  style={styles.addButton}
-                  size={22}
-                  testID="edit-add"
-                />
-              </View>
-            </EditSection>
-          </ScrollView>
-          <DialogFooter
-            testIDPrefix="edit"
-            look="bar"
-            isBusy={isBusy}
-            onCancel={cancel}
-            onSave={() => void save()}
+    <DialogFrame
+      onDismiss={cancel}
+      closesOnBackdrop={false}
+      cardStyle={[styles.card, cardSize]}
+      testID="edit-dialog"
+    >
+      <EditHeader onClose={cancel} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <EditSection
+          tone="green"
+          icon="calendar-today"
+          title="Хүлээж авах огноо"
+          testID="edit-day-section"
+        >
+          <Pressable
+            onPress={() => setDayOpen(true)}
+            style={boxStyles.whiteBox}
+            accessibilityRole="button"
+            testID="edit-day"
+          >
+            <MaterialIcons name="calendar-today" size={18} color={colors.sectionGreen} />
+            <Text style={boxStyles.boxText}>{dateFormat(order.huleejawahudur)}</Text>
+          </Pressable>
+        </EditSection>
+        <AddressSection
+          district={district}
+          address={address}
+          onDistrictChosen={chooseDistrict}
+          onAddressChanged={onAddressChanged}
+        />
+        <EditSection
+          tone="orange"
+          icon="shopping-cart"
+          title="Бүтээгдэхүүн удирдах"
+          testID="edit-products-section"
+        >
+          <OrderProductSelectWidget
+            oldLines={screen.oldList}
+            newLines={screen.getNewList()}
+            onRemove={removeNewList}
           />
-        </View>
-      </View>
+          <View style={styles.addHeading}>
+            <MaterialIcons name="add-shopping-cart" size={18} color={colors.sectionOrange} />
+            <Text style={styles.addTitle}>Бараа нэмэх</Text>
+          </View>
+          <View style={[boxStyles.whiteBox, styles.addRow]}>
+            <ProductSelectWidget
+              product={selectItem}
+              onChosen={setSelectItem}
+              products={products}
+              testID="edit-product"
+            />
+            <TextInput
+              value={quantityText}
+              onChangeText={setQuantityText}
+              keyboardType="number-pad"
+              placeholder="1"
+              textAlign="center"
+              style={styles.quantity}
+              testID="edit-add-quantity"
+            />
+            <IconButton
+              icon="add"
+              label="Нэмэх"
+              onPress={add}
+              style={styles.addButton}
+              size={22}
+              testID="edit-add"
+            />
+          </View>
+        </EditSection>
+      </ScrollView>
+      <DialogFooter
+        testIDPrefix="edit"
+        look="bar"
+        isBusy={isBusy}
+        onCancel={cancel}
+        onSave={() => void save()}
+      />
       <DatePickerModal
         locale={DATE_PICKER_LOCALE}
         mode="single"
@@ -228,19 +229,15 @@ export function OrderEditDialog({ screen, onClose, onSaved }: OrderEditDialogPro
         onDismiss={() => setDayOpen(false)}
         onConfirm={({ date }) => onDayPicked(date)}
       />
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.backdrop,
-  },
   card: {
-    backgroundColor: colors.surface,
+    maxWidth: 500,
+    paddingHorizontal: 0,
+    paddingVertical: 0,
     borderRadius: 20,
     overflow: 'hidden',
     shadowColor: colors.shadow,

@@ -17,6 +17,7 @@ import {
   rememberEdit,
   restoreEdit,
   transferBody,
+  transferTargets,
 } from './edit_logic';
 
 function product(code: string, price = 1000, deliveryPrice = 500): Product {
@@ -74,14 +75,25 @@ describe('transferBody', () => {
     });
   });
 
-  it('sends nothing while no driver is chosen (empty driver list)', () => {
-    expect(initialTransferZone([]).id).toBe('');
-    expect(transferBody(order(), initialTransferZone([]))).toBeNull();
+  it('sends nothing while no driver is chosen, which is how the dialog opens', () => {
+    expect(initialTransferZone().id).toBe('');
+    expect(transferBody(order(), initialTransferZone())).toBeNull();
   });
+});
 
-  it('starts from the first driver of the list', () => {
-    const first = zone('z1', other);
-    expect(initialTransferZone([first, zone('z2', null)])).toBe(first);
+describe('transferTargets', () => {
+  const own = UserModel.fromJson({ _id: 'u1', username: 'bold' });
+  const dorj = UserModel.fromJson({ _id: 'u2', username: 'dorj' });
+  const tuya = UserModel.fromJson({ _id: 'u3', username: 'tuya' });
+  const zones = [zone('z1', own), zone('z2', dorj), zone('z0', null), zone('z3', tuya)];
+
+  it.each([
+    ['its driver record', {}, ['z2', 'z3']],
+    // The backend sent the driver as a bare id: the user name still tells him.
+    ['its user name only', { jolooch: 'u1', jolooch_username: 'bold' }, ['z2', 'z3']],
+    ['a driver not in the list', { jolooch: { _id: 'u9', username: 'bat' } }, ['z1', 'z2', 'z3']],
+  ])('leaves out the order’s own driver, known by %s, and zones without one', (_c, fields, ids) => {
+    expect(transferTargets(zones, order(fields)).map((target) => target.id)).toEqual(ids);
   });
 });
 

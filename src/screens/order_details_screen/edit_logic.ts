@@ -9,11 +9,32 @@ import { DateTime } from '../../utils/datetime';
 /** The edit dialog's add button stops here; more lines belong in a new order. */
 export const MAX_NEW_LINES = 10;
 
-export function initialTransferZone(zones: readonly Deliveryzone[]): Deliveryzone {
-  return zones[0] ?? zoneWithoutDriver(); // saving a transfer with it sends nothing
+/** The transfer drop-down's hint while no driver is chosen, and the warning of a save without one. */
+export const CHOOSE_DRIVER_TEXT = 'Жолоочыг сонгон уу';
+
+/**
+ * The drivers an order can be handed to: every listed driver but the order's own (matched by id,
+ * or by user name where the order carries no driver record), and no zone without a driver.
+ */
+export function transferTargets(
+  zones: readonly Deliveryzone[],
+  order: Pick<OrderModel, 'jolooch' | 'joloochUsername'>,
+): Deliveryzone[] {
+  const ownId = order.jolooch?.id ?? '';
+  const ownName = order.jolooch?.username || order.joloochUsername;
+  return zones.filter((zone) => {
+    const user = zone.user;
+    if (user === null || user.id === '') return false;
+    return !(ownId !== '' && user.id === ownId) && !(ownName !== '' && user.username === ownName);
+  });
 }
 
-/** null when no driver is chosen (the driver list was empty): such a transfer is not sent. */
+/** The dialog opens with no driver chosen, so a save at once hands the order to nobody. */
+export function initialTransferZone(): Deliveryzone {
+  return zoneWithoutDriver();
+}
+
+/** null while no driver is chosen: such a transfer is not sent. */
 export function transferBody(
   order: Pick<OrderModel, 'id' | 'jolooch'>,
   zone: Deliveryzone,

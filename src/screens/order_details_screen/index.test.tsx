@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fToast } from '../../components/custom_toast';
+import { HttpService } from '../../services/api';
+import { markAnswerAfterLostAttempt } from '../../services/transport_answers';
 import { outboxStore } from '../../state/outbox_store';
 import { homeOrdersStore } from '../../state/home_orders';
 import {
@@ -149,6 +151,58 @@ describe('completing an order', () => {
       expect(outboxStore.getState().entries).toEqual([]);
     },
   );
+});
+
+describe('a completion whose first answer was lost', () => {
+  const closedAlready = () => {
+    const refusal = { result: false, message: 'Захиалга аль хэдийн хаагдсан байна.' };
+    // As the transport marks the secondary's answer after a primary attempt without answer.
+    markAnswerAfterLostAttempt(refusal);
+    return refusal;
+  };
+  const readBackAnswer = (status: string) => ({
+    result: true,
+    totalcnt: 1,
+    data: [{ _id: 'o1', status, isCompleted: true, isPaid: true }],
+  });
+
+  it('refused as closed already, but read back delivered: done, with no red notice', async () => {
+    signedIn(3);
+    spies.updateOrder.mockResolvedValue(closedAlready());
+    const readBack = jest
+      .spyOn(HttpService, 'makeRequest')
+      .mockResolvedValue(readBackAnswer('Хүргэгдсэн'));
+    const order = openOrder({ status: 'Шинэ', jolooch: { _id: 'u1' } });
+    homeOrdersStore.setState({ orderList: [order] });
+    renderScreen(order);
+    await completePaidInCash('Хүлээлгэж өгсөн.');
+
+    expect(readBack).toHaveBeenCalledWith(
+      expect.objectContaining({ status: true, jolooch: 'u1' }),
+      '/jolooch/orders',
+      expect.anything(),
+    );
+    expect(fToast.current()).toBeNull();
+    expect(spies.goBack).toHaveBeenCalledTimes(1);
+    expect(homeOrdersStore.getState().orderList).toEqual([]);
+    expect(order.isPaid).toBe(true);
+    expect(outboxStore.getState().entries).toEqual([]);
+  });
+
+  it('refused as closed already, and read back cancelled: the refusal in red', async () => {
+    signedIn(3);
+    spies.updateOrder.mockResolvedValue(closedAlready());
+    jest.spyOn(HttpService, 'makeRequest').mockResolvedValue(readBackAnswer('Цуцлагдсан'));
+    renderScreen(openOrder({ status: 'Шинэ', jolooch: { _id: 'u1' } }));
+    await completePaidInCash('Хүлээлгэж өгсөн.');
+
+    expect(fToast.current()?.notice).toMatchObject({
+      message: 'Захиалга аль хэдийн хаагдсан байна.',
+      status: 'error',
+    });
+    expect(spies.goBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('complete-dialog')).toBeTruthy();
+  });
 });
 
 describe('controls by account level', () => {

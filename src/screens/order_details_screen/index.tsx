@@ -55,8 +55,11 @@ export function OrderDetialsScreen({
   const onEdit = showModalOrderEdit ?? (() => setOpenDialog('edit'));
   const onTransfer = showModalChange ?? (() => setOpenDialog('transfer'));
 
-  // A completion or cancellation of this order waits in the outbox: it is not closed again.
-  const isClosingWaiting = useWaitingEntries(order.id).some((entry) => entry.action.kind !== 'pay');
+  // A completion or cancellation of this order waits in the outbox: it is not closed again; a
+  // waiting payment is shown as such and not offered again.
+  const waiting = useWaitingEntries(order.id);
+  const isClosingWaiting = waiting.some((entry) => entry.action.kind !== 'pay');
+  const waitingPayment = waiting.find((entry) => entry.action.kind === 'pay');
   // Read afresh on every drawing: the order object is shared and changed in place.
   const controls = detailsControls(order, userLevel);
   const total = _calculateTotalSum(details.oldList, details.newList);
@@ -86,7 +89,11 @@ export function OrderDetialsScreen({
         {_buildCustomerInfo({ order, autoMsg })}
         {_buildOrderItems({ order, lines })}
         <TotalBar order={order} total={total} />
-        {_buildPaymentInfo({ order, onPay: () => void details._showPaymentDialog(order.id) })}
+        {_buildPaymentInfo({
+          order,
+          onPay: () => void details._showPaymentDialog(order.id),
+          waitingPayment,
+        })}
         {_buildDriverInfo({ order })}
         {_buildNemeltSection({
           order,

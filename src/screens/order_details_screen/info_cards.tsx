@@ -6,7 +6,7 @@ import type { OrderModel } from '../../models/order_model';
 import { colors } from '../../theme';
 import { datetimeFormat, makePhoneCall } from '../../utils/util';
 import { Card, SquareButton } from './card_frame';
-import { NO_NEMELT_TEXT, ownerCallPhone } from './details_logic';
+import { NO_NEMELT_TEXT, driverRowText, ownerCallPhone } from './details_logic';
 
 type OrderCardProps = { order: OrderModel };
 
@@ -21,7 +21,9 @@ export function _buildDriverInfo({ order }: OrderCardProps) {
         testID="details-driver-row"
       >
         <MaterialIcons name="local-shipping" size={18} color={colors.driver} />
-        <Text style={styles.driverText}>{`${order.joloochUsername} / ${phone} /`}</Text>
+        <Text style={styles.driverText} testID="details-driver-text">
+          {driverRowText(order)}
+        </Text>
         <MaterialIcons name="phone" size={18} color={colors.success} />
       </Pressable>
       {order.joloochDate && (

@@ -92,6 +92,25 @@ describe('no server reached', () => {
     expect((await storedOutbox()).map((entry) => entry.action.kind)).toEqual(['pay', 'complete']);
   });
 
+  it('a delivered order whose payment waits shows it as its card does and offers no "Төлөх"', async () => {
+    signedIn(3);
+    const order = openOrder({ status: 'Хүргэгдсэн', isPaid: false });
+    // Another driver's waiting payment of the same order is not his.
+    await addToOutbox(paymentEntry({ userId: 'u2', orderId: 'o1', customerPhone: '99112233' }));
+    renderScreen(order);
+    expect(screen.getByTestId('details-pay-badge')).toBeOnTheScreen();
+    expect(screen.queryByTestId('details-payment-waiting')).toBeNull();
+
+    await act(() =>
+      addToOutbox(paymentEntry({ userId: 'u1', orderId: 'o1', customerPhone: '99112233' })),
+    );
+    expect(screen.queryByTestId('details-pay-badge')).toBeNull();
+    expect(screen.getByTestId('details-payment-waiting')).toHaveTextContent(
+      /^Илгээгдээгүй · Төлсөн \d\d:\d\d$/,
+    );
+    expect(screen.getByTestId('details-paid-state')).toHaveTextContent('Төлөгдөөгүй');
+  });
+
   it("a cancellation is kept with the order's own paid flag", async () => {
     signedIn(2);
     spies.updateOrder.mockResolvedValue(failureEnvelope());

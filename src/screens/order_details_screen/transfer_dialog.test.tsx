@@ -67,13 +67,24 @@ afterEach(() => {
 });
 
 describe('transferring an order', () => {
+  // The order's own driver comes first, as the backend lists him.
   const zones = [driverZone('z1', 'u1', 'bold'), driverZone('z2', 'u2', 'dorj')];
 
-  it('sends the chosen driver with the current one and leaves the screen on success', async () => {
+  function chooseDorj() {
+    fireEvent.press(screen.getByTestId('transfer-driver'));
+    fireEvent.press(screen.getByTestId('transfer-driver-0'));
+  }
+
+  it('lists only the other drivers, sends the chosen one with the current one and leaves on success', async () => {
     orderChange.mockResolvedValue({ result: true, message: '' });
     openScreen(zones);
     fireEvent.press(screen.getByTestId('transfer-driver'));
-    fireEvent.press(screen.getByTestId('transfer-driver-1'));
+    expect(screen.getByTestId('transfer-driver-list')).toHaveTextContent('dorj (8800)', {
+      exact: false,
+    });
+    expect(screen.queryByText('bold (8800)')).toBeNull();
+    expect(screen.queryByTestId('transfer-driver-1')).toBeNull();
+    fireEvent.press(screen.getByTestId('transfer-driver-0'));
     await act(async () => {
       fireEvent.press(screen.getByTestId('transfer-save'));
     });
@@ -94,6 +105,27 @@ describe('transferring an order', () => {
   });
 
   it.each([
+    ['a list of drivers', zones],
+    ['no drivers', []],
+  ])(
+    'with %s it opens on the hint, and "Хадгалах" at once sends nothing, warns and stays open',
+    async (_case, listed) => {
+      openScreen(listed);
+      expect(screen.getByTestId('transfer-driver')).toHaveTextContent(/^Жолоочыг сонгон уу/);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('transfer-save'));
+      });
+      expect(orderChange).not.toHaveBeenCalled();
+      expect(fToast.current()?.notice).toMatchObject({
+        message: 'Жолоочыг сонгон уу',
+        status: 'warning',
+      });
+      expect(screen.getByTestId('transfer-dialog')).toBeTruthy();
+      expect(goBack).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
     ['its own text', { result: false, message: 'Шилжүүлэх боломжгүй' }, 'Шилжүүлэх боломжгүй'],
     ['no text', { result: false, message: '' }, 'Алдаа гарлаа'],
   ])(
@@ -101,6 +133,7 @@ describe('transferring an order', () => {
     async (_label, refusal, notice) => {
       orderChange.mockResolvedValue(refusal);
       openScreen(zones);
+      chooseDorj();
       await act(async () => {
         fireEvent.press(screen.getByTestId('transfer-save'));
       });
@@ -111,14 +144,4 @@ describe('transferring an order', () => {
       expect(screen.getByTestId('order-details')).toBeTruthy();
     },
   );
-
-  it('with no drivers shows the hint and "Хадгалах" sends nothing and stays open', async () => {
-    openScreen([]);
-    expect(screen.getByText('Жолоочыг сонгон уу')).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('transfer-save'));
-    });
-    expect(orderChange).not.toHaveBeenCalled();
-    expect(screen.getByTestId('transfer-dialog')).toBeTruthy();
-  });
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -14,7 +14,13 @@ import { signInStore } from '../../utils/constant';
 import { log } from '../../utils/log';
 import { DialogFooter } from '../../components/dialog_footer';
 import { DialogFrame } from '../../components/dialog_frame';
-import { initialTransferZone, transferBody, zoneLabels } from './edit_logic';
+import {
+  CHOOSE_DRIVER_TEXT,
+  initialTransferZone,
+  transferBody,
+  transferTargets,
+  zoneLabels,
+} from './edit_logic';
 import type { OrderDetailsHandle } from './use_order_details';
 
 export type TransferDialogProps = {
@@ -38,16 +44,23 @@ async function fetchUpdate(screen: OrderDetailsHandle, body: OrderChangeBody): P
   return false;
 }
 
-/** Mounted for each opening, so the choice starts again from the first driver of the list. */
+/**
+ * Mounted for each opening, with no driver chosen: the order goes only to a driver the driver
+ * picked, and never back to its own.
+ */
 export function TransferDialog({ screen, onClose }: TransferDialogProps) {
-  const zones = useStore(signInStore, (state) => state.listJoloochGlobal);
-  const [chosen, setChosen] = useState<Deliveryzone>(() => initialTransferZone(zones));
+  const listed = useStore(signInStore, (state) => state.listJoloochGlobal);
+  const zones = useMemo(() => transferTargets(listed, screen.order), [listed, screen.order]);
+  const [chosen, setChosen] = useState<Deliveryzone>(initialTransferZone);
   const [isListOpen, setListOpen] = useState(false);
   const isBusy = screen.isLoading();
 
   const save = async () => {
     const body = transferBody(screen.order, chosen);
-    if (body === null) return;
+    if (body === null) {
+      customToastDialog(screen.context, CHOOSE_DRIVER_TEXT, 'warning');
+      return;
+    }
     const isTransferred = await fetchUpdate(screen, body);
     // The order has left this driver: back to the list that opened the details.
     onClose();
@@ -68,7 +81,7 @@ export function TransferDialog({ screen, onClose }: TransferDialogProps) {
         >
           <View style={styles.pickerText}>
             {labels === null ? (
-              <Text style={styles.hint}>Жолоочыг сонгон уу</Text>
+              <Text style={styles.hint}>{CHOOSE_DRIVER_TEXT}</Text>
             ) : (
               <>
                 <Text style={styles.driverLine}>{labels.driver}</Text>

@@ -9,7 +9,7 @@ import type { OrderModel } from '../../models/order_model';
 import type { OrderProduct } from '../../models/order_products_model';
 import { preferences } from '../../platform/preferences';
 import { ApiController } from '../../services/api';
-import { keepUnsentClosing, keepUnsentPayment } from '../../services/outbox_actions';
+import { confirmOrderPayment, settleClosing } from '../../services/outbox_actions';
 import { homeOrdersStore } from '../../state/home_orders';
 import { OUTBOX_WAITING_NOTICE } from '../../state/outbox';
 import { screenOpenedFor } from '../../state/screen_closing';
@@ -125,12 +125,12 @@ export function useOrderDetails(order: OrderModel) {
   }, []);
 
   /**
-   * Closes the order as delivered or cancelled. On an answer with "result" true the paid flag is
-   * taken, the order leaves the home list and the screen closes. When no server answered (the
-   * failure envelope) the action is kept in the outbox, stored before the screen closes; the
-   * order stays in the home list, where its card shows the waiting action. A refusal is shown in
-   * red and leaves the order, the screen and the dialog as they were. Answers whether the
-   * screen closes.
+   * Closes the order as delivered or cancelled. When the backend holds it so (it said yes, or,
+   * after an attempt whose answer was lost, the order read back shows it) the paid flag is
+   * taken, the order leaves the home list and the screen closes. When no server answered the
+   * action is kept in the outbox, stored before the screen closes; the order stays in the home
+   * list, where its card shows the waiting action. A refusal is shown in red and leaves the
+   * order, the screen and the dialog as they were. Answers whether the screen closes.
    */
   const fetch = async (
     note: string,
@@ -144,17 +144,17 @@ export function useOrderDetails(order: OrderModel) {
       const values = { note, paymentType, done, isPaid };
       const args = updateOrderArgs(order, values, oldList, newListRef.current);
       const answer = await ApiController.updateOrder(...args);
-      const read = readAnswer(answer);
-      if (!read.ok) {
-        const [, , sentPaymentType, , , sentNewList, sentOldList] = args;
-        const kept = { note, paymentType: sentPaymentType, isPaid, newList: sentNewList };
-        if (await keepUnsentClosing(order, done, { ...kept, oldList: sentOldList }, answer)) {
-          customToastDialog(context, OUTBOX_WAITING_NOTICE, 'warning');
-          goBack();
-          return true;
-        }
-        customToastDialog(context, read.message, 'error');
+      const [, , sentPaymentType, , , newList, sentOldList] = args;
+      const sent = { note, paymentType: sentPaymentType, isPaid, newList, oldList: sentOldList };
+      const outcome = await settleClosing(order, done, sent, answer);
+      if (outcome.kind === 'refused') {
+        customToastDialog(context, outcome.message, 'error');
         return false;
+      }
+      if (outcome.kind === 'waiting') {
+        customToastDialog(context, OUTBOX_WAITING_NOTICE, 'warning');
+        goBack();
+        return true;
       }
       setOrderPaid(order, isPaid);
       homeOrdersStore.setState((state) => ({
@@ -204,25 +204,25 @@ export function useOrderDetails(order: OrderModel) {
   };
 
   /**
-   * "Тийм": on "result" true the order reads as paid at once; when no server answered the
-   * confirmation waits in the outbox; a refusal is shown in red and the question stays.
+   * "Тийм": once the backend holds the order paid it reads as paid at once; when the
+   * confirmation waits in the outbox the question closes; a refusal is shown in red and the
+   * question stays.
    */
   const confirmPayment = async () => {
     if (paymentOrderId === null || paymentSendingRef.current) return;
     paymentSendingRef.current = true;
     setPaymentSending(true);
     try {
-      const answer = await ApiController.orderpaid(paymentOrderId);
-      const read = readAnswer(answer);
-      if (read.ok) {
+      const outcome = await confirmOrderPayment(order);
+      if (outcome.kind === 'done') {
         setOrderPaid(order, true);
         if (context.isShown()) closePaymentDialog();
         setStates();
-      } else if (await keepUnsentPayment(order, answer)) {
+      } else if (outcome.kind === 'waiting') {
         if (context.isShown()) closePaymentDialog();
         customToastDialog(context, OUTBOX_WAITING_NOTICE, 'warning');
-      } else {
-        customToastDialog(context, read.message, 'error');
+      } else if (!outcome.isTold) {
+        customToastDialog(context, outcome.message, 'error');
       }
     } catch (error) {
       log.debug('Error updating payment: ', errorText(error));
