@@ -3,6 +3,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import {
+  INCOMPLETE_MARK,
+  type ListPart,
+  incompleteText,
+} from '../../components/list_screen/paging_logic';
 import { colors } from '../../theme';
 import { NumberUtil } from '../../utils/number_util';
 import { type DepositTotals, type OrderTotals, income, toHandOver } from './sales_logic';
@@ -13,12 +18,19 @@ const amountText = (value: number) => `${NumberUtil.intFormat(value)}₮`;
 
 export type SummaryCardsProps = {
   totals: OrderTotals;
+  /** Null for the sums of the whole range; else the part of its orders they cover. */
+  part: ListPart | null;
   onCopyIncome: () => void;
   onCopyHandOver: () => void;
 };
 
-/** The delivery tab's head: income, what to hand over, pay and pieces, then cash and account. */
-export function SummaryCards({ totals, onCopyIncome, onCopyHandOver }: SummaryCardsProps) {
+/**
+ * The delivery tab's head: income, what to hand over, pay and pieces, then cash and account.
+ * Sums of a part of the range each end in "*", and a line under the cards says how many of the
+ * range's orders they cover; the next whole load takes both away.
+ */
+export function SummaryCards({ totals, part, onCopyIncome, onCopyHandOver }: SummaryCardsProps) {
+  const mark = part === null ? '' : INCOMPLETE_MARK;
   return (
     <View>
       <LinearGradient colors={[colors.headerStart, colors.accent]} style={styles.mainCard}>
@@ -31,7 +43,7 @@ export function SummaryCards({ totals, onCopyIncome, onCopyHandOver }: SummaryCa
               testID="sales-income"
               accessibilityRole="button"
             >
-              <Text style={styles.bigAmount}>{amountText(income(totals))}</Text>
+              <Text style={styles.bigAmount}>{amountText(income(totals)) + mark}</Text>
             </Pressable>
           </View>
           <Pressable
@@ -42,20 +54,22 @@ export function SummaryCards({ totals, onCopyIncome, onCopyHandOver }: SummaryCa
           >
             <MaterialIcons name="account-balance-wallet" size={20} color={colors.onFill} />
             <Text style={styles.smallCaption}>Шилжүүлэх</Text>
-            <Text style={styles.handOverAmount}>{NumberUtil.tugrugFormat(toHandOver(totals))}</Text>
+            <Text style={styles.handOverAmount}>
+              {NumberUtil.tugrugFormat(toHandOver(totals)) + mark}
+            </Text>
           </Pressable>
         </View>
         <View style={styles.statRow}>
           <MiniStat
             icon="payments"
             label="Цалин"
-            value={NumberUtil.tugrugFormat(totals.deliveryTotal)}
+            value={NumberUtil.tugrugFormat(totals.deliveryTotal) + mark}
             testID="sales-pay"
           />
           <MiniStat
             icon="inventory-2"
             label="Барааны тоо"
-            value={NumberUtil.intFormat(totals.tooTotal)}
+            value={NumberUtil.intFormat(totals.tooTotal) + mark}
             testID="sales-pieces"
           />
         </View>
@@ -65,17 +79,25 @@ export function SummaryCards({ totals, onCopyIncome, onCopyHandOver }: SummaryCa
           icon="money"
           color={colors.cash}
           label="Бэлэн"
-          value={totals.cashTotal}
+          value={amountText(totals.cashTotal) + mark}
           testID="sales-cash"
         />
         <MoneyCard
           icon="credit-card"
           color={colors.account}
           label="Дансаар"
-          value={totals.accountTotal}
+          value={amountText(totals.accountTotal) + mark}
           testID="sales-account"
         />
       </View>
+      {part === null ? null : (
+        <View style={styles.incomplete} testID="sales-incomplete">
+          <MaterialIcons name="warning-amber" size={18} color={colors.warningText} />
+          <Text style={styles.incompleteText}>
+            {`${incompleteText(part, 'хүргэлт')}. Дахин ачаална уу.`}
+          </Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -101,7 +123,7 @@ type MoneyCardProps = {
   icon: IconName;
   color: string;
   label: string;
-  value: number;
+  value: string;
   testID: string;
 };
 
@@ -111,7 +133,7 @@ function MoneyCard({ icon, color, label, value, testID }: MoneyCardProps) {
       <MaterialIcons name={icon} size={22} color={color} />
       <Text style={styles.moneyLabel}>{label}</Text>
       <Text style={[styles.moneyValue, { color }]} testID={testID}>
-        {amountText(value)}
+        {value}
       </Text>
     </View>
   );
@@ -196,6 +218,18 @@ const styles = StyleSheet.create({
   },
   moneyLabel: { marginTop: 6, fontSize: 13, color: colors.textMuted },
   moneyValue: { marginTop: 2, fontSize: 17, fontWeight: 'bold' },
+  incomplete: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 14,
+    marginTop: 12,
+    padding: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.warning,
+    backgroundColor: colors.warningPale,
+  },
+  incompleteText: { flex: 1, marginLeft: 8, fontSize: 13, color: colors.warningText },
   empty: { alignItems: 'center', paddingVertical: 40 },
   emptyBox: { backgroundColor: colors.emptyDisc, borderRadius: 40, padding: 16 },
   emptyText: { marginTop: 12, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
