@@ -70,21 +70,28 @@ export type WholeList<T> =
   | { kind: 'refused'; message: string }
   | { kind: 'stopped' };
 
-/** Appends the items whose id the list does not hold yet (an item may move between pages). */
-function appendNew<T extends { id: string }>(list: T[], seen: Set<string>, page: readonly T[]) {
+/**
+ * Appends the items whose id the list does not hold yet (an item may move between pages); an
+ * item without an id cannot be matched and is always taken.
+ */
+function appendNew<T extends Identified>(list: T[], seen: Set<string>, page: readonly T[]) {
   for (const item of page) {
-    if (seen.has(item.id)) continue;
-    seen.add(item.id);
+    if (item.id !== null) {
+      if (seen.has(item.id)) continue;
+      seen.add(item.id);
+    }
     list.push(item);
   }
 }
+
+type Identified = { id: string | null };
 
 /**
  * Loads the first page and then every further one. The answer is whole only when the list holds
  * as many items as the last "totalcnt" counted; a refused later page gives the part loaded with
  * that page's message, so that a screen never shows a part as if it were the whole.
  */
-export async function loadEveryPage<T extends { id: string }>(
+export async function loadEveryPage<T extends Identified>(
   fetchPage: (offset: number) => Promise<FetchedPage<T>>,
   options: PagingOptions,
 ): Promise<WholeList<T>> {

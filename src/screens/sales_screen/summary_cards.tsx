@@ -3,11 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  INCOMPLETE_MARK,
-  type ListPart,
-  incompleteText,
-} from '../../components/list_screen/paging_logic';
+import { IncompleteNote } from '../../components/list_screen/list_notes';
+import { INCOMPLETE_MARK, type ListPart } from '../../components/list_screen/paging_logic';
 import { colors } from '../../theme';
 import { NumberUtil } from '../../utils/number_util';
 import { type DepositTotals, type OrderTotals, income, toHandOver } from './sales_logic';
@@ -91,12 +88,7 @@ export function SummaryCards({ totals, part, onCopyIncome, onCopyHandOver }: Sum
         />
       </View>
       {part === null ? null : (
-        <View style={styles.incomplete} testID="sales-incomplete">
-          <MaterialIcons name="warning-amber" size={18} color={colors.warningText} />
-          <Text style={styles.incompleteText}>
-            {`${incompleteText(part, 'хүргэлт')}. Дахин ачаална уу.`}
-          </Text>
-        </View>
+        <IncompleteNote part={part} noun="хүргэлт" testID="sales-incomplete" />
       )}
     </View>
   );
@@ -218,18 +210,6 @@ const styles = StyleSheet.create({
   },
   moneyLabel: { marginTop: 6, fontSize: 13, color: colors.textMuted },
   moneyValue: { marginTop: 2, fontSize: 17, fontWeight: 'bold' },
-  incomplete: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 14,
-    marginTop: 12,
-    padding: 10,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.warning,
-    backgroundColor: colors.warningPale,
-  },
-  incompleteText: { flex: 1, marginLeft: 8, fontSize: 13, color: colors.warningText },
   empty: { alignItems: 'center', paddingVertical: 40 },
   emptyBox: { backgroundColor: colors.emptyDisc, borderRadius: 40, padding: 16 },
   emptyText: { marginTop: 12, fontSize: 14, color: colors.textMuted, textAlign: 'center' },

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { customToastDialog } from '../../components/custom_toast';
+import { IncompleteNote, NoMatch } from '../../components/list_screen/list_notes';
 import { useLoadingFlag } from '../../components/list_screen/use_loading_flag';
 import { ChosenRangeDialog, useRangeChoice } from '../../components/list_screen/use_range_choice';
 import { useScreenContext } from '../../components/use_screen_context';
@@ -31,7 +32,7 @@ export function UldegdelScreen() {
   const [search, setSearch] = useState('');
   const [selectedTab, setSelectedTab] = useState<UldegdelTab>('padaan');
   const [confirmingId, setConfirmingId] = useState<string | null>(null);
-  const { padaanList, uldegdelBalance, borluulsanUldegdel } = useStore(uldegdelStore);
+  const { padaanList, padaanPart, uldegdelBalance, borluulsanUldegdel } = useStore(uldegdelStore);
 
   const initData = useCallback(
     async (offset = 0) => {
@@ -70,6 +71,12 @@ export function UldegdelScreen() {
     void initData();
   };
 
+  const shownInvoices = visibleInvoices(padaanList, search);
+  const shownDelivered = visibleDelivered(borluulsanUldegdel, search);
+  // A search that hides every item of a list that has some says so, rather than a blank page.
+  const isNoMatch = (all: readonly unknown[], shown: readonly unknown[]) =>
+    search !== '' && all.length > 0 && shown.length === 0 && !isLoading;
+
   const _buildTab = () => {
     switch (selectedTab) {
       case 'padaan':
@@ -82,7 +89,10 @@ export function UldegdelScreen() {
                 testID="padaan-empty"
               />
             ) : null}
-            {visibleInvoices(padaanList, search).map((invoice, index) => (
+            {padaanPart === null ? null : (
+              <IncompleteNote part={padaanPart} noun="падаан" testID="padaan-incomplete" />
+            )}
+            {shownInvoices.map((invoice, index) => (
               <PadaanCard
                 key={`${invoice.id}-${index}`}
                 invoice={invoice}
@@ -91,6 +101,7 @@ export function UldegdelScreen() {
                 onConfirm={(id) => void confirm(id)}
               />
             ))}
+            {isNoMatch(padaanList, shownInvoices) ? <NoMatch testID="padaan-no-match" /> : null}
           </>
         );
       case 'hurgesen':
@@ -103,11 +114,15 @@ export function UldegdelScreen() {
                 testID="hurgesen-empty"
               />
             ) : null}
-            {visibleDelivered(borluulsanUldegdel, search).map((entry, index) => (
+            {shownDelivered.map((entry, index) => (
               <HurgesenCard key={`${entry.id}-${index}`} entry={entry} />
             ))}
-            {borluulsanUldegdel.length > 0 ? (
-              <DeliveredSummaryCard total={deliveredTotal(borluulsanUldegdel)} />
+            {/* The total counts the pieces of the cards shown, never of those the search hides. */}
+            {shownDelivered.length > 0 ? (
+              <DeliveredSummaryCard total={deliveredTotal(shownDelivered)} />
+            ) : null}
+            {isNoMatch(borluulsanUldegdel, shownDelivered) ? (
+              <NoMatch testID="hurgesen-no-match" />
             ) : null}
           </>
         );

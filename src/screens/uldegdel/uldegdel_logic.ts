@@ -78,7 +78,7 @@ export function visibleDelivered(
   return delivered.filter((entry) => nameMatches(entry.name, search));
 }
 
-/** Over the whole list: the search hides cards, not pieces. */
+/** The pieces of the entries given: the screen gives those the search shows. */
 export function deliveredTotal(delivered: readonly BorluulsanBaraaModel[]): number {
   return delivered.reduce((sum, entry) => sum + entry.hurgegdsen, 0);
 }
