@@ -4,6 +4,7 @@ import { useStore } from 'zustand';
 
 import { customToastDialog } from '../../components/custom_toast';
 import { type DateRange, rangeEndingAt } from '../../components/list_screen/list_logic';
+import { useLatestLoad } from '../../components/list_screen/use_latest_load';
 import { useLoadingFlag } from '../../components/list_screen/use_loading_flag';
 import { useOrderOpening } from '../../components/list_screen/use_order_opening';
 import { ChosenRangeDialog, useRangeChoice } from '../../components/list_screen/use_range_choice';
@@ -18,7 +19,7 @@ import { SalesOrderCard, TushaalCard } from './sales_cards';
 import { SalesHeader, type SalesTab } from './sales_header';
 import { COPIED_PREFIX, COPY_FAILED_MESSAGE, copyText, income, toHandOver } from './sales_logic';
 import { loadSales } from './sales_loading';
-import { initialSales, salesStore } from './sales_store';
+import { initialSales, salesLoads, salesStore } from './sales_store';
 import { EmptyState, SummaryCards, TushaalSummaryCard } from './summary_cards';
 
 const todayOnly = (): DateRange => rangeEndingAt(DateTime.now(), 0);
@@ -39,12 +40,9 @@ export function SalesScreen() {
     depositTotals,
   } = useStore(salesStore);
 
-  const initData = useCallback(async () => {
-    await whileLoading(
-      () => loadSales(context, { start: rangeNow.current.start, end: rangeNow.current.end }),
-      'sales: loading failed:',
-    );
-  }, [context, rangeNow, whileLoading]);
+  const loadRange = useCallback(() => loadSales(context, rangeNow), [context, rangeNow]);
+  // A range chosen while the pages of the last one arrive is loaded as soon as they stop.
+  const initData = useLatestLoad({ whileLoading }, salesLoads, loadRange, 'sales: loading failed:');
 
   useEffect(() => {
     // Figures kept from another account that signed in on this phone are not shown.

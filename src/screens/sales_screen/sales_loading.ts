@@ -22,11 +22,17 @@ import {
 import { salesLoads, salesStore } from './sales_store';
 
 /**
- * Loads the delivered orders and the deposits of `range` into the sales store. A refused first
+ * Loads the delivered orders and the deposits of the range chosen at the start (`chosen`) into
+ * the sales store. A refused first
  * page keeps what is shown; a refused later page shows the pages that arrived, marked as a part
  * (`ordersPart`). An answer to a load that a newer one (or a sign-out) has overtaken is dropped.
  */
-export async function loadSales(context: ScreenContext, range: DateRange): Promise<void> {
+export async function loadSales(
+  context: ScreenContext,
+  chosen: { readonly current: DateRange },
+): Promise<void> {
+  const { start, end } = chosen.current;
+  const range = { start, end };
   const user = signInStore.getState().userData;
   const isCurrent = startLoad(salesLoads);
   const delivered = await loadEveryPage(

@@ -30,11 +30,11 @@ const range = (from: number, to: number) => Array.from({ length: to - from }, (_
 const sumOf = (indexes: number[], paidIn: 0 | 1) =>
   indexes.filter((i) => i % 2 === paidIn).reduce((sum, i) => sum + 1000 + i, 0);
 
-const page = (body: OrlogoBody): JsonObject => ({
+const page = (body: OrlogoBody, count = COUNT): JsonObject => ({
   result: true,
   message: '',
-  totalcnt: COUNT,
-  data: range(body.offset, Math.min(body.offset + body.limit, COUNT)).map(orderJson),
+  totalcnt: count,
+  data: range(body.offset, Math.min(body.offset + body.limit, count)).map(orderJson),
 });
 
 let getOrlogo: jest.SpiedFunction<typeof ApiController.getOrlogo>;
@@ -136,6 +136,27 @@ describe('SalesScreen over more than one page of deliveries', () => {
     expect(offsets()).toEqual([0, 100, 200, 230]);
     expect(text('sales-incomplete')).toHaveTextContent(/ 230 \/ 730 хүргэлт /);
     expect(enqueue.mock.calls).toEqual([['Бүх хуудас ачаалагдсангүй', 'error']]);
+  });
+
+  it('a range chosen while the pages of the last one arrive takes its place as soon as they stop', async () => {
+    let answerHeld: () => void = () => undefined;
+    getOrlogo.mockImplementationOnce(async (body) => page(body));
+    getOrlogo.mockImplementationOnce(async (body) => {
+      await new Promise<void>((resolve) => (answerHeld = resolve));
+      return page(body);
+    });
+    renderInPaper(<SalesScreen />);
+    await waitFor(() => expect(offsets()).toEqual([0, 100]));
+    // The newly chosen range holds 120 deliveries.
+    getOrlogo.mockImplementation(async (body) => page(body, 120));
+    fireEvent.press(text('sales-range-button'));
+    fireEvent.press(text('range-dialog-choose'));
+    await act(async () => answerHeld());
+    await loaded();
+    // The last range's third page is never asked for; the new range is loaded whole.
+    expect(offsets()).toEqual([0, 100, 0, 100]);
+    expectFigures(range(0, 120), '');
+    expect(orlogoTushaalt).toHaveBeenCalledTimes(1);
   });
 
   it('the pages of an overtaken load or of a signed-out driver are not shown', async () => {

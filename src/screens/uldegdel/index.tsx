@@ -4,13 +4,13 @@ import { useStore } from 'zustand';
 
 import { customToastDialog } from '../../components/custom_toast';
 import { IncompleteNote, NoMatch } from '../../components/list_screen/list_notes';
+import { useLatestLoad } from '../../components/list_screen/use_latest_load';
 import { useLoadingFlag } from '../../components/list_screen/use_loading_flag';
 import { ChosenRangeDialog, useRangeChoice } from '../../components/list_screen/use_range_choice';
 import { useScreenContext } from '../../components/use_screen_context';
 import { readAnswer } from '../../services/answer';
 import { ApiController } from '../../services/api';
 import { colors } from '../../theme';
-import { signInStore } from '../../utils/constant';
 import { log } from '../../utils/log';
 import { EmptyState } from './empty_state';
 import { DeliveredSummaryCard, HurgesenCard } from './hurgesen_card';
@@ -18,8 +18,8 @@ import { PadaanCard } from './padaan_card';
 import { UldegdelCard } from './uldegdel_card';
 import { UldegdelHeader, type UldegdelTab } from './uldegdel_header';
 import { deliveredTotal, todayRange, visibleDelivered, visibleInvoices } from './uldegdel_logic';
-import { BALANCE, DELIVERED, INVOICES, loadList } from './stock_lists';
-import { uldegdelStore } from './uldegdel_store';
+import { loadStock } from './stock_lists';
+import { latestRequests, uldegdelStore } from './uldegdel_store';
 
 /** The goods the driver carries: his invoices, his deliveries of a range and his stock. */
 export function UldegdelScreen() {
@@ -34,21 +34,13 @@ export function UldegdelScreen() {
   const [confirmingId, setConfirmingId] = useState<string | null>(null);
   const { padaanList, padaanPart, uldegdelBalance, borluulsanUldegdel } = useStore(uldegdelStore);
 
-  const initData = useCallback(
-    async (offset = 0) => {
-      await whileLoading(async () => {
-        const query = {
-          joloochId: signInStore.getState().userData.id,
-          offset,
-          range: rangeNow.current,
-        };
-        await loadList(INVOICES, query, context);
-        // The flag covers the invoices only: the other two lists may arrive after it is cleared.
-        void loadList(BALANCE, query, context);
-        void loadList(DELIVERED, query, context);
-      }, 'uldegdel: loading failed:');
-    },
-    [context, rangeNow, whileLoading],
+  const loadRange = useCallback(() => loadStock(context, rangeNow), [context, rangeNow]);
+  // A range chosen while the invoice pages of the last one arrive is loaded once they stop.
+  const initData = useLatestLoad(
+    { whileLoading },
+    latestRequests.padaan,
+    loadRange,
+    'uldegdel: loading failed:',
   );
 
   useEffect(() => {

@@ -15,6 +15,8 @@ import { ApiController } from '../../services/api';
 import { errorText } from '../../utils/errors';
 import { log } from '../../utils/log';
 import type { ScreenContext } from '../../utils/screen_context';
+import type { DateRange } from '../../components/list_screen/list_logic';
+import { signInStore } from '../../utils/constant';
 import {
   type LatestRequest,
   PAGE_LIMIT,
@@ -132,4 +134,18 @@ async function loadPages<T extends { id: string | null }>(
     log.debug(`uldegdel: the ${name} were not all loaded (${pages.kind})`);
     customToastDialog(context, pages.message, 'error');
   }
+}
+
+/**
+ * One load of the screen for the range chosen at its start: the invoices, awaited; then the
+ * stock and the delivered goods, which may arrive after it has ended.
+ */
+export async function loadStock(
+  context: ScreenContext,
+  chosen: { readonly current: DateRange },
+): Promise<void> {
+  const query = { joloochId: signInStore.getState().userData.id, offset: 0, range: chosen.current };
+  await loadList(INVOICES, query, context);
+  void loadList(BALANCE, query, context);
+  void loadList(DELIVERED, query, context);
 }

@@ -22,11 +22,11 @@ const invoiceJson = (i: number) => ({
   isCompleted: false,
   invoice_products: [{ _id: `L${i}`, product_name: 'Сүү 1л', too: 5 }],
 });
-const page = (body: PadaanBody): JsonObject => ({
+const page = (body: PadaanBody, count = COUNT): JsonObject => ({
   result: true,
   message: '',
-  totalcnt: COUNT,
-  data: Array.from({ length: Math.max(0, Math.min(body.limit, COUNT - body.offset)) }, (_, i) =>
+  totalcnt: count,
+  data: Array.from({ length: Math.max(0, Math.min(body.limit, count - body.offset)) }, (_, i) =>
     invoiceJson(body.offset + i),
   ),
 });
@@ -89,5 +89,24 @@ describe('UldegdelScreen over more than one page of invoices', () => {
     await loaded();
     await waitFor(() => expect(cardCount()).toBe(COUNT));
     expect(screen.queryByTestId('padaan-incomplete')).toBeNull();
+  });
+
+  it('a range chosen while the invoice pages arrive is loaded once they stop, and the old ones are dropped', async () => {
+    let answerHeld: () => void = () => undefined;
+    getPadaan.mockImplementationOnce(async (body) => page(body));
+    getPadaan.mockImplementationOnce(async (body) => {
+      await new Promise<void>((resolve) => (answerHeld = resolve));
+      return page(body);
+    });
+    renderInPaper(<UldegdelScreen />);
+    await waitFor(() => expect(offsets()).toEqual([0, 200]));
+    // The newly chosen range holds 205 invoices.
+    getPadaan.mockImplementation(async (body) => page(body, 205));
+    fireEvent.press(screen.getByTestId('uldegdel-range-button'));
+    fireEvent.press(screen.getByTestId('range-dialog-choose'));
+    await act(async () => answerHeld());
+    await loaded();
+    expect(offsets()).toEqual([0, 200, 0, 200]);
+    await waitFor(() => expect(cardCount()).toBe(205));
   });
 });
