@@ -13,7 +13,7 @@ export const LONG_HISTORY_DRIVER = 'jolooch4';
 export const DELIVERIES_PER_DAY = 30;
 export const DELIVERY_DAYS = 5;
 /** Hand-over invoices a day, over the last INVOICE_DAYS days (today included). */
-export const INVOICES_PER_DAY = 10;
+export const INVOICES_PER_DAY = 11;
 export const INVOICE_DAYS = 21;
 
 export interface LongHistoryInput {
@@ -157,7 +157,8 @@ export function seedLongHistory(
     );
   }
 
-  // Invoices from the warehouse; those of the oldest day and of today are not confirmed yet.
+  // Invoices from the warehouse; those of the two oldest days and of today are not confirmed
+  // yet, so that the second page of the three weeks holds some to confirm.
   const insertInvoice = db.prepare(
     `INSERT INTO invoices (id, invoice_number, owner_id, owner_name, type, total_price, too,
        from_user_id, from_username, to_user_id, to_username, payment_date, is_paid, is_completed,
@@ -170,7 +171,7 @@ export function seedLongHistory(
   );
   let number = 40001;
   for (let day = INVOICE_DAYS - 1; day >= 0; day -= 1) {
-    const isConfirmed = day !== 0 && day !== INVOICE_DAYS - 1;
+    const isConfirmed = day !== 0 && day < INVOICE_DAYS - 2;
     for (let i = 0; i < INVOICES_PER_DAY; i += 1) {
       const invoiceId = random.id();
       const createdAt = momentOn(day, 7, 19);
