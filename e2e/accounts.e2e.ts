@@ -75,9 +75,8 @@ const endsWithAmount = (tail: string) =>
 async function expectSalesFigures(page: Page, range: DayRange): Promise<SalesFigures> {
   await expect(page.getByTestId('sales-range-label')).toHaveText(rangeLabel(range));
   await expect(page.getByTestId('sales-refresh')).toBeVisible();
+  // The screen sums every page of the range (more than a page: e2e/whole_range.e2e.ts).
   const figures = salesFigures(range);
-  // One page of 100 orders holds the whole range, so its sums are the range's.
-  expect(figures.orderCount).toBeLessThanOrEqual(100);
   await expect(page.getByTestId('sales-income')).toHaveText(`${grouped(figures.income)}₮`);
   await expect(page.getByTestId('sales-hand-over')).toHaveText(
     endsWithAmount(`Шилжүүлэх${grouped(figures.handOver)}₮`),

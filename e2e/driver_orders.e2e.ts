@@ -271,7 +271,7 @@ test.describe('the driver’s orders tell the truth', () => {
     await maps.close();
   });
 
-  test('a mark and a drag survive a page reload, and typing a phone prefix asks the backend nothing', async ({
+  test('a mark and a drag survive a page reload, and a phone search loads the rest of the list once', async ({
     page,
   }) => {
     await page.goto('/');
@@ -315,13 +315,28 @@ test.describe('the driver’s orders tell the truth', () => {
     await expect(cards(page).first()).toBeVisible();
     await expect.poll(shownIds).toEqual([before[1], before[0], before[2]]);
 
-    let listRequests = 0;
+    // The first page holds 100 of the open orders: the search loads the rest once, for all its
+    // keys, and then asks the backend nothing.
+    const chip = await page.getByTestId('home-count-chip').innerText();
+    const openCount = Number(/(\d+)$/.exec(chip)?.[1] ?? 0);
+    expect(openCount, 'more open orders than a page').toBeGreaterThan(100);
+    const listRequests: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('/jolooch/')) listRequests += 1;
+      if (request.url().includes('/jolooch/')) {
+        const { offset } = (request.postDataJSON() ?? {}) as { offset?: number };
+        listRequests.push(`${new URL(request.url()).pathname} ${offset}`);
+      }
     });
-    await page.getByTestId('home-search').fill('9911');
+    await page.getByTestId('home-search').click();
+    await page.keyboard.type('9911', { delay: 50 });
+    await expect(page.getByTestId('home-progress')).toHaveCount(0);
     await page.waitForTimeout(800);
-    expect(listRequests).toBe(0);
+    expect(listRequests).toEqual(['/api/jolooch/orders 100']);
+    await page.getByTestId('home-search').fill('');
+    await page.getByTestId('home-search').click();
+    await page.keyboard.type('9911', { delay: 50 });
+    await page.waitForTimeout(800);
+    expect(listRequests).toHaveLength(1);
   });
 
   test('the page is never wider than the phone, and the bottom buttons fit at 360', async ({

@@ -181,7 +181,33 @@ async function signIn(
   };
 }
 
+/**
+ * Scrolls the order list until every page of the range is in, as a driver who went through his
+ * list: the search is then measured over the whole list (a search with pages missing first
+ * loads them, a request that is not the filter's time).
+ */
+async function loadWholeList(page: Page): Promise<void> {
+  const chip = await page.getByTestId('home-count-chip').innerText();
+  const total = Number(/(\d+)$/.exec(chip)?.[1] ?? 0);
+  const isLoading = async () => (await page.getByTestId('home-progress').count()) > 0;
+  let pagesAsked = 0;
+  const count = (request: { url(): string }) => {
+    if (request.url().endsWith('/jolooch/orders')) pagesAsked += 1;
+  };
+  page.on('request', count);
+  await page.getByTestId('home-order-list').hover({ position: { x: 20, y: 200 } });
+  for (let turn = 0; turn < 100 && pagesAsked < Math.ceil(total / 100) - 1; turn += 1) {
+    await page.mouse.wheel(0, 6000);
+    await page.waitForTimeout(100);
+  }
+  page.off('request', count);
+  while (await isLoading()) await page.waitForTimeout(100);
+  await page.mouse.wheel(0, -1_000_000);
+  await untilSettled(page);
+}
+
 async function search(page: Page): Promise<{ ms: number; requests: string[] }> {
+  await loadWholeList(page);
   const requests: { method: string; url: string }[] = [];
   const record = (request: { method(): string; url(): string }) =>
     requests.push({ method: request.method(), url: request.url() });

@@ -367,6 +367,7 @@ describe('catalogue and zones', () => {
       ['jolooch1', true],
       ['jolooch2', true],
       ['jolooch3', false],
+      ['jolooch4', true],
     ]);
   });
 });

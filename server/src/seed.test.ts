@@ -42,6 +42,29 @@ describe.each([
     }
   });
 
+  it('gives jolooch4 more deliveries in five days than a money page, and more invoices in three weeks than an invoice page', () => {
+    const jolooch4 = (
+      db.prepare("SELECT id FROM users WHERE username = 'jolooch4'").get() as { id: string }
+    ).id;
+    expect(
+      count(
+        `SELECT COUNT(*) AS n FROM orders WHERE jolooch_id = ? AND is_completed = 1
+           AND status = 'Хүргэгдсэн' AND completed_date BETWEEN ? AND ?`,
+        jolooch4,
+        homeStart,
+        todayEnd,
+      ),
+    ).toBeGreaterThan(100);
+    expect(
+      count(
+        'SELECT COUNT(*) AS n FROM invoices WHERE to_user_id = ? AND created_at BETWEEN ? AND ?',
+        jolooch4,
+        ubDayStart(now, -20).toISOString(),
+        todayEnd,
+      ),
+    ).toBeGreaterThan(200);
+  });
+
   it('gives jolooch1 more than a page of open orders in the home range, and a day of work today', () => {
     const jolooch1 = (
       db.prepare("SELECT id FROM users WHERE username = 'jolooch1'").get() as { id: string }

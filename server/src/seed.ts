@@ -5,6 +5,7 @@ import { nextOrderNumber, readMeta, writeMeta, type Db } from './db';
 import { hashPassword } from './passwords';
 import { Prng } from './prng';
 import { DISTRICTS, STATUS } from './records';
+import { LONG_HISTORY_DRIVER, seedLongHistory } from './seed_long_history';
 import { DAY_MS, HOUR_MS, MINUTE_MS, iso, ubDayStart, ubStartOfDay } from './time';
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -26,6 +27,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   { username: 'jolooch1', level: 3, description: 'жолооч, оператор, идэвхтэй' },
   { username: 'jolooch2', level: 3, description: 'жолооч, идэвхтэй' },
   { username: 'jolooch3', level: 3, description: 'жолооч, идэвхгүй' },
+  { username: LONG_HISTORY_DRIVER, level: 3, description: 'жолооч, олон хүргэлт, олон падаан' },
   { username: 'dispatcher', level: 2, description: 'диспетчер' },
   { username: 'admin', level: 4, description: 'админ (апп нэвтрүүлэхгүй)' },
 ];
@@ -679,14 +681,25 @@ function seedInside(db: Db, options: SeedOptions): SeedSummary {
     nowIso,
   );
 
+  const longHistory = seedLongHistory(db, {
+    now,
+    randomSeed: options.randomSeed ?? DEFAULT_RANDOM_SEED,
+    passwordHash: hashPassword(password),
+    accountsSince,
+    products,
+    dispatcherId: userIds.dispatcher,
+    adminId: userIds.admin,
+  });
+  userIds[LONG_HISTORY_DRIVER] = longHistory.userId;
+
   writeMeta(db, 'seeded_at', nowIso);
   return {
     userIds,
     products: products.length,
-    orders: plans.length,
+    orders: plans.length + longHistory.orders,
     openOrdersJolooch1: OPEN_JOLOOCH1,
     closedOrdersJolooch1: CLOSED_JOLOOCH1,
-    invoices: invoiceSpecs.length,
+    invoices: invoiceSpecs.length + longHistory.invoices,
     deposits: depositDays.length + 4,
   };
 }

@@ -1,9 +1,12 @@
 import React, { memo, useCallback, useMemo } from 'react';
-import { type ListRenderItemInfo, RefreshControl, StyleSheet, View } from 'react-native';
+import { type ListRenderItemInfo, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { runOnJS, useAnimatedScrollHandler } from 'react-native-reanimated';
 import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 
+import { useListEndRoom } from '../../components/list_screen/list_end_room';
+import { NoMatch } from '../../components/list_screen/list_notes';
 import type { OrderModel } from '../../models/order_model';
+import { colors } from '../../theme';
 import { shownOrders, wholeListReorder } from './home_logic';
 import { OrderCard } from './order_card';
 
@@ -22,6 +25,10 @@ export type HomeListProps = {
   onRefresh: () => void;
   /** The end of the whole list is near. */
   onEndReached: () => void;
+  /** A load runs: a search that matches nothing yet may still find orders on their way. */
+  isLoading: boolean;
+  /** Pages of the range are missing and a failed load stopped the paging. */
+  isPagingStopped: boolean;
 };
 
 /**
@@ -41,6 +48,8 @@ export const HomeList = memo(function HomeList({
   isRefreshing,
   onRefresh,
   onEndReached,
+  isLoading,
+  isPagingStopped,
 }: HomeListProps) {
   const shown = useMemo(() => shownOrders(orders, search), [orders, search]);
   const extraData = useMemo(() => ({ isHistory, marks }), [isHistory, marks]);
@@ -84,6 +93,22 @@ export const HomeList = memo(function HomeList({
     },
   });
 
+  // The room under the last card keeps it clear of the frame's add button and tab bar.
+  const endRoom = useListEndRoom(true);
+  const listFooter = useMemo(
+    () => (
+      <View style={{ minHeight: endRoom }}>
+        {isPagingStopped ? (
+          <Text style={styles.stopped} testID="home-paging-stopped">
+            Үлдсэн захиалга ачаалагдсангүй. Дахин ачаална уу.
+          </Text>
+        ) : null}
+      </View>
+    ),
+    [endRoom, isPagingStopped],
+  );
+  const listEmpty = search !== '' && !isLoading ? <NoMatch testID="home-no-match" /> : null;
+
   const refreshControl = useMemo(
     () => <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />,
     [isRefreshing, onRefresh],
@@ -106,6 +131,7 @@ export const HomeList = memo(function HomeList({
       maxToRenderPerBatch={CARDS_PER_SCREEN}
       windowSize={5}
       ListFooterComponent={listFooter}
+      ListEmptyComponent={listEmpty}
       style={styles.list}
       testID="home-order-list"
     />
@@ -119,7 +145,11 @@ const orderKey = (order: OrderModel) => order.id;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  bottomGap: { height: 60 },
+  stopped: {
+    marginHorizontal: 14,
+    marginTop: 10,
+    fontSize: 13,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
 });
-
-const listFooter = <View style={styles.bottomGap} />;

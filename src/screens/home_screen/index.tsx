@@ -3,44 +3,39 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { LoadingBar } from '../../components/loading_bar';
-import { customToastDialog } from '../../components/custom_toast';
-import { ordersOfPage } from '../../components/list_screen/list_logic';
 import { useLoadingFlag } from '../../components/list_screen/use_loading_flag';
 import { ChosenRangeDialog, useRangeChoice } from '../../components/list_screen/use_range_choice';
 import { useScreenRefresh } from '../../components/list_screen/use_screen_refresh';
 import { useOrderOpening } from '../../components/list_screen/use_order_opening';
 import { useScreenContext } from '../../components/use_screen_context';
-import { readAnswer } from '../../services/answer';
 import { errorText } from '../../utils/errors';
 import type { OrderModel } from '../../models/order_model';
 import { preferences } from '../../platform/preferences';
-import { ApiController } from '../../services/api';
 import { homeOrdersStore } from '../../state/home_orders';
 import { colors } from '../../theme';
-import { StoreKeys, signInStore } from '../../utils/constant';
+import { StoreKeys } from '../../utils/constant';
 import { log } from '../../utils/log';
 import { HomeHeader } from './home_header';
 import {
   SEARCH_DELAY_MS,
-  buildOrdersBody,
   defaultRange,
   moveCard,
   newIndexOfReorder,
-  nextPageOffset,
   sequenceToStore,
   toggleMark,
 } from './home_logic';
-import { _cleanupSelectedOrders, _updateOrderLists, _updateTotalCounts } from './home_store_steps';
 import { HomeList } from './home_list';
 import { PaymentDialog } from '../../components/payment_dialog';
 import { usePaymentConfirmation } from './use_payment_confirmation';
+import { useHomeLoading } from './use_home_loading';
 
 /** The driver's working list: his open orders, or his history, for a range of days. */
 export function HomeScreen() {
   const context = useScreenContext();
   // What is drawn lives in state; the operations read the refs, which always hold the value of
   // the moment they run (a load started by the global refresh uses the current mode and range).
-  const { isLoading, loadingRef, setStates, whileLoading } = useLoadingFlag(context, true);
+  const loadingFlag = useLoadingFlag(context, true);
+  const { isLoading, setStates } = loadingFlag;
   const [isHistory, setHistory] = useState(false);
   const history = useRef(false);
   const rangeChoice = useRangeChoice(defaultRange);
@@ -53,69 +48,12 @@ export function HomeScreen() {
   const [isRefreshing, setRefreshing] = useState(false);
   const openOnce = useOrderOpening('home');
 
-  // A reload asked for while a load runs is run as soon as that load ends, so a range change
-  // or a mode switch is never lost behind a page that was still on its way.
-  const reloadAfter = useRef(false);
-
-  // The flag is taken before the first wait, so an end-of-list report that arrives while the
-  // stored sequence is read does not ask for the same page a second time.
-  const loadPage = useCallback(
-    (off: number) =>
-      whileLoading(async () => {
-        const localOrder = (await preferences.getStringList(StoreKeys.localOrder)) ?? [];
-        const selected = (await preferences.getStringList(StoreKeys.localOrderSelected)) ?? [];
-        homeOrdersStore.setState({ localOrder, localOrderSelected: selected });
-        setStates();
-        // The answer is filed under the mode it was asked for, even if the switch moved since.
-        const isHistoryAsked = history.current;
-        const answer = await ApiController.getOrders(
-          buildOrdersBody({
-            isHistory: isHistoryAsked,
-            joloochId: signInStore.getState().userData.id,
-            off,
-            start: rangeNow.current.start,
-            end: rangeNow.current.end,
-          }),
-        );
-        const read = readAnswer(answer);
-        if (read.ok) {
-          const orders = ordersOfPage(read.data, 'home');
-          _updateOrderLists(orders, off, isHistoryAsked);
-          _updateTotalCounts(answer, isHistoryAsked);
-          setStates();
-        } else {
-          customToastDialog(context, read.message, 'error');
-        }
-        _cleanupSelectedOrders();
-      }, 'home: loading the orders failed:'),
-    [context, rangeNow, setStates, whileLoading],
-  );
-
-  const initData = useCallback(
-    async (off = 0): Promise<void> => {
-      if (loadingRef.current) {
-        if (off === 0) reloadAfter.current = true;
-        return;
-      }
-      let page: number | null = off;
-      while (page !== null) {
-        await loadPage(page);
-        page = reloadAfter.current ? 0 : null;
-        reloadAfter.current = false;
-      }
-    },
-    [loadPage, loadingRef],
-  );
-
-  /** The end of the list was reached: the next page, when the range holds more orders. */
-  const loadNextPage = useCallback(() => {
-    if (loadingRef.current) return;
-    const state = homeOrdersStore.getState();
-    const off = history.current
-      ? nextPageOffset(state.orderListHistory.length, state.historyCount)
-      : nextPageOffset(state.orderList.length, state.activeCount);
-    if (off !== null) void initData(off);
-  }, [initData, loadingRef]);
+  const { initData, loadNextPage, onSearchApplied, isPagingStopped } = useHomeLoading({
+    context,
+    flag: loadingFlag,
+    history,
+    rangeNow,
+  });
 
   const _saveLocalData = useCallback(async () => {
     const { orderList: list, localOrder: stored, activeCount: total } = homeOrdersStore.getState();
@@ -177,7 +115,9 @@ export function HomeScreen() {
     if (searchTimer.current !== null) clearTimeout(searchTimer.current);
     searchTimer.current = setTimeout(() => {
       searchTimer.current = null;
-      if (context.isShown()) setSearch(searchText.current);
+      if (!context.isShown()) return;
+      setSearch(searchText.current);
+      onSearchApplied(searchText.current);
     }, SEARCH_DELAY_MS);
   };
 
@@ -211,6 +151,9 @@ export function HomeScreen() {
     [onReorder],
   );
   const onPullRefresh = useCallback(() => void onRefresh(), [onRefresh]);
+  const shownIsPartial = isHistory
+    ? orderListHistory.length < historyCount
+    : orderList.length < activeCount;
 
   return (
     <View style={styles.page}>
@@ -236,6 +179,8 @@ export function HomeScreen() {
         isRefreshing={isRefreshing}
         onRefresh={onPullRefresh}
         onEndReached={loadNextPage}
+        isLoading={isLoading}
+        isPagingStopped={isPagingStopped && shownIsPartial}
       />
       <ChosenRangeDialog choice={rangeChoice} onChoose={() => void initData()} />
       {payment.orderId !== null ? (

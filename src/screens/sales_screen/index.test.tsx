@@ -145,7 +145,7 @@ describe('SalesScreen', () => {
     expect(orlogoTushaalt).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps what is shown on a refusal, and empties a list with an unreadable element', async () => {
+  it('keeps what is shown on a refusal or an unreadable page, and tells it in red', async () => {
     renderSales();
     await waitFor(() => expect(screen.getByTestId('sales-refresh')).toBeOnTheScreen());
     getOrlogo.mockResolvedValueOnce({
@@ -161,12 +161,17 @@ describe('SalesScreen', () => {
     ]);
     expect(textOf('sales-income')).toHaveTextContent('30,000₮');
 
+    // A page with an order that cannot be read is a failed page: its sums would be short, so
+    // no zero sums are shown as if they were the range's.
+    enqueue.mockClear();
     getOrlogo.mockResolvedValueOnce({ result: true, data: [{ _id: 'X' }, { _id: 'Y', too: '1' }] });
     await act(async () => fireEvent.press(screen.getByTestId('sales-refresh')));
-    await waitFor(() => expect(screen.getByTestId('sales-empty')).toBeOnTheScreen());
-    expect(screen.getByText('Хүргэлтийн мэдээлэл байхгүй байна')).toBeOnTheScreen();
-    expect(textOf('sales-income')).toHaveTextContent(/^0₮$/);
-    expect(textOf('sales-pay')).toHaveTextContent(/^0₮$/);
+    await waitFor(() => expect(screen.getByTestId('sales-refresh')).toBeOnTheScreen());
+    expect(enqueue.mock.calls[0]).toEqual(['Алдаа гарлаа', 'error']);
+    expect(textOf('sales-income')).toHaveTextContent(/^30,000₮$/);
+    expect(textOf('sales-pay')).toHaveTextContent(/^10,000₮$/);
+    expect(screen.getByTestId('sales-order-card-A')).toBeOnTheScreen();
+    expect(screen.queryByTestId('sales-incomplete')).toBeNull();
   });
 
   it('asks for the deposits only once the orders have been answered', async () => {
@@ -234,9 +239,10 @@ describe('SalesScreen', () => {
     await waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(1));
     await act(async () => logout());
     await act(async () => answerOrders(reply(200, orlogoAnswer)));
-    await waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(2));
-    await act(async () => undefined);
+    await waitFor(() => expect(screen.getByTestId('sales-refresh')).toBeOnTheScreen());
     expect(salesStore.getState()).toEqual(initialSales());
+    // Nothing more is asked for the driver who signed out.
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
   });
 
   it('does not show figures another account loaded', async () => {

@@ -3,40 +3,23 @@ import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-nativ
 import { useStore } from 'zustand';
 
 import { customToastDialog } from '../../components/custom_toast';
-import {
-  type DateRange,
-  ordersOfPage,
-  rangeEndingAt,
-} from '../../components/list_screen/list_logic';
+import { type DateRange, rangeEndingAt } from '../../components/list_screen/list_logic';
+import { useLatestLoad } from '../../components/list_screen/use_latest_load';
 import { useLoadingFlag } from '../../components/list_screen/use_loading_flag';
 import { useOrderOpening } from '../../components/list_screen/use_order_opening';
 import { ChosenRangeDialog, useRangeChoice } from '../../components/list_screen/use_range_choice';
 import { useScreenContext } from '../../components/use_screen_context';
-import { errorText } from '../../utils/errors';
 import type { OrderModel } from '../../models/order_model';
 import type { OrlogoTushaalt } from '../../models/orlogo_tushaalt.model';
 import { clipboard } from '../../platform/clipboard';
-import { readAnswer } from '../../services/answer';
-import { ApiController } from '../../services/api';
 import { colors } from '../../theme';
 import { DateTime } from '../../utils/datetime';
 import { signInStore } from '../../utils/constant';
-import { log } from '../../utils/log';
 import { SalesOrderCard, TushaalCard } from './sales_cards';
 import { SalesHeader, type SalesTab } from './sales_header';
-import {
-  COPIED_PREFIX,
-  COPY_FAILED_MESSAGE,
-  buildOrlogoBody,
-  buildTushaaltBody,
-  copyText,
-  income,
-  orderTotals,
-  readDepositTotals,
-  readDeposits,
-  toHandOver,
-} from './sales_logic';
-import { initialSales, salesStore } from './sales_store';
+import { COPIED_PREFIX, COPY_FAILED_MESSAGE, copyText, income, toHandOver } from './sales_logic';
+import { loadSales } from './sales_loading';
+import { initialSales, salesLoads, salesStore } from './sales_store';
 import { EmptyState, SummaryCards, TushaalSummaryCard } from './summary_cards';
 
 const todayOnly = (): DateRange => rangeEndingAt(DateTime.now(), 0);
@@ -53,51 +36,13 @@ export function SalesScreen() {
     orderListOrlogo,
     orlogoTushaalList,
     orderTotals: totals,
+    ordersPart,
     depositTotals,
   } = useStore(salesStore);
 
-  const initData = useCallback(
-    async (off = 0) => {
-      await whileLoading(async () => {
-        const user = signInStore.getState().userData;
-        const query = { off, start: rangeNow.current.start, end: rangeNow.current.end };
-        const orlogo = readAnswer(await ApiController.getOrlogo(buildOrlogoBody(user.id, query)));
-        if (orlogo.ok) {
-          const orders = ordersOfPage(orlogo.data, 'sales');
-          salesStore.setState({
-            orderListOrlogo: orders,
-            orderTotals: orderTotals(orders),
-            loadedFor: user.id,
-          });
-        } else {
-          log.debug('sales: the delivered orders were not loaded');
-          customToastDialog(context, orlogo.message, 'error');
-        }
-        const tushaalt = await ApiController.orlogoTushaalt(
-          buildTushaaltBody(user.username, query),
-        );
-        const deposited = readAnswer(tushaalt);
-        if (deposited.ok) {
-          let deposits: OrlogoTushaalt[];
-          try {
-            deposits = readDeposits(deposited.data);
-          } catch (error) {
-            log.debug('sales: a deposit could not be read:', errorText(error));
-            deposits = [];
-          }
-          salesStore.setState({
-            orlogoTushaalList: deposits,
-            depositTotals: readDepositTotals(tushaalt),
-            loadedFor: user.id,
-          });
-        } else {
-          log.debug('sales: the deposits were not loaded');
-          customToastDialog(context, deposited.message, 'error');
-        }
-      }, 'sales: loading failed:');
-    },
-    [context, rangeNow, whileLoading],
-  );
+  const loadRange = useCallback(() => loadSales(context, rangeNow), [context, rangeNow]);
+  // A range chosen while the pages of the last one arrive is loaded as soon as they stop.
+  const initData = useLatestLoad({ whileLoading }, salesLoads, loadRange, 'sales: loading failed:');
 
   useEffect(() => {
     // Figures kept from another account that signed in on this phone are not shown.
@@ -142,6 +87,7 @@ export function SalesScreen() {
           ListHeaderComponent={
             <SummaryCards
               totals={totals}
+              part={ordersPart}
               onCopyIncome={() => void copyAmount(income(totals))}
               onCopyHandOver={() => void copyAmount(toHandOver(totals))}
             />

@@ -4,6 +4,7 @@ import {
   buildOrlogoBody,
   buildTushaaltBody,
   copyText,
+  deliveredState,
   failureMessage,
   income,
   orderTotals,
@@ -87,6 +88,29 @@ describe('order totals', () => {
     expect(computed).toEqual(totals);
     expect(income(computed)).toBe(expectedIncome);
     expect(toHandOver(computed)).toBe(expectedHandOver);
+  });
+});
+
+describe('the delivered orders of a load', () => {
+  const orders = [
+    order({ _id: 'a', payment_type: 'Бэлэн', total_price: 900, delivery_total_price: 100 }),
+    order({ _id: 'b', payment_type: 'Дансаар', total_price: 500, delivery_total_price: 100 }),
+  ];
+
+  it('takes the whole range unmarked, a part with its extent, and nothing when refused', () => {
+    expect(deliveredState({ kind: 'whole', items: orders })).toMatchObject({
+      orderTotals: { cashTotal: 900, accountTotal: 500, deliveryTotal: 200 },
+      ordersPart: null,
+    });
+    expect(
+      deliveredState({ kind: 'partial', items: orders.slice(0, 1), total: 2, message: 'x' }),
+    ).toMatchObject({
+      orderListOrlogo: [orders[0]],
+      orderTotals: { cashTotal: 900, accountTotal: 0, deliveryTotal: 100 },
+      ordersPart: { loaded: 1, total: 2 },
+    });
+    expect(deliveredState({ kind: 'refused', message: 'x' })).toBeNull();
+    expect(deliveredState({ kind: 'stopped' })).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 // The sales screen's arithmetic and request bodies, kept free of React Native so they run in
 // plain Node.
+import type { ListPart, WholeList } from '../../components/list_screen/paging_logic';
 import { type JsonObject, isJsonObject, readList } from '../../models/json_reader';
 import {
   OrderModel,
@@ -22,6 +23,39 @@ export const COPY_FAILED_MESSAGE = 'Хуулж чадсангүй';
 export { FALLBACK_FAILURE_MESSAGE, failureMessage } from '../../services/answer';
 
 export type SalesQuery = { off: number; start: DateTime; end: DateTime };
+
+export type { ListPart };
+
+/** What the delivered orders of one load put on the screen. */
+export type DeliveredState = {
+  orderListOrlogo: OrderModel[];
+  orderTotals: OrderTotals;
+  ordersPart: ListPart | null;
+};
+
+/**
+ * The delivered orders and their totals from every page of a load; null when there is nothing to
+ * take over (the first page was refused, or a newer load took the list over). A part is kept with
+ * its extent, so that the screen marks its sums as incomplete.
+ */
+export function deliveredState(list: WholeList<OrderModel>): DeliveredState | null {
+  switch (list.kind) {
+    case 'whole':
+      return {
+        orderListOrlogo: list.items,
+        orderTotals: orderTotals(list.items),
+        ordersPart: null,
+      };
+    case 'partial':
+      return {
+        orderListOrlogo: list.items,
+        orderTotals: orderTotals(list.items),
+        ordersPart: { loaded: list.items.length, total: list.total },
+      };
+    default:
+      return null;
+  }
+}
 
 export function buildOrlogoBody(joloochId: string, query: SalesQuery): OrlogoBody {
   return {

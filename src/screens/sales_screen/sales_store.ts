@@ -1,11 +1,13 @@
 import { createStore } from 'zustand/vanilla';
 
+import { LatestRequest } from '../../components/list_screen/paging_logic';
 import { forgetOnSignOut } from '../../state/sign_out';
 
 import type { OrderModel } from '../../models/order_model';
 import type { OrlogoTushaalt } from '../../models/orlogo_tushaalt.model';
 import {
   type DepositTotals,
+  type ListPart,
   type OrderTotals,
   zeroDepositTotals,
   zeroOrderTotals,
@@ -19,6 +21,11 @@ export type SalesState = {
   orderListOrlogo: OrderModel[];
   orlogoTushaalList: OrlogoTushaalt[];
   orderTotals: OrderTotals;
+  /**
+   * Set when a page of the delivered orders failed: the list and its totals hold only `loaded`
+   * of `total` orders, and the screen marks every figure as incomplete. Null: the whole range.
+   */
+  ordersPart: ListPart | null;
   depositTotals: DepositTotals;
   /** Id of the user whose figures these are; "" before the first load. */
   loadedFor: string;
@@ -29,6 +36,7 @@ export function initialSales(): SalesState {
     orderListOrlogo: [],
     orlogoTushaalList: [],
     orderTotals: zeroOrderTotals(),
+    ordersPart: null,
     depositTotals: zeroDepositTotals(),
     loadedFor: '',
   };
@@ -38,3 +46,6 @@ export const salesStore = createStore<SalesState>()(() => initialSales());
 
 // What one account loaded is not shown to the next one signing in on this phone.
 forgetOnSignOut(() => salesStore.setState(initialSales()));
+
+/** Shared by every screen instance: a rebuilt tab's load supersedes one still on its way. */
+export const salesLoads = new LatestRequest();

@@ -3,6 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IncompleteNote } from '../../components/list_screen/list_notes';
+import { INCOMPLETE_MARK, type ListPart } from '../../components/list_screen/paging_logic';
 import { colors } from '../../theme';
 import { NumberUtil } from '../../utils/number_util';
 import { type DepositTotals, type OrderTotals, income, toHandOver } from './sales_logic';
@@ -13,12 +15,19 @@ const amountText = (value: number) => `${NumberUtil.intFormat(value)}₮`;
 
 export type SummaryCardsProps = {
   totals: OrderTotals;
+  /** Null for the sums of the whole range; else the part of its orders they cover. */
+  part: ListPart | null;
   onCopyIncome: () => void;
   onCopyHandOver: () => void;
 };
 
-/** The delivery tab's head: income, what to hand over, pay and pieces, then cash and account. */
-export function SummaryCards({ totals, onCopyIncome, onCopyHandOver }: SummaryCardsProps) {
+/**
+ * The delivery tab's head: income, what to hand over, pay and pieces, then cash and account.
+ * Sums of a part of the range each end in "*", and a line under the cards says how many of the
+ * range's orders they cover; the next whole load takes both away.
+ */
+export function SummaryCards({ totals, part, onCopyIncome, onCopyHandOver }: SummaryCardsProps) {
+  const mark = part === null ? '' : INCOMPLETE_MARK;
   return (
     <View>
       <LinearGradient colors={[colors.headerStart, colors.accent]} style={styles.mainCard}>
@@ -31,7 +40,7 @@ export function SummaryCards({ totals, onCopyIncome, onCopyHandOver }: SummaryCa
               testID="sales-income"
               accessibilityRole="button"
             >
-              <Text style={styles.bigAmount}>{amountText(income(totals))}</Text>
+              <Text style={styles.bigAmount}>{amountText(income(totals)) + mark}</Text>
             </Pressable>
           </View>
           <Pressable
@@ -42,20 +51,22 @@ export function SummaryCards({ totals, onCopyIncome, onCopyHandOver }: SummaryCa
           >
             <MaterialIcons name="account-balance-wallet" size={20} color={colors.onFill} />
             <Text style={styles.smallCaption}>Шилжүүлэх</Text>
-            <Text style={styles.handOverAmount}>{NumberUtil.tugrugFormat(toHandOver(totals))}</Text>
+            <Text style={styles.handOverAmount}>
+              {NumberUtil.tugrugFormat(toHandOver(totals)) + mark}
+            </Text>
           </Pressable>
         </View>
         <View style={styles.statRow}>
           <MiniStat
             icon="payments"
             label="Цалин"
-            value={NumberUtil.tugrugFormat(totals.deliveryTotal)}
+            value={NumberUtil.tugrugFormat(totals.deliveryTotal) + mark}
             testID="sales-pay"
           />
           <MiniStat
             icon="inventory-2"
             label="Барааны тоо"
-            value={NumberUtil.intFormat(totals.tooTotal)}
+            value={NumberUtil.intFormat(totals.tooTotal) + mark}
             testID="sales-pieces"
           />
         </View>
@@ -65,17 +76,20 @@ export function SummaryCards({ totals, onCopyIncome, onCopyHandOver }: SummaryCa
           icon="money"
           color={colors.cash}
           label="Бэлэн"
-          value={totals.cashTotal}
+          value={amountText(totals.cashTotal) + mark}
           testID="sales-cash"
         />
         <MoneyCard
           icon="credit-card"
           color={colors.account}
           label="Дансаар"
-          value={totals.accountTotal}
+          value={amountText(totals.accountTotal) + mark}
           testID="sales-account"
         />
       </View>
+      {part === null ? null : (
+        <IncompleteNote part={part} noun="хүргэлт" testID="sales-incomplete" />
+      )}
     </View>
   );
 }
@@ -101,7 +115,7 @@ type MoneyCardProps = {
   icon: IconName;
   color: string;
   label: string;
-  value: number;
+  value: string;
   testID: string;
 };
 
@@ -111,7 +125,7 @@ function MoneyCard({ icon, color, label, value, testID }: MoneyCardProps) {
       <MaterialIcons name={icon} size={22} color={color} />
       <Text style={styles.moneyLabel}>{label}</Text>
       <Text style={[styles.moneyValue, { color }]} testID={testID}>
-        {amountText(value)}
+        {value}
       </Text>
     </View>
   );

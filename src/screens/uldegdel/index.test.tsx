@@ -111,11 +111,22 @@ describe('UldegdelScreen', () => {
 
     fireEvent.press(screen.getByTestId('uldegdel-tab-hurgesen'));
     expect(shownIds('hurgesen-card')).toEqual(['D1']);
-    // The total counts every entry, also the hidden one.
-    expect(screen.getByTestId('hurgesen-total')).toHaveTextContent('11 ш');
+    // The total counts the pieces shown, not those of the card the search hides.
+    expect(screen.getByTestId('hurgesen-total')).toHaveTextContent(/4 ш$/);
+    expect(screen.queryByTestId('hurgesen-no-match')).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('uldegdel-search'), 'Сүү');
     expect(shownIds('hurgesen-card')).toEqual([]);
+    expect(screen.queryByTestId('hurgesen-total')).toBeNull();
+    expect(screen.getByTestId('hurgesen-no-match')).toHaveTextContent(/Илэрц олдсонгүй$/);
+    fireEvent.press(screen.getByTestId('uldegdel-tab-padaan'));
+    expect(screen.getByTestId('padaan-no-match')).toHaveTextContent(/Илэрц олдсонгүй$/);
+    fireEvent.changeText(screen.getByTestId('uldegdel-search'), '');
+    expect(shownIds('padaan-card')).toEqual(['P1', 'P2']);
+    expect(screen.queryByTestId('padaan-no-match')).toBeNull();
+    fireEvent.press(screen.getByTestId('uldegdel-tab-hurgesen'));
+    expect(screen.getByTestId('hurgesen-total')).toHaveTextContent(/11 ш$/);
+    fireEvent.changeText(screen.getByTestId('uldegdel-search'), 'Сүү');
 
     fireEvent.press(screen.getByTestId('uldegdel-tab-uldegdel'));
     // The search does not apply to the stock.

@@ -3,13 +3,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { customToastDialog } from '../../components/custom_toast';
+import { IncompleteNote, NoMatch } from '../../components/list_screen/list_notes';
+import { useLatestLoad } from '../../components/list_screen/use_latest_load';
 import { useLoadingFlag } from '../../components/list_screen/use_loading_flag';
 import { ChosenRangeDialog, useRangeChoice } from '../../components/list_screen/use_range_choice';
 import { useScreenContext } from '../../components/use_screen_context';
 import { readAnswer } from '../../services/answer';
 import { ApiController } from '../../services/api';
 import { colors } from '../../theme';
-import { signInStore } from '../../utils/constant';
 import { log } from '../../utils/log';
 import { EmptyState } from './empty_state';
 import { DeliveredSummaryCard, HurgesenCard } from './hurgesen_card';
@@ -17,8 +18,8 @@ import { PadaanCard } from './padaan_card';
 import { UldegdelCard } from './uldegdel_card';
 import { UldegdelHeader, type UldegdelTab } from './uldegdel_header';
 import { deliveredTotal, todayRange, visibleDelivered, visibleInvoices } from './uldegdel_logic';
-import { BALANCE, DELIVERED, INVOICES, loadList } from './stock_lists';
-import { uldegdelStore } from './uldegdel_store';
+import { loadStock } from './stock_lists';
+import { latestRequests, uldegdelStore } from './uldegdel_store';
 
 /** The goods the driver carries: his invoices, his deliveries of a range and his stock. */
 export function UldegdelScreen() {
@@ -31,23 +32,15 @@ export function UldegdelScreen() {
   const [search, setSearch] = useState('');
   const [selectedTab, setSelectedTab] = useState<UldegdelTab>('padaan');
   const [confirmingId, setConfirmingId] = useState<string | null>(null);
-  const { padaanList, uldegdelBalance, borluulsanUldegdel } = useStore(uldegdelStore);
+  const { padaanList, padaanPart, uldegdelBalance, borluulsanUldegdel } = useStore(uldegdelStore);
 
-  const initData = useCallback(
-    async (offset = 0) => {
-      await whileLoading(async () => {
-        const query = {
-          joloochId: signInStore.getState().userData.id,
-          offset,
-          range: rangeNow.current,
-        };
-        await loadList(INVOICES, query, context);
-        // The flag covers the invoices only: the other two lists may arrive after it is cleared.
-        void loadList(BALANCE, query, context);
-        void loadList(DELIVERED, query, context);
-      }, 'uldegdel: loading failed:');
-    },
-    [context, rangeNow, whileLoading],
+  const loadRange = useCallback(() => loadStock(context, rangeNow), [context, rangeNow]);
+  // A range chosen while the invoice pages of the last one arrive is loaded once they stop.
+  const initData = useLatestLoad(
+    { whileLoading },
+    latestRequests.padaan,
+    loadRange,
+    'uldegdel: loading failed:',
   );
 
   useEffect(() => {
@@ -70,6 +63,12 @@ export function UldegdelScreen() {
     void initData();
   };
 
+  const shownInvoices = visibleInvoices(padaanList, search);
+  const shownDelivered = visibleDelivered(borluulsanUldegdel, search);
+  // A search that hides every item of a list that has some says so, rather than a blank page.
+  const isNoMatch = (all: readonly unknown[], shown: readonly unknown[]) =>
+    search !== '' && all.length > 0 && shown.length === 0 && !isLoading;
+
   const _buildTab = () => {
     switch (selectedTab) {
       case 'padaan':
@@ -82,7 +81,10 @@ export function UldegdelScreen() {
                 testID="padaan-empty"
               />
             ) : null}
-            {visibleInvoices(padaanList, search).map((invoice, index) => (
+            {padaanPart === null ? null : (
+              <IncompleteNote part={padaanPart} noun="падаан" testID="padaan-incomplete" />
+            )}
+            {shownInvoices.map((invoice, index) => (
               <PadaanCard
                 key={`${invoice.id}-${index}`}
                 invoice={invoice}
@@ -91,6 +93,7 @@ export function UldegdelScreen() {
                 onConfirm={(id) => void confirm(id)}
               />
             ))}
+            {isNoMatch(padaanList, shownInvoices) ? <NoMatch testID="padaan-no-match" /> : null}
           </>
         );
       case 'hurgesen':
@@ -103,11 +106,15 @@ export function UldegdelScreen() {
                 testID="hurgesen-empty"
               />
             ) : null}
-            {visibleDelivered(borluulsanUldegdel, search).map((entry, index) => (
+            {shownDelivered.map((entry, index) => (
               <HurgesenCard key={`${entry.id}-${index}`} entry={entry} />
             ))}
-            {borluulsanUldegdel.length > 0 ? (
-              <DeliveredSummaryCard total={deliveredTotal(borluulsanUldegdel)} />
+            {/* The total counts the pieces of the cards shown, never of those the search hides. */}
+            {shownDelivered.length > 0 ? (
+              <DeliveredSummaryCard total={deliveredTotal(shownDelivered)} />
+            ) : null}
+            {isNoMatch(borluulsanUldegdel, shownDelivered) ? (
+              <NoMatch testID="hurgesen-no-match" />
             ) : null}
           </>
         );

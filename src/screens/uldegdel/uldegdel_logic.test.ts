@@ -132,12 +132,13 @@ describe('delivered goods', () => {
   ];
 
   it.each([
-    ['', ['1', '2']],
-    ['сүү', ['1']],
-    ['Сүү', []],
-  ])('search %j shows %j while the total stays 11', (search, ids) => {
-    expect(visibleDelivered(delivered, search).map((entry) => entry.id)).toEqual(ids);
-    expect(deliveredTotal(delivered)).toBe(11);
+    ['', ['1', '2'], 11],
+    ['сүү', ['1'], 4],
+    ['Сүү', [], 0],
+  ])('search %j shows %j, whose pieces total %d', (search, ids, total) => {
+    const shown = visibleDelivered(delivered, search);
+    expect(shown.map((entry) => entry.id)).toEqual(ids);
+    expect(deliveredTotal(shown)).toBe(total);
   });
 
   it('totals an empty list as 0', () => {

@@ -8,6 +8,9 @@ import { NumberUtil } from '../../utils/number_util';
 import { rangeEndText, rangeStartText } from '../../utils/util';
 import { type DateRange, rangeEndingAt } from '../../components/list_screen/list_logic';
 
+// Every list of the app keeps its latest load the same way.
+export { LatestRequest } from '../../components/list_screen/paging_logic';
+
 export const PAGE_LIMIT = 200;
 /** A stock entry with fewer pieces left than this is running out. */
 export const LOW_STOCK_LIMIT = 10;
@@ -75,27 +78,9 @@ export function visibleDelivered(
   return delivered.filter((entry) => nameMatches(entry.name, search));
 }
 
-/** Over the whole list: the search hides cards, not pieces. */
+/** The pieces of the entries given: the screen gives those the search shows. */
 export function deliveredTotal(delivered: readonly BorluulsanBaraaModel[]): number {
   return delivered.reduce((sum, entry) => sum + entry.hurgegdsen, 0);
-}
-
-/**
- * A request counter per list: an answer is taken only while no later request for the same list
- * has been sent, so a slow answer for an earlier range cannot replace a newer one.
- */
-export class LatestRequest {
-  private sent = 0;
-
-  /** Marks a new request; the returned ticket stays current until the next one. */
-  next(): number {
-    this.sent += 1;
-    return this.sent;
-  }
-
-  isCurrent(ticket: number): boolean {
-    return ticket === this.sent;
-  }
 }
 
 /** A count as the cards show it: grouped digits, or nothing when the backend sent none. */

@@ -5,7 +5,7 @@ import { forgetOnSignOut } from '../../state/sign_out';
 import type { BorluulsanBaraaModel } from '../../models/borluulsan_model';
 import type { InvoiceModel } from '../../models/padaan_invoice.model';
 import type { UldegdelModel } from '../../models/uldegdel_model';
-import { LatestRequest } from './uldegdel_logic';
+import { LatestRequest, type ListPart } from '../../components/list_screen/paging_logic';
 
 /**
  * The stock screen's kept lists. They outlive the screen so a rebuilt tab shows the last load at
@@ -19,10 +19,12 @@ export type UldegdelListsState = {
   uldegdelBalance: UldegdelModel[];
   /** the delivered goods of the range */
   borluulsanUldegdel: BorluulsanBaraaModel[];
+  /** Set when a page of the invoices failed: `padaanList` holds `loaded` of `total`. */
+  padaanPart: ListPart | null;
 };
 
 export function initialUldegdelLists(): UldegdelListsState {
-  return { padaanList: [], uldegdelBalance: [], borluulsanUldegdel: [] };
+  return { padaanList: [], uldegdelBalance: [], borluulsanUldegdel: [], padaanPart: null };
 }
 
 export const uldegdelStore = createStore<UldegdelListsState>()(() => initialUldegdelLists());

@@ -95,6 +95,7 @@ describe('ZahialgaScreen', () => {
     expect(bodies()).toHaveLength(2);
     expect(bodies()[1].search).toBe('1122');
     expect(rowIds()).toEqual(['A', 'C']);
+    expect(screen.queryByTestId('zahialga-no-match')).toBeNull();
 
     fireEvent.press(screen.getByTestId('zahialga-phone-C'));
     fireEvent.press(screen.getByTestId('zahialga-message-C'));
@@ -188,5 +189,22 @@ describe('ZahialgaScreen', () => {
     expect(screen.getByTestId('zahialga-count')).toHaveTextContent(`Нийт захиалга: ${count}`);
     if (reply.result) expect(enqueue).not.toHaveBeenCalled();
     else expect(enqueue).toHaveBeenCalledWith('Эрх хүрэхгүй', 'error');
+  });
+
+  it('says "Илэрц олдсонгүй" when the search leaves no row, loaded or answered', async () => {
+    renderScreen();
+    await waitFor(() => expect(rowIds()).toEqual(['A', 'B', 'C']));
+    fireEvent.changeText(screen.getByTestId('zahialga-search'), '7777');
+    getOrdersAll.mockResolvedValueOnce({ result: true, message: '', totalcnt: 0, data: [] });
+    await act(async () => fireEvent.press(screen.getByTestId('zahialga-search-button')));
+    expect(screen.getByTestId('zahialga-no-match')).toHaveTextContent(/Илэрц олдсонгүй$/);
+    // Text typed since filters the loaded rows at the next redraw.
+    fireEvent.changeText(screen.getByTestId('zahialga-search'), '');
+    await act(async () => fireEvent.press(screen.getByTestId('zahialga-search-button')));
+    expect(rowIds()).toEqual(['A', 'B', 'C']);
+    fireEvent.changeText(screen.getByTestId('zahialga-search'), '0000');
+    fireEvent(screen.getByTestId('zahialga-closed-switch'), 'valueChange', true);
+    await waitFor(() => expect(rowIds()).toEqual([]));
+    await waitFor(() => expect(screen.getByTestId('zahialga-no-match')).toBeOnTheScreen());
   });
 });

@@ -5,6 +5,8 @@ import { useStore } from 'zustand';
 import { LoadingBar } from '../../components/loading_bar';
 import { customToastDialog } from '../../components/custom_toast';
 import { ordersOfPage, readTotalCount } from '../../components/list_screen/list_logic';
+import { useListEndRoom } from '../../components/list_screen/list_end_room';
+import { NoMatch } from '../../components/list_screen/list_notes';
 import { useLoadingFlag } from '../../components/list_screen/use_loading_flag';
 import { ChosenRangeDialog, useRangeChoice } from '../../components/list_screen/use_range_choice';
 import { useOrderOpening } from '../../components/list_screen/use_order_opening';
@@ -40,6 +42,7 @@ export function ZahialgaScreen() {
   const autoMsg = useStore(signInStore, (state) => state.autoMsg);
   const [isRefreshing, setRefreshing] = useState(false);
   const openOnce = useOrderOpening('zahialga');
+  const endRoom = useListEndRoom(false);
 
   const initData = useCallback(
     async (off = 0) => {
@@ -109,6 +112,20 @@ export function ZahialgaScreen() {
       <View style={styles.hidden} />
     );
 
+  const shownList = isClosed ? zahialgaListHistory : zahialgaList;
+  // Drawn by the list with its rows: a search that leaves no row says so (text typed since the
+  // last load filters the loaded rows), and the last row ends clear above the add button.
+  const renderFooter = () => (
+    <>
+      {searchText.current !== '' &&
+      !isLoading &&
+      !shownList.some((order) => matchesPhoneContains(order, searchText.current)) ? (
+        <NoMatch testID="zahialga-no-match" />
+      ) : null}
+      <View style={{ height: endRoom }} />
+    </>
+  );
+
   return (
     <View style={styles.page}>
       <LoadingBar isLoading={isLoading} color={colors.progress} testID="zahialga-progress" />
@@ -124,14 +141,14 @@ export function ZahialgaScreen() {
         onClosedChanged={onClosedChanged}
       />
       <FlatList
-        data={isClosed ? zahialgaListHistory : zahialgaList}
+        data={shownList}
         extraData={[redrawCount, isClosed, autoMsg]}
         keyExtractor={(order: OrderModel, index: number) => `${index}-${order.id}`}
         renderItem={renderItem}
         refreshControl={
           <RefreshControl refreshing={isRefreshing} onRefresh={() => void onRefresh()} />
         }
-        ListFooterComponent={<View style={styles.bottomGap} />}
+        ListFooterComponent={renderFooter}
         style={styles.list}
         testID="zahialga-order-list"
       />
@@ -149,6 +166,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   list: { flex: 1 },
   hidden: { height: 0 },
-  // The main frame's tab bar lies over the end of the page.
-  bottomGap: { height: 90 },
 });

@@ -1,0 +1,41 @@
+// Steps of the browser tests over lists longer than one page.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { ubDay } from './backend';
+import type { DayRange } from './db';
+
+/** The days from today + `firstDay` to today + `lastDay` in Ulaanbaatar, computed now. */
+export function ubRange(firstDay: number, lastDay: number): DayRange {
+  const first = ubDay(firstDay);
+  const last = ubDay(lastDay);
+  return {
+    start: first.start,
+    end: last.end,
+    first: new Date(Date.UTC(first.year, first.month, first.day)),
+    last: new Date(Date.UTC(last.year, last.month, last.day)),
+  };
+}
+
+/** Scrolls `list` with the wheel, as a finger would, until `target` shows. */
+export async function scrollUntilVisible(
+  page: Page,
+  list: Locator,
+  target: Locator,
+): Promise<void> {
+  await list.hover({ position: { x: 20, y: 200 } });
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    await expect(target).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 30_000 });
+}
+
+/** The offsets the app asked `path` for, from the moment this is called. */
+export function offsetsAsked(page: Page, path: string): number[] {
+  const offsets: number[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(path) && request.method() === 'POST') {
+      offsets.push((request.postDataJSON() as { offset: number }).offset);
+    }
+  });
+  return offsets;
+}

@@ -1,0 +1,74 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FrameBase } from '../../framebase';
+import { UserModel } from '../../models/user_model';
+import { LocationUtil } from '../../utils/location';
+import { initialSignInState, signInStore } from '../../utils/constant';
+
+jest.mock('../../platform/preferences', () =>
+  jest.requireActual('../../platform/preferences/fake'),
+);
+// Each first tab shows only the room its list leaves under its last card: the home list (under
+// the tab bar) and the all-orders list (no tab bar).
+jest.mock('../../tab_pages', () => {
+  const room = (hasTabBar: boolean) =>
+    function Room() {
+      const { createElement } = jest.requireActual<typeof import('react')>('react');
+      const { View: Box } = jest.requireActual<typeof import('react-native')>('react-native');
+      const { useListEndRoom: roomOf } =
+        jest.requireActual<typeof import('./list_end_room')>('./list_end_room');
+      return createElement(Box, { testID: 'list-end-room', style: { height: roomOf(hasTabBar) } });
+    };
+  const empty = () => null;
+  return {
+    tabPages: {
+      HomeScreen: room(true),
+      ZahialgaScreen: room(false),
+      SalesScreen: empty,
+      UldegdelScreen: empty,
+      ProfileScreen: empty,
+    },
+  };
+});
+
+const heightOf = (testID: string) =>
+  Number((StyleSheet.flatten(screen.getByTestId(testID).props.style) as ViewStyle).height);
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the room under a first tab list', () => {
+  it.each([
+    ['an operator driver', 3, 0],
+    ['an operator driver on a phone with a home indicator', 3, 34],
+    ['a dispatcher', 2, 0],
+    ['a dispatcher on a phone with a home indicator', 2, 34],
+  ])('%s: the last card ends above the add button', (_name, level, bottom) => {
+    jest.spyOn(LocationUtil, 'getCurrentPosition').mockResolvedValue(undefined);
+    signInStore.setState({
+      ...initialSignInState(),
+      token: 'tok',
+      userData: UserModel.fromJson({ _id: 'u1', level, isOperator: true }),
+    });
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom },
+        }}
+      >
+        <FrameBase />
+      </SafeAreaProvider>,
+    );
+    const button = screen.getByTestId('add-order-button');
+    const buttonBottom = Number((StyleSheet.flatten(button.props.style) as ViewStyle).bottom);
+    // The button's face (its gradient) gives it its size.
+    const [face] = button.children;
+    if (face === undefined || typeof face === 'string') throw new Error('the button has no face');
+    const buttonHeight = Number((StyleSheet.flatten(face.props.style) as ViewStyle).height);
+    expect(buttonHeight).toBeGreaterThan(0);
+    expect(heightOf('list-end-room')).toBeGreaterThanOrEqual(buttonBottom + buttonHeight);
+  });
+});
