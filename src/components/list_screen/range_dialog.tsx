@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     alignItems: 'center',
   },
-  label: { fontSize: 15, fontWeight: 'bold', color: colors.positive },
+  label: { fontSize: 15, fontWeight: 'bold', color: colors.positiveText },
   // The calendar sizes itself to its parent, so the parent needs a height: the day names, the
   // month's heading and six weeks, the most a month takes.
   picker: { height: 424, marginTop: 12 },
@@ -166,5 +166,5 @@ const styles = StyleSheet.create({
   orangeLabel: { color: colors.onFill },
   orangePicker: { backgroundColor: colors.surface, overflow: 'hidden' },
   orangeChooseButton: { backgroundColor: colors.surface },
-  orangeChooseText: { color: colors.accent },
+  orangeChooseText: { color: colors.accentText },
 });
