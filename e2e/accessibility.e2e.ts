@@ -5,8 +5,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { restoreBackend, signIn } from './support';
 
 // axe-core (pinned in package.json) runs in the page on each main screen. No critical or serious
-// violation is allowed except colour contrast: the brand colours are prescribed for the app. Every
-// control a finger presses must be at least 44 × 44 CSS pixels.
+// violation is allowed, colour contrast included: text is read in sunlight. Every control a
+// finger presses, switches and small buttons included, must be at least 44 × 44 CSS pixels.
 
 const axeSource = createRequire(__filename).resolve('axe-core/axe.min.js');
 const MIN_TARGET = 44;
@@ -40,16 +40,14 @@ async function axeViolations(page: Page): Promise<Violation[]> {
   });
 }
 
-/**
- * Pressable controls drawn smaller than the minimum target, with their size. The switches are
- * the platform's own control (react-native-web draws a 40 × 20 one); they are left out.
- */
+/** Pressable controls, switches included, drawn smaller than the minimum target, with their size. */
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((minimum) => {
     const selector = [
       'button',
       'a[href]',
-      'input[type="checkbox"]:not([role="switch"])',
+      'input[type="checkbox"]',
+      '[role="switch"]',
       '[role="button"]',
       '[role="tab"]',
       '[role="checkbox"]',
@@ -76,19 +74,27 @@ async function smallTargets(page: Page): Promise<string[]> {
 
 const figures: string[] = [];
 
-async function check(page: Page, screen: string): Promise<void> {
+const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
+
+/**
+ * Measures a screen and holds it to the rules; `contrastOnly` holds it to the colour contrast
+ * alone (its other figures are still reported).
+ */
+async function check(page: Page, screen: string, contrastOnly = false): Promise<void> {
   const violations = await axeViolations(page);
   const count = (impact: string) => violations.filter((v) => v.impact === impact).length;
   const blocking = violations.filter(
-    (v) => (v.impact === 'critical' || v.impact === 'serious') && v.id !== 'color-contrast',
+    (v) =>
+      (v.impact === 'critical' || v.impact === 'serious') &&
+      (!contrastOnly || v.id === 'color-contrast'),
   );
   const small = await smallTargets(page);
   const contrastNodes = violations
     .filter((v) => v.id === 'color-contrast')
     .reduce((sum, v) => sum + v.targets.length, 0);
   figures.push(
-    `${screen}: critical ${count('critical')}, serious ${count('serious')}` +
-      ` (of them colour contrast: ${contrastNodes} elements),` +
+    `${screen}: ${IMPACTS.map((impact) => `${impact} ${count(impact)}`).join(', ')}` +
+      ` (rules violated); colour contrast ${contrastNodes} elements;` +
       ` targets under ${MIN_TARGET}px ${small.length}`,
   );
   // Soft: every screen is measured and reported even when an earlier one fails.
@@ -98,7 +104,9 @@ async function check(page: Page, screen: string): Promise<void> {
       `${screen}: axe violations`,
     )
     .toEqual([]);
-  expect.soft(small, `${screen}: touch targets under ${MIN_TARGET} × ${MIN_TARGET}`).toEqual([]);
+  if (!contrastOnly) {
+    expect.soft(small, `${screen}: touch targets under ${MIN_TARGET} × ${MIN_TARGET}`).toEqual([]);
+  }
 }
 
 test('the main screens have no critical or serious axe violation and big enough targets', async ({
@@ -115,6 +123,13 @@ test('the main screens have no critical or serious axe violation and big enough 
     await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible();
     await test.step('home', () => check(page, 'home'));
 
+    // The history, with a delivered order that waits for its payment ("Төлөх").
+    await page.getByTestId('home-history-switch').click();
+    await expect(page.locator('[data-testid^="order-pay-"]').first()).toBeVisible();
+    await test.step('home history', () => check(page, 'home history'));
+    await page.getByTestId('home-history-switch').click();
+    await expect(page.locator('[data-testid^="order-pay-"]')).toHaveCount(0);
+
     await page.locator('[data-testid^="order-card-"]').first().click();
     await expect(page.getByTestId('details-complete')).toBeVisible();
     await test.step('order details', () => check(page, 'order details'));
@@ -128,14 +143,33 @@ test('the main screens have no critical or serious axe violation and big enough 
     await page.getByRole('tab', { name: 'Борлуулалт' }).click();
     await expect(page.locator('[data-testid^="sales-order-card-"]').first()).toBeVisible();
     await test.step('sales', () => check(page, 'sales'));
+    await page.getByTestId('sales-tab-tushaalt').click();
+    await expect(page.locator('[data-testid^="sales-tushaal-card-"]').first()).toBeVisible();
+    await test.step('sales deposits', () => check(page, 'sales deposits'));
 
     await page.getByRole('tab', { name: 'Үлдэгдэл' }).click();
     await expect(page.locator('[data-testid^="padaan-card-"]').first()).toBeVisible();
     await test.step('stock', () => check(page, 'stock'));
+    // The delivered goods and the balance are lists with nothing to press, which axe reports as
+    // scrollable regions without keyboard access: their text is held to the contrast rule.
+    await page.getByTestId('uldegdel-tab-hurgesen').click();
+    await expect(page.locator('[data-testid^="hurgesen-card-"]').first()).toBeVisible();
+    await test.step('stock delivered', () => check(page, 'stock delivered', true));
+    await page.getByTestId('uldegdel-tab-uldegdel').click();
+    await expect(page.locator('[data-testid^="uldegdel-card-"]').first()).toBeVisible();
+    await test.step('stock balance', () => check(page, 'stock balance', true));
 
     await page.getByRole('tab', { name: 'Профайл' }).click();
     await expect(page.getByTestId('profile-username')).toContainText('jolooch1');
     await test.step('profile', () => check(page, 'profile'));
+
+    // A dispatcher's one page, the orders of every driver: its text is held to the contrast
+    // rule; its small targets and its unlabelled search field are counted, not yet held.
+    await page.evaluate(() => localStorage.clear());
+    await page.goto('/');
+    await signIn(page, 'dispatcher');
+    await expect(page.locator('[data-testid^="zahialga-row-"]').first()).toBeVisible();
+    await test.step('all orders', () => check(page, 'all orders', true));
   } finally {
     console.log(`axe-core figures:\n  ${figures.join('\n  ')}`);
   }

@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
     boxShadow: `0px -5px 20px ${colors.tabBarShadow}`,
   },
   tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
-  tabLabelSelected: { fontSize: 12, fontWeight: '600', color: colors.accent },
+  tabLabelSelected: { fontSize: 12, fontWeight: '600', color: colors.accentText },
   tabLabel: { fontSize: 11, fontWeight: 'normal', color: colors.textFaint },
   fab: {
     position: 'absolute',

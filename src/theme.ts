@@ -15,9 +15,11 @@ const palette = {
   grey350: '#D0D0D0',
   grey400: '#BDBDBD',
   grey500: '#9E9E9E',
+  grey530: '#939393',
   grey550: '#8A8A8A',
   grey580: '#787878',
   grey600: '#757575',
+  grey700: '#616161',
   grey800: '#424242',
   grey900: '#323232',
   slate: '#5F6B7A',
@@ -33,6 +35,7 @@ const palette = {
   orange600: '#FB8C00',
   orange900: '#E65100',
   kavrelOrange: '#F47006',
+  kavrelOrangeDark: '#B34F04',
   flameOrange: '#F26F09',
   burntOrange: '#853D06',
   brown: '#8A4B00',
@@ -55,6 +58,8 @@ const palette = {
   blue900: '#0D47A1',
   navy: '#083B6F',
   indigo600: '#3949AB',
+  teal100: '#A3D3CF',
+  teal500: '#009688',
   teal600: '#00897B',
   purple50: '#F3E5F5',
   purple500: '#9C27B0',
@@ -114,12 +119,20 @@ export const colors = {
   overlayOnFill: palette.white20,
   overlayOnFillStrong: palette.white25,
 
-  // text and icons
+  // text and icons. Text is read in sunlight: every text role keeps a contrast of 4.5:1 with
+  // the backgrounds it sits on, so coloured text takes a darker shade of its fill's hue.
   text: palette.black,
   textBody: palette.grey800,
-  textMuted: palette.grey600,
+  textMuted: palette.grey700,
   // inactive tab icons, faint text and icons
-  textFaint: palette.grey500,
+  textFaint: palette.grey600,
+  // text in the brand's orange and green, and blue text, on light backgrounds
+  accentText: palette.kavrelOrangeDark,
+  positiveText: palette.forestGreen,
+  infoText: palette.blue800,
+  // text and icons on a fill too light for white text (the status and brand fills of chips and
+  // buttons: orange, green, red)
+  onBrightFill: palette.black,
   // placeholders and hints under fields
   hint: palette.grey550,
   // text, icons and lines over a coloured fill or the sign-in picture
@@ -134,6 +147,11 @@ export const colors = {
   operator: palette.teal600,
   // the loading bar over the lists
   progress: palette.blue700,
+  // the browser's switches: the track off and on where a screen names none, and the thumb
+  switchTrackOff: palette.grey530,
+  switchTrackOn: palette.teal100,
+  switchThumb: palette.grey50,
+  switchThumbOn: palette.teal500,
 
   // borders, lines and shadows
   border: palette.grey300,

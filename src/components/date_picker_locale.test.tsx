@@ -1,8 +1,11 @@
-import { getTranslation } from 'react-native-paper-dates';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { DatePickerInput, getTranslation } from 'react-native-paper-dates';
 
 import {
   DATE_PICKER_LOCALE,
-  installMongolianDateNames,
+  installMongolianDateFormats,
   mongolianMonthNames,
   mongolianWeekdayNames,
   registerMongolianDatePicker,
@@ -49,24 +52,68 @@ function noMongolian(): typeof Intl.DateTimeFormat {
   return format;
 }
 
-describe('the Mongolian names where Intl has none', () => {
-  it('answers the pickers\' formats for "mn" from the table and leaves other locales alone', () => {
-    const intl = { DateTimeFormat: noMongolianEngine() };
-    expect(installMongolianDateNames(intl)).toBe(true);
-    const december = new Date(2026, 11, 20);
-    const format = (locale: string, options: Intl.DateTimeFormatOptions) =>
+describe('the Mongolian date formats', () => {
+  const december = new Date(2026, 11, 20);
+  const formatWith =
+    (intl: { DateTimeFormat: typeof Intl.DateTimeFormat }) =>
+    (locale: string, options: Intl.DateTimeFormatOptions) =>
       new intl.DateTimeFormat(locale, options).format(december);
+  const numericDate = { month: '2-digit', day: '2-digit', year: 'numeric' } as const;
+
+  it('answers the pickers\' formats for "mn" from the table where Intl has none', () => {
+    const intl = { DateTimeFormat: noMongolianEngine() };
+    expect(installMongolianDateFormats(intl)).toBe(true);
+    const format = formatWith(intl);
     expect(format('mn', { month: 'long' })).toBe('Арван хоёрдугаар сар');
     expect(format('mn', { weekday: 'narrow' })).toBe('Ня');
-    expect(format('mn', { month: 'short', day: 'numeric' })).toBe('Арван хоёрдугаар сар 20');
-    expect(format('mn', { month: '2-digit', day: '2-digit', year: 'numeric' })).toBe('12/20/2026');
+    // the picker's heading: a short month, so the typing button beside it stays on screen
+    expect(format('mn', { month: 'short', day: 'numeric' })).toBe('12-р сарын 20');
+    expect(format('mn', numericDate)).toBe('2026-12-20');
     expect(format('en-US', { month: 'long' })).toBe('December');
+    expect(format('en-US', numericDate)).toBe('12/20/2026');
   });
 
-  it('leaves an Intl that knows Mongolian as it is', () => {
+  it("writes a date of numbers in the app's order where Intl knows Mongolian too", () => {
     const intl = { DateTimeFormat: Intl.DateTimeFormat };
-    expect(installMongolianDateNames(intl)).toBe(false);
-    expect(intl.DateTimeFormat).toBe(Intl.DateTimeFormat);
+    expect(installMongolianDateFormats(intl)).toBe(true);
+    const format = formatWith(intl);
+    expect(format('mn', numericDate)).toBe('2026-12-20');
+    expect(
+      new intl.DateTimeFormat('mn', { ...numericDate, timeZone: 'UTC' })
+        .formatToParts(new Date(Date.UTC(2026, 0, 5, 20)))
+        .map((part) => part.value),
+    ).toEqual(['2026', '-', '01', '-', '05']);
+    // names stay the engine's own
+    expect(format('mn', { month: 'short', day: 'numeric' })).toBe(
+      new Intl.DateTimeFormat('mn', { month: 'short', day: 'numeric' }).format(december),
+    );
+    expect(format('de', numericDate)).toBe('20.12.2026');
+  });
+
+  it('types a date into the picker as yyyy-MM-dd', () => {
+    registerMongolianDatePicker();
+    const picked = jest.fn();
+    render(
+      <PaperProvider>
+        <DatePickerInput
+          locale={DATE_PICKER_LOCALE}
+          label="Огноо"
+          value={new Date(2026, 11, 20)}
+          onChange={picked}
+          inputMode="start"
+          withModal={false}
+          testID="typed-day"
+        />
+      </PaperProvider>,
+    );
+    const field = screen.getByTestId('typed-day');
+    expect(field).toHaveProp('value', '2026-12-20');
+    expect(screen.getAllByText('Огноо (YYYY-MM-DD)').length).toBeGreaterThan(0);
+    // the field is emptied and the digits typed: the mask puts the dashes in
+    fireEvent.changeText(field, '');
+    fireEvent.changeText(field, '20261225');
+    expect(field).toHaveProp('value', '2026-12-25');
+    expect(picked).toHaveBeenLastCalledWith(new Date(2026, 11, 25));
   });
 });
 

@@ -1,7 +1,8 @@
 // The date pickers' Mongolian translation. The pickers draw month and weekday names through
 // Intl with the locale they are given; the texts of their buttons and messages come from the
 // translation registered here under the same key. Where the engine's Intl has no Mongolian
-// data (some browser builds ship without it), the Mongolian locale is answered from a table.
+// data (some browser builds ship without it), the Mongolian locale is answered from a table;
+// a typed date reads yyyy-MM-dd whatever the engine knows.
 import { registerTranslation, type TranslationsType } from 'react-native-paper-dates';
 
 /** The locale key every date picker of the app is given. */
@@ -87,53 +88,112 @@ export const mongolianDatePickerTexts: TranslationsType = {
 
 type DateFormatter = Pick<Intl.DateTimeFormat, 'format' | 'formatToParts' | 'resolvedOptions'>;
 
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/** The calendar fields of `value` in the zone the options ask for (UTC or local). */
+function fieldsOf(value: Date | number | undefined, options: Intl.DateTimeFormatOptions) {
+  const date = value === undefined ? new Date() : new Date(value);
+  const utc = options.timeZone === 'UTC';
+  return {
+    date,
+    year: utc ? date.getUTCFullYear() : date.getFullYear(),
+    month: utc ? date.getUTCMonth() : date.getMonth(),
+    day: utc ? date.getUTCDate() : date.getDate(),
+    weekday: utc ? date.getUTCDay() : date.getDay(),
+  };
+}
+
+/** Year, month and day as numbers only: the form the pickers' typed dates take. */
+function isNumericDate(options: Intl.DateTimeFormatOptions): boolean {
+  const isNumber = (part: string | undefined) => part === 'numeric' || part === '2-digit';
+  return (
+    isNumber(options.year) &&
+    isNumber(options.month) &&
+    isNumber(options.day) &&
+    options.weekday === undefined &&
+    options.hour === undefined &&
+    options.minute === undefined
+  );
+}
+
+/**
+ * A typed date reads as every date of the app does, yyyy-MM-dd; the pickers derive the typing
+ * mask ("YYYY-MM-DD") from this form.
+ */
+function numericDateFormatter(
+  inner: Intl.DateTimeFormat,
+  options: Intl.DateTimeFormatOptions,
+): DateFormatter {
+  const parts = (value?: Date | number): Intl.DateTimeFormatPart[] => {
+    const { year, month, day } = fieldsOf(value, options);
+    return [
+      { type: 'year', value: String(year).padStart(4, '0') },
+      { type: 'literal', value: '-' },
+      { type: 'month', value: pad2(month + 1) },
+      { type: 'literal', value: '-' },
+      { type: 'day', value: pad2(day) },
+    ];
+  };
+  return {
+    format: (value?: Date | number) =>
+      parts(value)
+        .map((part) => part.value)
+        .join(''),
+    formatToParts: parts,
+    resolvedOptions: () => inner.resolvedOptions(),
+  };
+}
+
 /**
  * A formatter for the Mongolian locale built on a formatter of another locale: month and
- * weekday names come from the table, everything else (numbers only) from `inner`.
+ * weekday names come from the table, everything else (numbers only) from `inner`. A short month
+ * is its number ("12-р сар"), as the Mongolian locale data writes it.
  */
-function tableFormatter(inner: Intl.DateTimeFormat, options: Intl.DateTimeFormatOptions) {
-  const utc = options.timeZone === 'UTC';
-  const named = (date: Date): string | null => {
-    const month = utc ? date.getUTCMonth() : date.getMonth();
-    const day = utc ? date.getUTCDate() : date.getDate();
-    const weekday = utc ? date.getUTCDay() : date.getDay();
-    const isNamedMonth = options.month === 'long' || options.month === 'short';
-    if (options.weekday !== undefined && options.month === undefined && options.day === undefined)
+function tableFormatter(
+  inner: Intl.DateTimeFormat,
+  options: Intl.DateTimeFormatOptions,
+): DateFormatter {
+  const named = (value?: Date | number): string | null => {
+    const { month, day, weekday } = fieldsOf(value, options);
+    const hasDay = options.day !== undefined;
+    if (options.weekday !== undefined && options.month === undefined && !hasDay)
       return WEEKDAYS_FALLBACK[weekday];
-    if (isNamedMonth && options.day === undefined && options.year === undefined)
-      return MONTHS_FALLBACK[month];
-    if (isNamedMonth && options.day !== undefined && options.year === undefined)
-      return `${MONTHS_FALLBACK[month]} ${day}`;
+    if (options.year !== undefined) return null;
+    if (options.month === 'long')
+      return hasDay ? `${MONTHS_FALLBACK[month]} ${day}` : MONTHS_FALLBACK[month];
+    if (options.month === 'short')
+      return hasDay ? `${month + 1}-р сарын ${day}` : `${month + 1}-р сар`;
     return null;
   };
-  const formatter: DateFormatter = {
-    format: (value?: Date | number) => {
-      const date = value === undefined ? new Date() : new Date(value);
-      return named(date) ?? inner.format(date);
-    },
+  return {
+    format: (value?: Date | number) => named(value) ?? inner.format(value),
     formatToParts: (value?: Date | number) => inner.formatToParts(value),
     resolvedOptions: () => inner.resolvedOptions(),
   };
-  return formatter;
 }
 
-let tableInstalled = false;
+let formatsInstalled = false;
 
 /**
- * Where `intl` has no Mongolian data, makes its DateTimeFormat answer the Mongolian locale's
- * month and weekday names from the table; every other locale is left to the engine. Answers
- * whether the table was installed.
+ * Makes `intl`'s DateTimeFormat answer the Mongolian locale the way the pickers need it: a date
+ * of numbers in the app's order (yyyy-MM-dd) wherever it is asked for, and, where the engine has
+ * no Mongolian data, month and weekday names from the table. Every other locale is left to the
+ * engine. Answers whether it was installed.
  */
-export function installMongolianDateNames(intl: IntlLike | undefined = globalThis.Intl): boolean {
-  if (intl === undefined || hasMongolian(intl)) return false;
+export function installMongolianDateFormats(intl: IntlLike | undefined = globalThis.Intl): boolean {
+  if (intl === undefined || typeof intl.DateTimeFormat !== 'function') return false;
   const Engine = intl.DateTimeFormat;
+  const knowsMongolian = hasMongolian(intl);
   const WithTable = function DateTimeFormat(
     locales?: string | string[],
     options?: Intl.DateTimeFormatOptions,
   ) {
     const asked = Array.isArray(locales) ? locales[0] : locales;
     if (asked !== DATE_PICKER_LOCALE) return new Engine(locales, options);
-    return tableFormatter(new Engine('en-US', options), options ?? {});
+    const given = options ?? {};
+    if (isNumericDate(given)) return numericDateFormatter(new Engine('en-US', options), given);
+    if (knowsMongolian) return new Engine(locales, options);
+    return tableFormatter(new Engine('en-US', options), given);
   } as unknown as typeof Intl.DateTimeFormat;
   Object.assign(WithTable, { supportedLocalesOf: Engine.supportedLocalesOf.bind(Engine) });
   try {
@@ -150,6 +210,6 @@ let registered = false;
 export function registerMongolianDatePicker(): void {
   if (registered) return;
   registerTranslation(DATE_PICKER_LOCALE, mongolianDatePickerTexts);
-  if (!tableInstalled) tableInstalled = installMongolianDateNames();
+  if (!formatsInstalled) formatsInstalled = installMongolianDateFormats();
   registered = true;
 }

@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
   cancelButton: { backgroundColor: colors.overlayOnFill },
   cancelText: { color: colors.onFill, fontWeight: '600' },
   confirmButton: { backgroundColor: colors.surface },
-  confirmText: { color: colors.accent, fontWeight: '600' },
+  confirmText: { color: colors.accentText, fontWeight: '600' },
 });

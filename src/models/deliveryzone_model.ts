@@ -61,3 +61,11 @@ export function emptyZone(): Deliveryzone {
     carDesc: '',
   });
 }
+
+/**
+ * The driver of the zone, or null for a zone without one: no user, or the empty user record that
+ * `fromJson` and the empty zone put in place of a missing one (a user without an id).
+ */
+export function zoneDriver(zone: Deliveryzone): UserModel | null {
+  return zone.user !== null && zone.user.id !== '' ? zone.user : null;
+}

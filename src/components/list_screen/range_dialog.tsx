@@ -124,21 +124,34 @@ export function RangeDialog({
   );
 }
 
+// The calendar draws each day as a 46-unit circle, seven to a row: its box must be at least 322
+// units wide, so it takes the card's whole width and the rest keeps the card's margins.
+const SIDE_MARGIN = 20;
+
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 16, padding: 20 },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.title, textAlign: 'center' },
+  dialog: { borderRadius: 16, paddingHorizontal: 0, paddingVertical: 20 },
+  title: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: colors.title,
+    textAlign: 'center',
+    marginHorizontal: SIDE_MARGIN,
+  },
   labelBox: {
     marginTop: 12,
+    marginHorizontal: SIDE_MARGIN,
     backgroundColor: colors.successPale,
     borderRadius: 8,
     paddingVertical: 8,
     alignItems: 'center',
   },
-  label: { fontSize: 15, fontWeight: 'bold', color: colors.positive },
-  // The calendar sizes itself to its parent, so the parent needs a height.
-  picker: { height: 340, marginTop: 12 },
+  label: { fontSize: 15, fontWeight: 'bold', color: colors.positiveText },
+  // The calendar sizes itself to its parent, so the parent needs a height: the day names, the
+  // month's heading and six weeks, the most a month takes.
+  picker: { height: 424, marginTop: 12 },
   chooseButton: {
     marginTop: 12,
+    marginHorizontal: SIDE_MARGIN,
     backgroundColor: colors.positive,
     borderRadius: 10,
     paddingVertical: 12,
@@ -151,7 +164,7 @@ const styles = StyleSheet.create({
   orangeTitle: { color: colors.onFill },
   orangeLabelBox: { backgroundColor: colors.overlayOnFill },
   orangeLabel: { color: colors.onFill },
-  orangePicker: { backgroundColor: colors.surface, borderRadius: 12, overflow: 'hidden' },
+  orangePicker: { backgroundColor: colors.surface, overflow: 'hidden' },
   orangeChooseButton: { backgroundColor: colors.surface },
-  orangeChooseText: { color: colors.accent },
+  orangeChooseText: { color: colors.accentText },
 });

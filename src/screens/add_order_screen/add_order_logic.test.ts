@@ -1,4 +1,4 @@
-import { Deliveryzone, zoneWithoutDriver } from '../../models/deliveryzone_model';
+import { Deliveryzone, emptyZone, zoneWithoutDriver } from '../../models/deliveryzone_model';
 import { OrderProductNew } from '../../models/order_products_model';
 import { Product } from '../../models/product_model';
 import { UserModel } from '../../models/user_model';
@@ -139,6 +139,9 @@ describe('driver zone', () => {
   it('labels a driver by name and phone; a zone without one has no label', () => {
     expect(driverLabel(picked)).toBe('Бат (99001122)');
     expect(driverLabel(new Deliveryzone({ ...zoneWithoutDriver(), zone: 'Бүс 3' }))).toBeNull();
+    // the empty user record stands for no driver, not for a driver named "" (" ()")
+    expect(driverLabel(emptyZone())).toBeNull();
+    expect(driverLabel(Deliveryzone.fromJson({ _id: 'z3', user: null }))).toBeNull();
   });
 });
 

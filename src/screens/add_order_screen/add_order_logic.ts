@@ -1,5 +1,5 @@
 import { Customer } from '../../models/customer_model';
-import { type Deliveryzone, zoneWithoutDriver } from '../../models/deliveryzone_model';
+import { type Deliveryzone, zoneDriver, zoneWithoutDriver } from '../../models/deliveryzone_model';
 import { DEFAULT_PAYMENT_TYPE } from '../../models/order_model';
 import { OrderProductNew } from '../../models/order_products_model';
 import { Product, emptyProduct } from '../../models/product_model';
@@ -138,8 +138,8 @@ export function targetZone(chosenZone: Deliveryzone, ownZone: Deliveryzone): Del
 
 /** "name (phone)" of the zone's driver; null for a zone without one (the card then asks). */
 export function driverLabel(zone: Deliveryzone): string | null {
-  if (zone.user === null) return null;
-  return `${zone.user.name} (${zone.user.phone})`;
+  const driver = zoneDriver(zone);
+  return driver === null ? null : `${driver.name} (${driver.phone})`;
 }
 
 export type OrderForm = {
@@ -161,7 +161,7 @@ export type OrderBody = Record<AddOrderKey, unknown>;
 
 export function buildOrderBody(form: OrderForm): OrderBody {
   const totals = computeTotals(form.lines);
-  const driver = form.isDraft ? null : form.zone.user;
+  const driver = form.isDraft ? null : zoneDriver(form.zone);
   return {
     owner: form.user.id,
     owner_name: form.user.username,
@@ -193,7 +193,7 @@ export function submitWarning(
 ): string | null {
   if (isDraft) return null;
   if (lines.length === 0) return EMPTY_LINES_MESSAGE;
-  return zone.user === null ? DRIVER_MISSING_MESSAGE : null;
+  return zoneDriver(zone) === null ? DRIVER_MISSING_MESSAGE : null;
 }
 
 /** A picked delivery day is sent as that day's local midnight (the picker hands back a moment of it). */

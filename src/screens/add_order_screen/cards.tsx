@@ -146,15 +146,12 @@ export function DeliveryCard({ form, dateText, onDatePressed }: DeliveryCardProp
 type DriverCardProps = FormProps & { zones: Deliveryzone[]; ownZone: Deliveryzone };
 
 export function DriverCard({ form, zones, ownZone }: DriverCardProps) {
-  const options = zones.map((zone, index) => ({
-    key: `${index}-${zone.id}`,
-    label: driverLabel(zone) ?? DRIVER_MISSING_MESSAGE,
-    value: zone,
-  }));
-  // A zone without a driver counts as no choice: the drop-down shows its hint.
-  const selected = options.find(
-    (option) => option.value.id === form.chosenZone.id && option.value.user !== null,
-  );
+  // A zone without a driver is no choice: it is not offered, and when chosen the hint shows.
+  const options = zones.flatMap((zone, index) => {
+    const label = driverLabel(zone);
+    return label === null ? [] : [{ key: `${index}-${zone.id}`, label, value: zone }];
+  });
+  const selected = options.find((option) => option.value.id === form.chosenZone.id);
   const ownLabel = driverLabel(ownZone);
   return (
     <Card title="Жолооч" testID="add-order-driver-card">

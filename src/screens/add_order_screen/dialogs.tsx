@@ -99,7 +99,7 @@ export type DeliveryDateDialogProps = {
 export function DeliveryDateDialog({ date, onPicked, onDismiss }: DeliveryDateDialogProps) {
   const limits = deliveryDateLimits(DateTime.now());
   return (
-    <ModalOverlay onClose={onDismiss} testID="date-dialog">
+    <ModalOverlay onClose={onDismiss} testID="date-dialog" overlayStyle={styles.calendarOverlay}>
       <View style={styles.calendarCard} testID="date-dialog">
         <Calendar
           locale={DATE_PICKER_LOCALE}
@@ -130,13 +130,18 @@ const styles = StyleSheet.create({
   blueButton: { backgroundColor: colors.saveButton },
   whiteText: { color: colors.onFill, fontWeight: 'bold' },
   plainText: { color: colors.title, fontWeight: 'bold' },
-  // The calendar sizes itself to its parent, so the parent needs a height.
+  // The calendar sizes itself to its parent, so the parent needs a height: its arrows, the
+  // month's heading, the day names and six weeks, the most a month takes. Its rows are seven
+  // 46-unit day circles, and its heading shares the top line with the arrows, so it takes the
+  // card's whole width, and the card comes close to the screen's edges.
+  calendarOverlay: { paddingHorizontal: 8 },
   calendarCard: {
     width: '100%',
-    maxWidth: 350,
-    height: 360,
+    maxWidth: 400,
+    height: 446,
     backgroundColor: colors.surface,
     borderRadius: 16,
-    padding: 12,
+    paddingVertical: 8,
+    overflow: 'hidden',
   },
 });

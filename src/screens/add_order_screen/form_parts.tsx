@@ -1,5 +1,7 @@
 import React from 'react';
-import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { TouchSwitch } from '../../components/touch_switch';
 
 import { colors } from '../../theme';
 
@@ -29,12 +31,7 @@ export function SwitchRow({ label, value, onValueChange, isSpaced, testID }: Swi
   return (
     <View style={[formStyles.row, isSpaced && formStyles.spaced]}>
       <Text style={formStyles.label}>{label}:</Text>
-      <Switch
-        value={value}
-        onValueChange={onValueChange}
-        accessibilityLabel={label}
-        testID={testID}
-      />
+      <TouchSwitch value={value} onValueChange={onValueChange} label={label} testID={testID} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Deliveryzone, zoneWithoutDriver } from '../../models/deliveryzone_model';
+import { Deliveryzone, emptyZone, zoneWithoutDriver } from '../../models/deliveryzone_model';
 import { OrderProductNew } from '../../models/order_products_model';
 import { UserModel } from '../../models/user_model';
 import { DateTime } from '../../utils/datetime';
@@ -108,11 +108,11 @@ describe('totals and body', () => {
     });
   });
 
-  it('sends no driver for a zone that has none', () => {
-    const body = buildOrderBody({
-      ...form,
-      zone: new Deliveryzone({ ...zoneWithoutDriver(), id: 'z5' }),
-    });
+  it.each([
+    ['no user', new Deliveryzone({ ...zoneWithoutDriver(), id: 'z5' })],
+    ['the empty user', new Deliveryzone({ ...emptyZone(), id: 'z5' })],
+  ])('sends no driver for a zone with %s', (_name, target) => {
+    const body = buildOrderBody({ ...form, zone: target });
     expect(body).toMatchObject({ deliveryzone: 'z5', jolooch_user: null, jolooch_username: null });
   });
 
@@ -126,6 +126,15 @@ describe('totals and body', () => {
       lines,
       false,
       new Deliveryzone({ ...zoneWithoutDriver(), id: 'z5' }),
+      DRIVER_MISSING_MESSAGE,
+    ],
+    // a dispatcher's own zone record, and a zone read from JSON whose "user" was null
+    ['an empty user', lines, false, emptyZone(), DRIVER_MISSING_MESSAGE],
+    [
+      'a zone read without a user',
+      lines,
+      false,
+      Deliveryzone.fromJson({ _id: 'z6', user: null, zone: 'Бүс 6' }),
       DRIVER_MISSING_MESSAGE,
     ],
   ])('submit with %s', (_name, given, isDraft, target, expected) => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fToast } from '../../components/custom_toast';
-import { zoneWithoutDriver } from '../../models/deliveryzone_model';
+import { Deliveryzone, emptyZone, zoneWithoutDriver } from '../../models/deliveryzone_model';
 import { UserModel } from '../../models/user_model';
 import { ApiController, type JsonObject } from '../../services/api';
 import { signInStore } from '../../utils/constant';
@@ -98,6 +98,61 @@ describe('AddOrderScreen: the phone check and the lists', () => {
       deliveryzone: 'z1',
       jolooch_user: 'd1',
       jolooch_username: 'bat',
+    });
+  });
+
+  it('refuses a dispatcher an order without a driver when the drivers list stays empty', async () => {
+    // A dispatcher's own zone is the empty zone record, whose user is the empty user.
+    signInStore.setState({
+      userData: UserModel.fromJson({ _id: 'op', username: 'dispatcher', level: 2 }),
+      joloochGlobal: emptyZone(),
+      listJoloochGlobal: [],
+    });
+    const loadZones = jest
+      .spyOn(ApiController, 'getJoloochList')
+      .mockResolvedValue({ result: true, message: '', data: [] });
+    await renderScreen();
+    expect(loadZones).toHaveBeenCalledTimes(1);
+    fireEvent(screen.getByTestId('add-order-draft'), 'valueChange', false);
+    expect(screen.getByTestId('add-order-driver-text')).toHaveTextContent('Жолоочыг сонгон уу');
+    await typePhone('99112233');
+    fireEvent.press(screen.getByTestId('add-order-add-line'));
+    await saveAndConfirm();
+    expect(fToast.current()?.notice).toMatchObject({
+      message: 'Жолоочыг сонгон уу',
+      status: 'warning',
+    });
+    expect(spies.addOrder).not.toHaveBeenCalled();
+  });
+
+  it('offers only zones with a driver in the drivers drop-down', async () => {
+    signInStore.setState({
+      userData: UserModel.fromJson({ _id: 'op', username: 'dispatcher', level: 2 }),
+      joloochGlobal: emptyZone(),
+      listJoloochGlobal: [Deliveryzone.fromJson({ _id: 'z0', zone: 'Хоосон' }), ownZone],
+    });
+    await renderScreen();
+    fireEvent(screen.getByTestId('add-order-draft'), 'valueChange', false);
+    // the first zone has no driver: nothing is chosen yet and saving is refused
+    expect(screen.getByTestId('add-order-driver')).toHaveTextContent('Жолоочыг сонгон уу', {
+      exact: false,
+    });
+    await typePhone('99112233');
+    fireEvent.press(screen.getByTestId('add-order-add-line'));
+    await saveAndConfirm();
+    expect(fToast.current()?.notice.message).toBe('Жолоочыг сонгон уу');
+    expect(spies.addOrder).not.toHaveBeenCalled();
+    fToast.dropAll();
+
+    fireEvent.press(screen.getByTestId('add-order-driver'));
+    const offered = screen.getAllByTestId(/^add-order-driver-option-/);
+    expect(offered).toHaveLength(1);
+    expect(offered[0]).toHaveTextContent('Бат (88001122)');
+    fireEvent.press(offered[0]);
+    await saveAndConfirm();
+    expect(spies.addOrder.mock.calls[0][0].body).toMatchObject({
+      deliveryzone: 'z1',
+      jolooch_user: 'd1',
     });
   });
 

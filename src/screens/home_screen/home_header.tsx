@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DiagonalGradient } from '../../components/diagonal_gradient';
+import { TouchSwitch } from '../../components/touch_switch';
 import { colors } from '../../theme';
 
 export type HomeHeaderProps = {
@@ -82,11 +83,11 @@ export function HomeHeader({
             color={isHistory ? colors.textMuted : colors.accent}
           />
           <Text style={styles.historyLabel}>Түүх</Text>
-          <Switch
+          <TouchSwitch
             value={isHistory}
             onValueChange={onHistoryChanged}
             trackColor={{ false: colors.border, true: colors.accent }}
-            accessibilityLabel="Түүх"
+            label="Түүх"
             testID="home-history-switch"
           />
         </View>

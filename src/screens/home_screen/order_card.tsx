@@ -178,7 +178,7 @@ function HistoryInfo({ order, onPay }: { order: OrderModel; onPay: (id: string) 
           <Text style={styles.infoText}>{datetimeFormat(order.completedDate)}</Text>
         </View>
         <View style={[styles.chip, isCancelled ? styles.statusRed : styles.statusGreen]}>
-          <Text style={styles.chipWhiteText}>{order.status}</Text>
+          <Text style={styles.chipText}>{order.status}</Text>
         </View>
       </View>
       <View style={[styles.row, styles.gap4]}>
@@ -192,11 +192,13 @@ function HistoryInfo({ order, onPay }: { order: OrderModel; onPay: (id: string) 
           {isPayable(order) ? (
             <Pressable
               onPress={() => onPay(order.id)}
-              style={styles.payButton}
+              style={[styles.chipTarget, styles.payTarget]}
               testID={`order-pay-${order.id}`}
               accessibilityRole="button"
             >
-              <Text style={styles.chipWhiteText}>Төлөх</Text>
+              <View style={styles.payButton}>
+                <Text style={styles.chipText}>Төлөх</Text>
+              </View>
             </Pressable>
           ) : null}
         </View>
@@ -239,7 +241,7 @@ const styles = StyleSheet.create({
   darkGreenText: { color: colors.successText },
   greyText: { color: colors.textMuted },
   countChip: { backgroundColor: colors.accent },
-  countText: { color: colors.onFill, fontSize: 12, fontWeight: 'bold' },
+  countText: { color: colors.onBrightFill, fontSize: 12, fontWeight: 'bold' },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start' },
   address: { flex: 1, color: colors.text, fontSize: 13, marginLeft: 4 },
   gap8: { marginTop: 8 },
@@ -282,9 +284,10 @@ const styles = StyleSheet.create({
   ago: { fontSize: 11, color: colors.textMuted, fontStyle: 'italic' },
   statusRed: { backgroundColor: colors.danger },
   statusGreen: { backgroundColor: colors.success },
-  chipWhiteText: { color: colors.onFill, fontSize: 12, fontWeight: 'bold' },
+  chipText: { color: colors.onBrightFill, fontSize: 12, fontWeight: 'bold' },
+  // The chip keeps its place in the row; its finger-sized target reaches over the rows around.
+  payTarget: { marginLeft: 8, marginVertical: -12, zIndex: 1 },
   payButton: {
-    marginLeft: 8,
     backgroundColor: colors.success,
     borderRadius: 12,
     paddingHorizontal: 10,

@@ -33,7 +33,7 @@ function ActionButton({ label, icon, color, testID, onPress }: ActionProps) {
       accessibilityRole="button"
       testID={testID}
     >
-      <MaterialIcons name={icon} size={16} color={colors.onFill} />
+      <MaterialIcons name={icon} size={16} color={colors.onBrightFill} />
       <Text style={styles.actionText} numberOfLines={1}>
         {label}
       </Text>
@@ -131,7 +131,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     minHeight: 44,
   },
-  actionText: { color: colors.onFill, fontWeight: 'bold', fontSize: 13, flexShrink: 1 },
+  // Red, orange and green are too light for white text in sunlight.
+  actionText: { color: colors.onBrightFill, fontWeight: 'bold', fontSize: 13, flexShrink: 1 },
   roundRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },
   messageDisc: {
     width: 56,

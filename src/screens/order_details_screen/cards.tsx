@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   customerPhone: {
     flex: 1,
     marginLeft: 6,
-    color: colors.success,
+    color: colors.successText,
     fontWeight: '600',
     fontSize: 15,
   },
@@ -189,10 +189,10 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginVertical: 2,
   },
-  lineNumber: { color: colors.info, fontWeight: 'bold', marginRight: 6 },
+  lineNumber: { color: colors.infoText, fontWeight: 'bold', marginRight: 6 },
   lineName: { flex: 1, color: colors.textBody },
-  lineCount: { color: colors.warning, fontWeight: 'bold', marginHorizontal: 8 },
-  lineAmount: { color: colors.success, fontWeight: 'bold' },
+  lineCount: { color: colors.warningText, fontWeight: 'bold', marginHorizontal: 8 },
+  lineAmount: { color: colors.successText, fontWeight: 'bold' },
   totalBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
   totalLabel: { color: colors.onFill, fontWeight: 'bold', fontSize: 15 },
   totalValue: { color: colors.onFill, fontWeight: 'bold', fontSize: 20 },
   paidText: { marginLeft: 6, fontWeight: 'bold', fontSize: 15 },
-  paymentType: { marginLeft: 10, color: colors.info, fontSize: 16 },
+  paymentType: { marginLeft: 10, color: colors.infoText, fontSize: 16 },
   payBadge: {
     backgroundColor: colors.success,
     borderRadius: 6,

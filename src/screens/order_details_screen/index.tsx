@@ -167,7 +167,8 @@ const styles = StyleSheet.create({
   title: {
     color: colors.onFill,
     fontWeight: 'bold',
-    fontSize: 18,
+    // White on the lighter pill over the red bar reads as large text only from 18.66 up.
+    fontSize: 19,
     backgroundColor: colors.overlayOnFill,
     borderRadius: 8,
     paddingHorizontal: 10,

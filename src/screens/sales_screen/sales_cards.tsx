@@ -10,6 +10,7 @@ import { dateFormat, datetimeFormat } from '../../utils/util';
 import { paidMarker, productPreview } from './sales_logic';
 
 const paleOf = { accent: colors.accentPale, danger: colors.dangerPale } as const;
+const textOf = { accent: colors.accentText, danger: colors.dangerText } as const;
 
 export type SalesOrderCardProps = { order: OrderModel; onOpen: (order: OrderModel) => void };
 
@@ -59,7 +60,7 @@ export function SalesOrderCard({ order, onOpen }: SalesOrderCardProps) {
           testID={`sales-paid-${order.id}`}
         >
           <MaterialIcons name={marker.icon} size={14} color={markerColor} />
-          <Text style={[styles.chipText, { color: markerColor }]}>{marker.label}</Text>
+          <Text style={[styles.chipText, { color: textOf[marker.color] }]}>{marker.label}</Text>
         </View>
         <View style={[styles.chip, styles.statusChip]}>
           <Text style={[styles.chipText, styles.statusText]}>{order.status}</Text>
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginTop: 8 },
   phone: { flex: 1, marginLeft: 8, fontSize: 14, color: colors.textBody },
-  phoneNumber: { fontWeight: 'bold', color: colors.positive },
+  phoneNumber: { fontWeight: 'bold', color: colors.positiveText },
   amountColumn: { alignItems: 'flex-end' },
   amount: { fontSize: 15, fontWeight: 'bold', color: colors.textBody },
   pieces: { fontSize: 12, color: colors.textMuted },

@@ -80,6 +80,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 32,
   },
-  rangeText: { marginLeft: 6, color: colors.accent, fontSize: 13, fontWeight: 'bold' },
+  rangeText: { marginLeft: 6, color: colors.accentText, fontSize: 13, fontWeight: 'bold' },
   action: { marginLeft: 'auto', width: 44, alignItems: 'center' },
 });

@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, fontWeight: 'bold', color: colors.textBody },
   code: { marginTop: 2, fontSize: 12, color: colors.textMuted },
   chipColour: { backgroundColor: colors.infoPale },
-  chipText: { fontSize: 13, fontWeight: 'bold', color: colors.info },
+  chipText: { fontSize: 13, fontWeight: 'bold', color: colors.infoText },
   summary: { borderWidth: 0 },
   summaryLabel: { flex: 1, marginLeft: 10, fontSize: 15, fontWeight: 'bold', color: colors.onFill },
   summaryValue: { fontSize: 18, fontWeight: 'bold', color: colors.onFill },

@@ -77,7 +77,7 @@ export function PadaanCard({ invoice, isBusy, isConfirming, onConfirm }: PadaanC
             testID={`${testID}-confirm`}
           >
             {isConfirming ? (
-              <ActivityIndicator size="small" color={colors.onFill} />
+              <ActivityIndicator size="small" color={colors.onBrightFill} />
             ) : (
               <Text style={styles.confirmText}>Батлах</Text>
             )}
@@ -91,11 +91,11 @@ export function PadaanCard({ invoice, isBusy, isConfirming, onConfirm }: PadaanC
 const styles = StyleSheet.create({
   titleColumn: { flex: 1, marginLeft: 10 },
   bottomColumn: { flex: 1 },
-  title: { fontSize: 15, fontWeight: 'bold', color: colors.positive },
+  title: { fontSize: 15, fontWeight: 'bold', color: colors.positiveText },
   subtitle: { marginTop: 2, fontSize: 13, color: colors.textMuted },
   confirmedChip: { backgroundColor: colors.stockLow },
   unconfirmedChip: { backgroundColor: colors.warningStrong },
-  chipText: { fontSize: 12, fontWeight: 'bold', color: colors.onFill },
+  chipText: { fontSize: 12, fontWeight: 'bold', color: colors.onBrightFill },
   linesBox: {
     marginVertical: 10,
     padding: 10,
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     backgroundColor: colors.accentPale,
   },
-  countChipText: { fontSize: 12, fontWeight: 'bold', color: colors.accent },
+  countChipText: { fontSize: 12, fontWeight: 'bold', color: colors.accentText },
   linesPanel: {
     marginTop: 8,
     borderRadius: 8,
@@ -139,5 +139,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   busyButton: { opacity: 0.6 },
-  confirmText: { fontSize: 14, fontWeight: 'bold', color: colors.onFill },
+  confirmText: { fontSize: 14, fontWeight: 'bold', color: colors.onBrightFill },
 });

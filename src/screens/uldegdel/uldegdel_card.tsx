@@ -10,16 +10,24 @@ import { isLowStock, remainingOf } from './uldegdel_logic';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-export type StatItemProps = { icon: IconName; label: string; value: number; color: string };
+export type StatItemProps = {
+  icon: IconName;
+  label: string;
+  value: number;
+  /** The border and the icon. */
+  color: string;
+  /** The figure: a darker shade of the same hue, legible on white. */
+  textColor: string;
+};
 
 /** `_buildStatItem` */
-export function StatItem({ icon, label, value, color }: StatItemProps) {
+export function StatItem({ icon, label, value, color, textColor }: StatItemProps) {
   return (
     <View style={[styles.stat, { borderColor: color }]}>
       <MaterialIcons name={icon} size={18} color={color} />
       <View style={styles.statColumn}>
         <Text style={styles.statLabel}>{label}</Text>
-        <Text style={[styles.statValue, { color }]}>{NumberUtil.intFormat(value)}</Text>
+        <Text style={[styles.statValue, { color: textColor }]}>{NumberUtil.intFormat(value)}</Text>
       </View>
     </View>
   );
@@ -33,6 +41,7 @@ export function UldegdelCard({ entry, index }: UldegdelCardProps) {
   const isLow = isLowStock(entry);
   // A low entry is drawn in the warning orange instead of the brand orange.
   const tone = isLow ? colors.stockLow : colors.accent;
+  const toneText = isLow ? colors.warningText : colors.accentText;
   const testID = `uldegdel-card-${entry.id ?? index}`;
   return (
     <View style={[card.card, isLow ? styles.lowCard : null]} testID={testID}>
@@ -61,12 +70,14 @@ export function UldegdelCard({ entry, index }: UldegdelCardProps) {
             label="Орлогодсон"
             value={entry.orlogodson}
             color={colors.accent}
+            textColor={colors.accentText}
           />
           <StatItem
             icon="local-shipping"
             label="Хүргэсэн"
             value={entry.hurgegdsen}
             color={colors.info}
+            textColor={colors.infoText}
           />
         </View>
         <View style={styles.statsRow}>
@@ -75,8 +86,15 @@ export function UldegdelCard({ entry, index }: UldegdelCardProps) {
             label="Зарлагадсан"
             value={entry.zarlagadsan}
             color={colors.stockLow}
+            textColor={colors.warningText}
           />
-          <StatItem icon="inventory" label="Үлдэгдэл" value={remaining} color={tone} />
+          <StatItem
+            icon="inventory"
+            label="Үлдэгдэл"
+            value={remaining}
+            color={tone}
+            textColor={toneText}
+          />
         </View>
       </View>
     </View>
@@ -86,9 +104,9 @@ export function UldegdelCard({ entry, index }: UldegdelCardProps) {
 const styles = StyleSheet.create({
   lowCard: { borderColor: colors.stockLow },
   titleColumn: { flex: 1, marginHorizontal: 10 },
-  title: { fontSize: 14, fontWeight: 'bold', color: colors.positive },
-  lowText: { marginTop: 2, fontSize: 12, fontWeight: 'bold', color: colors.stockLow },
-  chipText: { fontSize: 13, fontWeight: 'bold', color: colors.onFill },
+  title: { fontSize: 14, fontWeight: 'bold', color: colors.positiveText },
+  lowText: { marginTop: 2, fontSize: 12, fontWeight: 'bold', color: colors.warningText },
+  chipText: { fontSize: 13, fontWeight: 'bold', color: colors.onBrightFill },
   statsBox: { marginTop: 10, padding: 8, borderRadius: 10, backgroundColor: colors.surfaceSubtle },
   statsRow: { flexDirection: 'row' },
   stat: {

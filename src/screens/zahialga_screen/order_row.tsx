@@ -133,6 +133,6 @@ const styles = StyleSheet.create({
   number: { fontSize: 14, fontWeight: 'bold', color: colors.title },
   label: { fontWeight: 'bold' },
   text: { fontSize: 14, color: colors.text, flexShrink: 1 },
-  phone: { fontSize: 15, fontWeight: 'bold', color: colors.positive },
+  phone: { fontSize: 15, fontWeight: 'bold', color: colors.positiveText },
   evenProduct: { backgroundColor: colors.productStripe },
 });

@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.positive,
     justifyContent: 'center',
   },
-  rangeText: { color: colors.onFill, fontSize: 13, fontWeight: 'bold' },
+  rangeText: { color: colors.onBrightFill, fontSize: 13, fontWeight: 'bold' },
   searchInput: {
     flex: 1,
     // Lets the field shrink below the browser's default input width, keeping the button in view.
