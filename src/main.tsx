@@ -148,9 +148,11 @@ export function LoadingPage() {
         () => preferences.setString(StoreKeys.deviceToken, deviceToken),
         StoreKeys.deviceToken,
       );
-      void pushSetup.requestNotificationPermission().catch((error: unknown) =>
-        log.debug('start-up: notification permission:', errorText(error)),
-      );
+      void pushSetup
+        .requestNotificationPermission()
+        .catch((error: unknown) =>
+          log.debug('start-up: notification permission:', errorText(error)),
+        );
       try {
         await pushSetup.queryApnsToken();
       } catch (error) {
