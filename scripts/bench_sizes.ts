@@ -107,8 +107,9 @@ export function measureAndroid(
     blank: totalOf(androidFonts(dirs.blank.hbc, knownFonts), 'raw'),
     fonts: appAndroidFonts.map((font) => font.file.replace(/\..*$/, '')),
   });
-  // The bytecode keeps no map of its modules that sums up, so the same bundle as JavaScript
-  // (what Hermes compiles) tells what it is made of.
+  // An export with maps writes a smaller bytecode file (its debug information goes to the
+  // map), so the bundle above is sized from an export without; what it is made of is read from
+  // the same bundle as JavaScript, what Hermes compiles, whose map sums up by module.
   const asJs = ['--no-bytecode', '--source-maps'];
   expoExport(root, 'android', dirs.app.js, { env: apiEnv, args: asJs });
   expoExport(blankRoot, 'android', dirs.blank.js, { args: asJs });
