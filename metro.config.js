@@ -15,12 +15,32 @@ const communityIcons = new Set([
 ]);
 const paperIconStub = path.join(__dirname, 'src/components/paper_icon_module.tsx');
 const paperPackage = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const unusedComponent = path.join(__dirname, 'src/components/unused_component.ts');
 
-// react-native-paper-dates' index brings the pickers' texts in some thirty languages; the app
-// registers one, English (src/signed_in.ts), so the others resolve to an empty table. A second
-// language added to the app must be taken off this list.
+// Paper's index (its source for the phones, its built modules for the web) brings every Paper
+// component. The app draws a few through it, the date pickers a few more; every other
+// component module the index names resolves to a stand-in. Paper's own components reach one
+// another by their paths, not through the index, so a component kept here keeps what it draws.
+// A component newly imported from 'react-native-paper' must be added here.
+const paperIndex =
+  /[\\/]node_modules[\\/]react-native-paper[\\/](src|lib[\\/](module|commonjs))[\\/]index\.[jt]sx?$/;
+const paperIndexKeeps = new Set([
+  './components/Appbar',
+  './components/Button/Button',
+  './components/Divider',
+  './components/HelperText/HelperText',
+  './components/Icon',
+  './components/IconButton/IconButton',
+  './components/ProgressBar',
+  './components/TextInput/TextInput',
+  './components/TouchableRipple/TouchableRipple',
+  './components/Typography/Text',
+]);
+
+// react-native-paper-dates' index brings the pickers' texts in some thirty languages. The app
+// registers only its own Mongolian texts (src/components/date_picker_locale.ts) and gives every
+// picker that locale, so each of the library's tables resolves to an empty one.
 const datesPackage = `${path.sep}react-native-paper-dates${path.sep}`;
-const usedTranslation = './translations/en';
 const unusedTranslation = path.join(__dirname, 'src/components/unused_translation.ts');
 // Its index also brings the time pickers and the typed date field, which the app never draws
 // (it draws Calendar and DatePickerModal, whose own typed-date mode does not use these).
@@ -29,11 +49,12 @@ const unusedPickers = new Set([
   './Time/TimePicker',
   './Date/DatePickerInput',
 ]);
-const unusedPicker = path.join(__dirname, 'src/components/unused_picker.ts');
-// It also brings its own copy of the colour library (version 5), of which it calls only what the
-// copy of React Navigation (version 4, in every bundle anyway) has too: isLight, isDark, darken,
-// fade, rgb, hex.
+// It also brings its own copy of the colour library (version 5), and Paper brings another
+// (version 3). Both call only what the copy of React Navigation (version 4, in every bundle
+// anyway) has too, with the same answers: the date pickers isLight, isDark, darken, fade, rgb
+// and hex; Paper alpha, fade, mix, lighten, darken, isLight, rgb, string and hex.
 const sharedColor = require.resolve('color', { paths: [__dirname] });
+const ownColorCopies = [datesPackage, paperPackage];
 
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -44,14 +65,23 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(datesPackage) &&
     path.basename(context.originModulePath).startsWith('index.');
   if (fromDatesIndex && unusedPickers.has(moduleName)) {
-    return { type: 'sourceFile', filePath: unusedPicker };
+    return { type: 'sourceFile', filePath: unusedComponent };
   }
-  if (moduleName === 'color' && context.originModulePath.includes(datesPackage)) {
+  if (
+    moduleName.startsWith('./components/') &&
+    !paperIndexKeeps.has(moduleName) &&
+    paperIndex.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: unusedComponent };
+  }
+  if (
+    moduleName === 'color' &&
+    ownColorCopies.some((copy) => context.originModulePath.includes(copy))
+  ) {
     return { type: 'sourceFile', filePath: sharedColor };
   }
   if (
     moduleName.startsWith('./translations/') &&
-    moduleName !== usedTranslation &&
     moduleName !== './translations/utils' &&
     fromDatesIndex
   ) {

@@ -40,12 +40,35 @@ export type Budget =
   | { kind: 'below'; max: number } // app < max
   | { kind: 'equal'; value: number }; // app = value
 
+/** The smallest, the middle and the largest of a figure's runs. */
+export type Spread = { min: number; median: number; max: number };
+
+export function spreadOf(values: readonly number[]): Spread {
+  if (values.length === 0) throw new RangeError('spread of no values');
+  return { min: Math.min(...values), median: median(values), max: Math.max(...values) };
+}
+
+/** The ratio of each run of the app to the blank's run of the same round (runs interleaved). */
+export function pairRatios(app: readonly number[], blank: readonly number[]): number[] {
+  if (app.length !== blank.length) throw new RangeError('the app and the blank ran unequally');
+  return app.map((value, index) => value / blank[index]);
+}
+
+/**
+ * Pass and fail as the value alone says; "unsure" when the figure's spread (its largest run
+ * less its smallest) is wider than its margin, the distance between its value and the
+ * budget's limit: runs as far apart as that could have landed on either side of the limit.
+ */
+export type Verdict = 'pass' | 'fail' | 'unsure';
+
 export type Figure = {
   figure: string;
   unit: string;
   app: number;
   blank?: number | null;
   budget?: Budget;
+  /** The spread of the runs, in the terms the budget compares (ratios for a ratio budget). */
+  spread?: Spread;
 } & Record<string, unknown>;
 
 export function ratio(app: number, blank: number | null | undefined): number | null {
@@ -53,17 +76,47 @@ export function ratio(app: number, blank: number | null | undefined): number | n
   return Math.round((app / blank) * 1000) / 1000;
 }
 
+/** What a budget compares: the ratio to the blank for a ratio budget, else the app's value. */
+function comparedValue(app: number, blank: number | null, budget: Budget): number | null {
+  return budget.kind === 'ratio' ? ratio(app, blank) : app;
+}
+
+function limitOf(budget: Budget): number {
+  return budget.kind === 'equal' ? budget.value : budget.max;
+}
+
 export function meetsBudget(app: number, blank: number | null, budget: Budget): boolean | null {
+  const value = comparedValue(app, blank, budget);
+  if (value === null) return null;
   switch (budget.kind) {
-    case 'ratio': {
-      const value = ratio(app, blank);
-      return value === null ? null : value <= budget.max;
-    }
+    case 'ratio':
+      return value <= budget.max;
     case 'below':
-      return app < budget.max;
+      return value < budget.max;
     case 'equal':
-      return app === budget.value;
+      return value === budget.value;
   }
+}
+
+/** How far the figure's value lies from its budget's limit (in the budget's terms). */
+export function marginOf(app: number, blank: number | null, budget: Budget): number | null {
+  const value = comparedValue(app, blank, budget);
+  return value === null ? null : Math.abs(limitOf(budget) - value);
+}
+
+export function verdictOf(
+  app: number,
+  blank: number | null,
+  budget: Budget,
+  spread?: Spread,
+): Verdict | null {
+  const met = meetsBudget(app, blank, budget);
+  const margin = marginOf(app, blank, budget);
+  if (met === null || margin === null) return null;
+  // Figures carry rounding of their own (ratios to three places): a spread as wide as the
+  // margin to within that is not wider.
+  if (spread !== undefined && spread.max - spread.min - margin > 1e-9) return 'unsure';
+  return met ? 'pass' : 'fail';
 }
 
 function budgetText(budget: Budget): string {
@@ -77,13 +130,19 @@ function budgetText(budget: Budget): string {
   }
 }
 
-/** One printed line: the figure, app, blank, ratio, then the budget and whether it is met. */
+const rounded = (value: number) => Math.round(value * 1000) / 1000;
+
+/**
+ * One printed line: the figure, app, blank, ratio, then the budget, whether the value meets
+ * it, the margin, the spread and the verdict.
+ */
 export function figureLine({
   figure,
   unit,
   app,
   blank = null,
   budget,
+  spread,
   ...details
 }: Figure): string {
   const line: Record<string, unknown> = {
@@ -96,7 +155,17 @@ export function figureLine({
   if (budget) {
     line.budget = budgetText(budget);
     line.met = meetsBudget(app, blank, budget);
+    const margin = marginOf(app, blank, budget);
+    line.margin = margin === null ? null : rounded(margin);
   }
+  if (spread) {
+    line.spread = {
+      min: rounded(spread.min),
+      median: rounded(spread.median),
+      max: rounded(spread.max),
+    };
+  }
+  if (budget) line.verdict = verdictOf(app, blank, budget, spread);
   return JSON.stringify({ ...line, ...details });
 }
 

@@ -31,15 +31,9 @@ import {
   setGlobalContext,
   signInStore,
 } from './utils/constant';
-import {
-  FirebaseManager,
-  fetchDeviceToken,
-  initPushApp,
-  queryApnsToken,
-  requestNotificationPermission,
-} from './utils/firebase_manager';
 import { LocationUtil } from './utils/location';
 import { log } from './utils/log';
+import { pushSetup } from './utils/push_setup';
 import type { ScreenContext } from './utils/screen_context';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -132,15 +126,14 @@ export function LoadingPage() {
     const getToken = async () => {
       try {
         const { deviceToken } = signInStore.getState();
-        signInStore.setState({ deviceToken: await fetchDeviceToken(deviceToken) });
+        signInStore.setState({ deviceToken: await pushSetup.fetchDeviceToken(deviceToken) });
       } catch (error) {
         log.debug('start-up: no push token:', errorText(error));
       }
     };
 
     const getLocation = async (screen: ScreenContext) => {
-      const manager = new FirebaseManager();
-      await manager.initFire();
+      await pushSetup.startPushHandling();
       if (screen.isShown()) await LocationUtil.getCurrentPosition(screen);
     };
 
@@ -155,11 +148,13 @@ export function LoadingPage() {
         () => preferences.setString(StoreKeys.deviceToken, deviceToken),
         StoreKeys.deviceToken,
       );
-      void requestNotificationPermission().catch((error: unknown) =>
-        log.debug('start-up: notification permission:', errorText(error)),
-      );
+      void pushSetup
+        .requestNotificationPermission()
+        .catch((error: unknown) =>
+          log.debug('start-up: notification permission:', errorText(error)),
+        );
       try {
-        await queryApnsToken();
+        await pushSetup.queryApnsToken();
       } catch (error) {
         log.debug('start-up: no Apple push token:', errorText(error));
       }
@@ -179,7 +174,7 @@ export function LoadingPage() {
 
   const clickPermission = async () => {
     try {
-      await requestNotificationPermission();
+      await pushSetup.requestNotificationPermission();
     } catch (error) {
       log.debug('notification permission:', errorText(error));
     }
@@ -265,7 +260,7 @@ export function MyApp() {
 
 export async function main(): Promise<void> {
   try {
-    await initPushApp();
+    await pushSetup.initPushApp();
   } catch (error) {
     log.debug('push service unavailable:', errorText(error));
   }

@@ -10,9 +10,9 @@ import {
   type Messaging,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
-import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import * as Notifications from '../notifications/expo_parts';
 import { errorText } from '../../utils/errors';
 import { log } from '../../utils/log';
 import type { PushAuthorizationStatus, PushMessage, PushService } from './types';
