@@ -8,6 +8,9 @@ import { readSettings } from './config';
 import { openDatabase } from './db';
 import { runningClock } from './time';
 
+const settingsOf = (env: Record<string, string | undefined>) =>
+  readSettings(env as NodeJS.ProcessEnv, 4000);
+
 describe('the KAVREL_NOW setting', () => {
   it.each([
     { now: '2024-02-29T23:59:00+08:00', faults: '1', moment: '2024-02-29T15:59:00.000Z' },
@@ -15,7 +18,7 @@ describe('the KAVREL_NOW setting', () => {
     { now: '', faults: '', moment: null },
     { now: undefined, faults: '1', moment: null },
   ])('$now with the test switch "$faults" → $moment', ({ now, faults, moment }) => {
-    const settings = readSettings({ KAVREL_NOW: now, KAVREL_TEST_FAULTS: faults }, 4000);
+    const settings = settingsOf({ KAVREL_NOW: now, KAVREL_TEST_FAULTS: faults });
     expect(settings.startMoment?.toISOString() ?? null).toBe(moment);
   });
 
@@ -26,9 +29,7 @@ describe('the KAVREL_NOW setting', () => {
     { now: '2024-02-30T10:00:00Z', faults: '1', error: /with its zone/ },
     { now: 'tomorrow', faults: '1', error: /with its zone/ },
   ])('refuses $now with the test switch "$faults"', ({ now, faults, error }) => {
-    expect(() => readSettings({ KAVREL_NOW: now, KAVREL_TEST_FAULTS: faults }, 4000)).toThrow(
-      error,
-    );
+    expect(() => settingsOf({ KAVREL_NOW: now, KAVREL_TEST_FAULTS: faults })).toThrow(error);
   });
 
   it('runs on from its moment at real speed', async () => {
