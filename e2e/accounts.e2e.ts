@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 import { backendDb, type DayRange, grouped, rangeLabel, ubDays, userId } from './db';
 import { chooseRange, signInAs } from './screens';

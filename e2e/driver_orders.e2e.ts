@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, pinClock, test, type Page } from './fixtures';
 
+import { runNow } from './clock';
 import { backendCall, backendSignIn, restoreBackend, setFault, signIn } from './support';
 
 // The driver's open orders as the backend holds them, and what it answers about one order,
@@ -15,9 +16,9 @@ type ApiOrder = {
 /** Every order of the driver for the last days, open (status false) or closed. */
 async function ordersOf(username: string, closed: boolean): Promise<ApiOrder[]> {
   const { token, userId: id } = await backendSignIn(username);
-  const start = new Date(Date.now() - 12 * 86_400_000);
+  const start = new Date(runNow() - 12 * 86_400_000);
   start.setHours(0, 0, 0, 0);
-  const end = new Date(Date.now() + 86_400_000);
+  const end = new Date(runNow() + 86_400_000);
   end.setHours(23, 59, 59, 0);
   const answer = await backendCall(
     '/jolooch/orders',
@@ -116,6 +117,7 @@ test.describe('the driver’s orders tell the truth', () => {
 
     // Meanwhile the order is cancelled from a second browser.
     const other = await browser.newContext();
+    await pinClock(other);
     const second = await other.newPage();
     await second.goto('/');
     await signIn(second, 'jolooch1');
@@ -227,7 +229,7 @@ test.describe('the driver’s orders tell the truth', () => {
     page,
   }) => {
     const { token } = await backendSignIn('jolooch1');
-    const midnight = new Date();
+    const midnight = new Date(runNow());
     midnight.setHours(0, 0, 0, 0);
     const registered = await backendCall(
       '/orders/add',
