@@ -2,6 +2,8 @@ import { createRequire } from 'node:module';
 
 import { expect, test, type Page } from './fixtures';
 
+import { ubDays } from './db';
+import { chooseRange } from './screens';
 import { restoreBackend, signIn } from './support';
 
 // axe-core (pinned in package.json) runs in the page on each main screen. No critical or serious
@@ -125,11 +127,15 @@ test('the main screens have no critical or serious axe violation and big enough 
     await test.step('add order', () => check(page, 'add order'));
     await page.getByTestId('add-order-back').click();
 
+    // Yesterday and today hold the demo data's deliveries and invoices, also once the run has
+    // passed midnight since it was made.
     await page.getByRole('tab', { name: 'Борлуулалт' }).click();
+    await chooseRange(page, 'sales-range-button', ubDays(-1, 0));
     await expect(page.locator('[data-testid^="sales-order-card-"]').first()).toBeVisible();
     await test.step('sales', () => check(page, 'sales'));
 
     await page.getByRole('tab', { name: 'Үлдэгдэл' }).click();
+    await chooseRange(page, 'uldegdel-range-button', ubDays(-1, 0));
     await expect(page.locator('[data-testid^="padaan-card-"]').first()).toBeVisible();
     await test.step('stock', () => check(page, 'stock'));
 

@@ -1,6 +1,8 @@
 import { expect, pinClock, test, type Page } from './fixtures';
 
 import { runNow } from './clock';
+import { ubDays } from './db';
+import { chooseRange } from './screens';
 import { backendCall, backendSignIn, restoreBackend, setFault, signIn } from './support';
 
 // The driver's open orders as the backend holds them, and what it answers about one order,
@@ -76,22 +78,26 @@ test.describe('the driver’s orders tell the truth', () => {
     expect(open).toHaveLength(115);
     await page.goto('/');
     await signIn(page, 'jolooch1');
+    await expect(page.getByTestId('home-count-chip')).toHaveText(/Нийт: \d+$/);
+    // Five days back hold every open order, also once the run has passed the midnight after
+    // the demo data was made (the first page of the default range came first).
+    await chooseRange(page, 'home-range-button', ubDays(-5, 0));
     await expect(page.getByTestId('home-count-chip')).toHaveText(/Нийт: 115$/);
     const last = page.getByTestId(`order-card-${open[open.length - 1]._id}`);
     await expect(async () => {
       await scrollListToEnd(page);
       await expect(last).toBeVisible({ timeout: 1_000 });
     }).toPass();
-    expect(offsets).toEqual([0, 100]);
+    expect(offsets).toEqual([0, 0, 100]);
     await expect(page.getByTestId('home-count-chip')).toHaveText(/Нийт: 115$/);
 
     // The web build's reload control starts again at the first page. The list is still scrolled
     // to its end, so the second page may follow, but no page is ever asked for twice.
     await page.getByTestId('home-reload').click();
-    await expect.poll(() => offsets.slice(0, 3)).toEqual([0, 100, 0]);
+    await expect.poll(() => offsets.slice(0, 4)).toEqual([0, 0, 100, 0]);
     await expect(page.getByTestId('home-progress')).toHaveCount(0);
     await page.waitForTimeout(1_000);
-    const afterReload = offsets.slice(2);
+    const afterReload = offsets.slice(3);
     expect(new Set(afterReload).size).toBe(afterReload.length);
   });
 
