@@ -43,12 +43,11 @@ export function chooseRunMoment(setting, realNow = Date.now()) {
   if (text === '') return realNow;
   const timeOfDay = /^(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text);
   if (timeOfDay) {
-    const [hours, minutes, seconds = '0'] = timeOfDay.slice(1).map((part) => part ?? '0');
+    const [hours, minutes, seconds] = timeOfDay.slice(1).map((part) => Number(part ?? '0'));
     const local = new Date(realNow + UB_OFFSET_MS);
     const localMidnight = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate());
-    const ofDay = (Number(hours) * 3600 + Number(minutes) * 60 + Number(seconds)) * 1000;
-    if (Number(hours) < 24 && Number(minutes) < 60 && Number(seconds) < 60) {
-      return localMidnight + ofDay - UB_OFFSET_MS;
+    if (hours < 24 && minutes < 60 && seconds < 60) {
+      return localMidnight + (hours * 3600 + minutes * 60 + seconds) * 1000 - UB_OFFSET_MS;
     }
   }
   const instant = /(Z|[+-]\d{2}:?\d{2})$/.test(text) ? Date.parse(text) : NaN;
@@ -99,7 +98,7 @@ export async function freePortPair() {
 export function buildWeb({ root, outDir, primaryUrl, secondaryUrl }) {
   const result = spawnSync(
     path.join(root, 'node_modules/.bin/expo'),
-    // --clear: the bundler's cache does not notice changed EXPO_PUBLIC_* settings.
+    // --clear: each run builds against new ports; the cache, keyed by them, starts empty anyway.
     ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       cwd: root,
