@@ -127,6 +127,8 @@ test.describe('the driver’s orders tell the truth', () => {
     const second = await other.newPage();
     await second.goto('/');
     await signIn(second, 'jolooch1');
+    // Five days back hold the order also when midnight has passed since the first page loaded.
+    await chooseRange(second, 'home-range-button', ubDays(-5, 0));
     await second.getByTestId(`order-card-${id}`).click();
     await second.getByTestId('details-cancel').click();
     await second.getByTestId('complete-save').click();
