@@ -1,7 +1,7 @@
 import { expect, pinClock, test, type Page } from './fixtures';
 
 import { runNow } from './clock';
-import { ubDays } from './db';
+import { rangeLabel, ubDays } from './db';
 import { chooseRange } from './screens';
 import { backendCall, backendSignIn, restoreBackend, setFault, signIn } from './support';
 
@@ -47,6 +47,20 @@ async function firstCardId(page: Page): Promise<string> {
   return ((await card.getAttribute('data-testid')) ?? '').replace('order-card-', '');
 }
 
+/**
+ * Shows the open orders of the five days back, which hold every open order of the demo data
+ * also past the midnight after it was made, and waits for their first page.
+ */
+async function showFiveDays(page: Page): Promise<void> {
+  await expect(page.getByTestId('home-count-chip')).toHaveText(/Нийт: \d+$/);
+  const range = ubDays(-5, 0);
+  await chooseRange(page, 'home-range-button', range);
+  await expect(page.getByTestId('home-range-label')).toHaveText(rangeLabel(range));
+  const open = await ordersOf('jolooch1', false);
+  await expect(page.getByTestId('home-count-chip')).toHaveText(new RegExp(`Нийт: ${open.length}$`));
+  await expect(page.getByTestId('home-progress')).toHaveCount(0);
+}
+
 /** Both instances answer every request with HTTP 500 and the backend's own refusal. */
 async function refuseEverything(): Promise<void> {
   await setFault('primary', '500', {}, 'primary');
@@ -78,10 +92,8 @@ test.describe('the driver’s orders tell the truth', () => {
     expect(open).toHaveLength(115);
     await page.goto('/');
     await signIn(page, 'jolooch1');
-    await expect(page.getByTestId('home-count-chip')).toHaveText(/Нийт: \d+$/);
-    // Five days back hold every open order, also once the run has passed the midnight after
-    // the demo data was made (the first page of the default range came first).
-    await chooseRange(page, 'home-range-button', ubDays(-5, 0));
+    // The first page of the default range comes first.
+    await showFiveDays(page);
     await expect(page.getByTestId('home-count-chip')).toHaveText(/Нийт: 115$/);
     const last = page.getByTestId(`order-card-${open[open.length - 1]._id}`);
     await expect(async () => {
@@ -107,6 +119,8 @@ test.describe('the driver’s orders tell the truth', () => {
   }) => {
     await page.goto('/');
     await signIn(page, 'jolooch1');
+    // Both browsers show the same first card, also when midnight passes between them.
+    await showFiveDays(page);
     const id = await firstCardId(page);
     await page.getByTestId(`order-card-${id}`).click();
     await page.getByTestId('details-complete').click();
@@ -127,8 +141,7 @@ test.describe('the driver’s orders tell the truth', () => {
     const second = await other.newPage();
     await second.goto('/');
     await signIn(second, 'jolooch1');
-    // Five days back hold the order also when midnight has passed since the first page loaded.
-    await chooseRange(second, 'home-range-button', ubDays(-5, 0));
+    await showFiveDays(second);
     await second.getByTestId(`order-card-${id}`).click();
     await second.getByTestId('details-cancel').click();
     await second.getByTestId('complete-save').click();
