@@ -115,6 +115,30 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // Browser tests take `test` from e2e/fixtures.ts, whose pages run on the run's clock.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/fixtures.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the icon set by path: '@expo/vector-icons/MaterialIcons'.",
+            },
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message:
+                "Import test from './fixtures': its pages run on the run's clock (e2e/fixtures.ts).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.js', 'e2e/**', 'jest.setup.js'],
     languageOptions: {
       globals: {

@@ -5,6 +5,9 @@ const transformIgnorePatterns = [
   'node_modules/(?!(jest-)?react-native|@react-native|expo|@expo|react-navigation|@react-navigation|color|zustand)',
 ];
 
+// Build caches inside the checkout (Metro's, scripts/metro_cache.js) are no part of the code.
+const modulePathIgnorePatterns = ['<rootDir>/.expo/', '<rootDir>/bench/blank/.expo/'];
+
 module.exports = {
   // On a cold cache (CI, `--no-cache`) the first test of a component file pays for transforming
   // React Native, Paper and the screens: 5-7 s here. The limit leaves room for that; a test that
@@ -22,6 +25,7 @@ module.exports = {
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
     },
     {
@@ -31,6 +35,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.after_env.app.js', '<rootDir>/jest.after_env.js'],
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
     },
   ],
 };

@@ -1,8 +1,10 @@
 // Metro settings for the app's bundles (web export, phone bundles, dev server).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withProjectCache } = require('./scripts/metro_cache');
 
-const config = getDefaultConfig(__dirname);
+// A transform cache of the checkout's own, keyed by the inlined EXPO_PUBLIC_* values.
+const config = withProjectCache(getDefaultConfig(__dirname), __dirname);
 
 // react-native-paper draws its icons from the Material Community set by default, which would
 // ship that set's glyph map and its 1.3 MB font. The app hands Paper its own icon component

@@ -1,7 +1,9 @@
 import { createRequire } from 'node:module';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
+import { ubDays } from './db';
+import { chooseRange } from './screens';
 import { restoreBackend, signIn } from './support';
 
 // axe-core (pinned in package.json) runs in the page on each main screen. No critical or serious
@@ -140,7 +142,10 @@ test('the main screens have no critical or serious axe violation and big enough 
     await test.step('add order', () => check(page, 'add order'));
     await page.getByTestId('add-order-back').click();
 
+    // Yesterday and today hold the demo data's deliveries and invoices, also once the run has
+    // passed midnight since it was made.
     await page.getByRole('tab', { name: 'Борлуулалт' }).click();
+    await chooseRange(page, 'sales-range-button', ubDays(-1, 0));
     await expect(page.locator('[data-testid^="sales-order-card-"]').first()).toBeVisible();
     await test.step('sales', () => check(page, 'sales'));
     await page.getByTestId('sales-tab-tushaalt').click();
@@ -148,6 +153,7 @@ test('the main screens have no critical or serious axe violation and big enough 
     await test.step('sales deposits', () => check(page, 'sales deposits'));
 
     await page.getByRole('tab', { name: 'Үлдэгдэл' }).click();
+    await chooseRange(page, 'uldegdel-range-button', ubDays(-1, 0));
     await expect(page.locator('[data-testid^="padaan-card-"]').first()).toBeVisible();
     await test.step('stock', () => check(page, 'stock'));
     // The delivered goods and the balance are lists with nothing to press, which axe reports as

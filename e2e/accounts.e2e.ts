@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 import { backendDb, type DayRange, grouped, rangeLabel, ubDays, userId } from './db';
 import { chooseRange, signInAs } from './screens';
@@ -106,11 +106,16 @@ test("a driver's money, stock and profile tabs show his own figures", async ({ p
   await signIn(page, 'jolooch1');
   await expect(page.getByText('KAVREL ХҮРГЭЛТ')).toBeVisible();
 
+  // Yesterday and today hold the demo data's deliveries and invoices, also once the run has
+  // passed midnight since it was made.
+  const recent = ubDays(-1, 0);
   await page.getByRole('tab', { name: 'Борлуулалт' }).click();
   await expect(page.getByTestId('sales-income')).toContainText(/\d₮/);
+  await chooseRange(page, 'sales-range-button', recent);
   await expect(page.locator('[data-testid^="sales-order-card-"]').first()).toBeVisible();
 
   await page.getByRole('tab', { name: 'Үлдэгдэл' }).click();
+  await chooseRange(page, 'uldegdel-range-button', recent);
   await expect(page.locator('[data-testid^="padaan-card-"]').first()).toBeVisible();
 
   await page.getByRole('tab', { name: 'Профайл' }).click();
@@ -128,8 +133,9 @@ test.describe('the driver’s money, from the database', () => {
   }) => {
     await signInAs(page, 'jolooch1');
     await page.getByRole('tab', { name: 'Борлуулалт' }).click();
+    // Today's figures, whatever they are: past the midnight after the demo data was made there
+    // are none, and the four days below hold them.
     const today = await expectSalesFigures(page, ubDays(0, 0));
-    expect(today.orderCount).toBeGreaterThan(0);
 
     await page.getByTestId('sales-income').click();
     await expect(notices(page)).toHaveText(`Хууллаа: ${today.income}`);

@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 
+import { runNow } from './clock';
 import { backendCall, DEMO_PASSWORD } from './support';
 
 // What the browser tests read back from the backend, through its own API.
@@ -56,9 +57,12 @@ export async function backendAs(username: string) {
 
 const UB_OFFSET_MS = 8 * 3_600_000;
 
-/** A day counted from today in Ulaanbaatar (UTC+8): its fields and its one-day range. */
+/**
+ * A day counted from today in Ulaanbaatar (UTC+8) on the run's clock, read when called: its
+ * fields and its one-day range.
+ */
 export function ubDay(fromToday: number) {
-  const local = new Date(Date.now() + UB_OFFSET_MS);
+  const local = new Date(runNow() + UB_OFFSET_MS);
   const midnightUtc =
     Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() + fromToday) -
     UB_OFFSET_MS;

@@ -2,6 +2,8 @@
 // from what the backend holds, never from numbers typed into a test.
 import Database from 'better-sqlite3';
 
+import { runNow } from './clock';
+
 const dbFile = process.env.E2E_DB_FILE ?? '';
 
 /** One connection for the whole run (WAL: the backend keeps writing beside it). */
@@ -24,9 +26,12 @@ export function userId(username: string): string {
 const UB_OFFSET_MS = 8 * 3_600_000;
 const DAY_MS = 86_400_000;
 
-/** Midnight in Ulaanbaatar (UTC+8, no daylight saving) of today plus `days`, as epoch ms. */
+/**
+ * Midnight in Ulaanbaatar (UTC+8, no daylight saving) of today plus `days`, as epoch ms, today
+ * being the run's (e2e/clock.ts) when called.
+ */
 function ubMidnight(days: number): number {
-  const ubNow = new Date(Date.now() + UB_OFFSET_MS);
+  const ubNow = new Date(runNow() + UB_OFFSET_MS);
   return (
     Date.UTC(ubNow.getUTCFullYear(), ubNow.getUTCMonth(), ubNow.getUTCDate() + days) - UB_OFFSET_MS
   );

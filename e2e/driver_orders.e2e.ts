@@ -1,5 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, pinClock, test, type Page } from './fixtures';
 
+import { runNow } from './clock';
+import { rangeLabel, ubDays } from './db';
+import { chooseRange } from './screens';
 import { backendCall, backendSignIn, restoreBackend, setFault, signIn } from './support';
 
 // The driver's open orders as the backend holds them, and what it answers about one order,
@@ -15,9 +18,9 @@ type ApiOrder = {
 /** Every order of the driver for the last days, open (status false) or closed. */
 async function ordersOf(username: string, closed: boolean): Promise<ApiOrder[]> {
   const { token, userId: id } = await backendSignIn(username);
-  const start = new Date(Date.now() - 12 * 86_400_000);
+  const start = new Date(runNow() - 12 * 86_400_000);
   start.setHours(0, 0, 0, 0);
-  const end = new Date(Date.now() + 86_400_000);
+  const end = new Date(runNow() + 86_400_000);
   end.setHours(23, 59, 59, 0);
   const answer = await backendCall(
     '/jolooch/orders',
@@ -42,6 +45,20 @@ async function firstCardId(page: Page): Promise<string> {
   const card = cards(page).first();
   await expect(card).toBeVisible();
   return ((await card.getAttribute('data-testid')) ?? '').replace('order-card-', '');
+}
+
+/**
+ * Shows the open orders of the five days back, which hold every open order of the demo data
+ * also past the midnight after it was made, and waits for their first page.
+ */
+async function showFiveDays(page: Page): Promise<void> {
+  await expect(page.getByTestId('home-count-chip')).toHaveText(/Нийт: \d+$/);
+  const range = ubDays(-5, 0);
+  await chooseRange(page, 'home-range-button', range);
+  await expect(page.getByTestId('home-range-label')).toHaveText(rangeLabel(range));
+  const open = await ordersOf('jolooch1', false);
+  await expect(page.getByTestId('home-count-chip')).toHaveText(new RegExp(`Нийт: ${open.length}$`));
+  await expect(page.getByTestId('home-progress')).toHaveCount(0);
 }
 
 /** Both instances answer every request with HTTP 500 and the backend's own refusal. */
@@ -75,22 +92,24 @@ test.describe('the driver’s orders tell the truth', () => {
     expect(open).toHaveLength(115);
     await page.goto('/');
     await signIn(page, 'jolooch1');
+    // The first page of the default range comes first.
+    await showFiveDays(page);
     await expect(page.getByTestId('home-count-chip')).toHaveText(/Нийт: 115$/);
     const last = page.getByTestId(`order-card-${open[open.length - 1]._id}`);
     await expect(async () => {
       await scrollListToEnd(page);
       await expect(last).toBeVisible({ timeout: 1_000 });
     }).toPass();
-    expect(offsets).toEqual([0, 100]);
+    expect(offsets).toEqual([0, 0, 100]);
     await expect(page.getByTestId('home-count-chip')).toHaveText(/Нийт: 115$/);
 
     // The web build's reload control starts again at the first page. The list is still scrolled
     // to its end, so the second page may follow, but no page is ever asked for twice.
     await page.getByTestId('home-reload').click();
-    await expect.poll(() => offsets.slice(0, 3)).toEqual([0, 100, 0]);
+    await expect.poll(() => offsets.slice(0, 4)).toEqual([0, 0, 100, 0]);
     await expect(page.getByTestId('home-progress')).toHaveCount(0);
     await page.waitForTimeout(1_000);
-    const afterReload = offsets.slice(2);
+    const afterReload = offsets.slice(3);
     expect(new Set(afterReload).size).toBe(afterReload.length);
   });
 
@@ -100,6 +119,8 @@ test.describe('the driver’s orders tell the truth', () => {
   }) => {
     await page.goto('/');
     await signIn(page, 'jolooch1');
+    // Both browsers show the same first card, also when midnight passes between them.
+    await showFiveDays(page);
     const id = await firstCardId(page);
     await page.getByTestId(`order-card-${id}`).click();
     await page.getByTestId('details-complete').click();
@@ -116,9 +137,11 @@ test.describe('the driver’s orders tell the truth', () => {
 
     // Meanwhile the order is cancelled from a second browser.
     const other = await browser.newContext();
+    await pinClock(other);
     const second = await other.newPage();
     await second.goto('/');
     await signIn(second, 'jolooch1');
+    await showFiveDays(second);
     await second.getByTestId(`order-card-${id}`).click();
     await second.getByTestId('details-cancel').click();
     await second.getByTestId('complete-save').click();
@@ -227,7 +250,7 @@ test.describe('the driver’s orders tell the truth', () => {
     page,
   }) => {
     const { token } = await backendSignIn('jolooch1');
-    const midnight = new Date();
+    const midnight = new Date(runNow());
     midnight.setHours(0, 0, 0, 0);
     const registered = await backendCall(
       '/orders/add',

@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
+import { backendAs } from './backend';
+import { ubDays } from './db';
 import { restoreBackend, signIn } from './support';
 
 test.afterEach(async () => {
@@ -17,9 +19,12 @@ test.describe('the driver works his orders', () => {
     await signIn(page, 'jolooch1');
     const chipCount = async () =>
       Number((await page.getByTestId('home-count-chip').innerText()).match(/(\d+)$/)?.[1] ?? 0);
-    // "totalcnt" counts every open order, more than the page of 100 cards.
-    await expect.poll(chipCount).toBeGreaterThan(100);
-    expect(await cards(page).count()).toBeLessThanOrEqual(100);
+    // "totalcnt" counts every open order of the screen's range (the last four days and today),
+    // more than the page of 100 cards on the day the demo data is made.
+    const range = ubDays(-4, 0);
+    const open = await (await backendAs('jolooch1')).openOrders(range.start, range.end);
+    await expect.poll(chipCount).toBe(open.length);
+    expect(await cards(page).count()).toBeLessThanOrEqual(Math.min(100, open.length));
     await expect(cards(page).first()).toBeVisible();
 
     await page.getByTestId('home-search').fill('9911');

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
+import { runNow } from './clock';
 import {
   backendCall,
   backendSignIn,
@@ -28,6 +29,8 @@ const DAY_MS = 86_400_000;
 const UPDATE_PATH = '/api/jolooch/orderudpate';
 const PAID_PATH = '/api/jolooch/orderpaid';
 const WAITING_NOTICE = 'Сүлжээ алга: илгээхийг хүлээж байна';
+/** How often the app tries the waiting actions again (OUTBOX_RETRY_MS). */
+const RETRY_MS = 30_000;
 
 async function ordersOf(token: string, userId: string, closed: boolean): Promise<Order[]> {
   const answer = await backendCall(
@@ -37,8 +40,8 @@ async function ordersOf(token: string, userId: string, closed: boolean): Promise
       jolooch: userId,
       offset: 0,
       limit: 100,
-      start: new Date(Date.now() - 30 * DAY_MS).toISOString(),
-      end: new Date(Date.now() + 30 * DAY_MS).toISOString(),
+      start: new Date(runNow() - 30 * DAY_MS).toISOString(),
+      end: new Date(runNow() + 30 * DAY_MS).toISOString(),
       sort: closed ? { completedDate: -1 } : { huleejawahudur: 1 },
     },
     token,
@@ -138,20 +141,18 @@ test.describe('the outbox', () => {
     expect(await storedOutbox(page)).toEqual([expect.objectContaining({ orderId: id })]);
     expect(await closedOrder(driver, id)).toBeUndefined();
 
-    // Nothing else asks the backend meanwhile: the 30-second retry sends it.
+    // Nothing else asks the backend meanwhile: the 30-second retry sends it. The page's clock
+    // is moved on by those 30 s rather than waited for.
     await restoreBackend();
-    const restored = Date.now();
+    await page.clock.fastForward(RETRY_MS);
     await expect
-      .poll(() => closedOrder(driver, id), { timeout: 35_000, intervals: [250] })
+      .poll(() => closedOrder(driver, id), { intervals: [250] })
       .toMatchObject({
         status: 'Хүргэгдсэн',
         payment_type: 'Бэлэн',
         isPaid: true,
         completeTailbar: note,
       });
-    // The retry runs at most 30 s after the servers came back; the rest is the request itself and
-    // the poll's own step on a busy machine.
-    expect(Date.now() - restored).toBeLessThan(32_000);
     await expect(page.getByTestId(`outbox-chip-${id}`)).toHaveCount(0);
     await expect.poll(() => storedOutbox(page)).toEqual([]);
     expect(await handledRequests(UPDATE_PATH)).toBe(1);

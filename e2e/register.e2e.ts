@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { backendAs, ubDay, type Json } from './backend';
 import { notices, restoreBackend, signIn } from './support';

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 import { colors } from '../src/theme';
 import { backendDb, type DayRange, grouped, rangeLabel, ubDays, userId } from './db';
@@ -61,14 +61,16 @@ const remainingChip = (page: Page, stockId: string) =>
 test('a refused confirmation is shown in red; a confirmed invoice shows "Баталсан" and its pieces enter the stock', async ({
   page,
 }) => {
-  const today = ubDays(0, 0);
-  const [invoiceId] = unconfirmedInvoices(today);
-  expect(invoiceId, 'an unconfirmed invoice of today').toBeDefined();
+  // Yesterday and today: the demo data's day, also when the run has passed midnight since.
+  const recent = ubDays(-1, 0);
+  const [invoiceId] = unconfirmedInvoices(recent);
+  expect(invoiceId, 'an unconfirmed invoice of yesterday or today').toBeDefined();
   const pieces = invoicePieces(invoiceId);
   const before = new Map([...pieces.keys()].map((product) => [product, stockOf(product)]));
 
   await signInAs(page, 'jolooch1');
   await openStockTab(page);
+  await chooseRange(page, 'uldegdel-range-button', recent);
   await page.getByTestId('uldegdel-tab-padaan').click();
   const status = page.getByTestId(`padaan-card-${invoiceId}-status`);
   await expect(status).toHaveText(/Батлаагүй$/);
@@ -87,7 +89,7 @@ test('a refused confirmation is shown in red; a confirmed invoice shows "Бат�
   await expect(errorNotice).toHaveCSS('background-color', colors.noticeError);
   await expect(page.getByTestId('uldegdel-refresh')).toBeVisible();
   await expect(status).toHaveText(/Батлаагүй$/);
-  expect(unconfirmedInvoices(today)).toContain(invoiceId);
+  expect(unconfirmedInvoices(recent)).toContain(invoiceId);
 
   await page.getByTestId(`padaan-card-${invoiceId}-confirm`).click();
   await expect(status).toHaveText(/Баталсан$/);
@@ -139,7 +141,8 @@ test('the product search narrows the invoices and the delivered goods, not the s
 }) => {
   const db = backendDb();
   const driver = userId('jolooch1');
-  const today = ubDays(0, 0);
+  // Yesterday and today: the demo data's day, also when the run has passed midnight since.
+  const recent = ubDays(-1, 0);
   const delivered = db
     .prepare(
       `SELECT p.id, p.name FROM order_products l
@@ -148,15 +151,15 @@ test('the product search narrows the invoices and the delivered goods, not the s
          AND o.completed_date BETWEEN ? AND ?
        GROUP BY p.id HAVING SUM(l.too) > 0`,
     )
-    .all(driver, today.start, today.end) as { id: string; name: string }[];
+    .all(driver, recent.start, recent.end) as { id: string; name: string }[];
   const invoiceLines = db
     .prepare(
       `SELECT i.id, l.product_name FROM invoices i JOIN invoice_products l ON l.invoice_id = i.id
        WHERE i.to_user_id = ? AND i.created_at BETWEEN ? AND ?`,
     )
-    .all(driver, today.start, today.end) as { id: string; product_name: string }[];
-  expect(delivered.length, 'goods delivered today').toBeGreaterThan(1);
-  expect(invoiceLines.length, 'invoice lines of today').toBeGreaterThan(0);
+    .all(driver, recent.start, recent.end) as { id: string; product_name: string }[];
+  expect(delivered.length, 'goods delivered yesterday or today').toBeGreaterThan(1);
+  expect(invoiceLines.length, 'invoice lines of yesterday or today').toBeGreaterThan(0);
   // Part of a name that an invoice line carries when one does, else of a delivered product.
   const named =
     invoiceLines.find((line) => delivered.some((entry) => entry.name === line.product_name))
@@ -174,6 +177,7 @@ test('the product search narrows the invoices and the delivered goods, not the s
 
   await signInAs(page, 'jolooch1');
   await openStockTab(page);
+  await chooseRange(page, 'uldegdel-range-button', recent);
   const stockCount = stockRows().length;
   await expect.poll(() => cardIds(page, 'padaan-card-')).toEqual(allInvoices);
   await page.getByTestId('uldegdel-search').fill(search);

@@ -1,7 +1,7 @@
-// Metro keeps inlined EXPO_PUBLIC_* values in its transform cache: an export that reuses the
-// cache ships the server address of the build before. `npm run build:web` and the browser
-// tests' build start from a clear cache, so two builds with two addresses ship the second.
-import { spawnSync } from 'node:child_process';
+// Metro inlines the EXPO_PUBLIC_* values into the transformed files it caches. Each build must
+// ship its own values and no other build's: one before it without --clear, or one running at the
+// same moment (scripts/metro_cache.js keys the project's own cache by those values).
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,29 +22,72 @@ function bundleText(outDir: string): string {
 }
 
 let workDir: string;
+let builds = 0;
 beforeAll(() => {
   workDir = mkdtempSync(path.join(os.tmpdir(), 'kavrel-build-twice-'));
 });
 afterAll(() => rmSync(workDir, { recursive: true, force: true }));
 
-it('`npm run build:web` twice with two primary addresses ships the second', () => {
-  expect(buildWebScript).toContain('--output-dir dist');
-  const addresses = ['https://first-build.kavrel.test/api', 'https://second-build.kavrel.test/api'];
-  for (const [index, address] of addresses.entries()) {
-    const outDir = path.join(workDir, `web-${index}`);
-    // The package script as written, with its output sent to the test's own folder.
-    const command = buildWebScript.replace('--output-dir dist', `--output-dir ${outDir}`);
-    const result = spawnSync('sh', ['-c', command], {
+/**
+ * Builds the web app with `address` as the primary and answers the text of its scripts. `clear`:
+ * the package script as written (which passes --clear); otherwise a plain export on the cache.
+ */
+function buildWeb(address: string, { clear }: { clear: boolean }): Promise<string> {
+  builds += 1;
+  const outDir = path.join(workDir, `web-${builds}`);
+  const command = clear
+    ? buildWebScript.replace('--output-dir dist', `--output-dir ${outDir}`)
+    : `EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 expo export --platform web --output-dir ${outDir}`;
+  return new Promise((resolve, reject) => {
+    const child = spawn('sh', ['-c', command], {
       cwd: root,
-      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
         PATH: `${path.join(root, 'node_modules/.bin')}:${process.env.PATH ?? ''}`,
         EXPO_PUBLIC_PRIMARY_URL: address,
       },
     });
-    if (result.status !== 0) throw new Error(`export failed:\n${result.stdout}\n${result.stderr}`);
-    const bundle = bundleText(outDir);
-    expect(addresses.filter((shipped) => bundle.includes(shipped))).toEqual([address]);
-  }
-}, 300_000);
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code !== 0) reject(new Error(`export of ${address} failed:\n${output}`));
+      else resolve(bundleText(outDir));
+    });
+  });
+}
+
+const shipped = (bundle: string, addresses: string[]) =>
+  addresses.filter((address) => bundle.includes(address));
+
+describe('a web build ships its own primary address, and only it', () => {
+  it('one after another: `npm run build:web`, then exports without --clear', async () => {
+    expect(buildWebScript).toContain('--output-dir dist');
+    const [first, second] = [
+      'https://first-build.kavrel.test/api',
+      'https://second-build.kavrel.test/api',
+    ];
+    const addresses = [first, second];
+    expect(shipped(await buildWeb(first, { clear: true }), addresses)).toEqual([first]);
+    expect(shipped(await buildWeb(second, { clear: false }), addresses)).toEqual([second]);
+    // The first address again, now from a cache that the second build has used in between.
+    expect(shipped(await buildWeb(first, { clear: false }), addresses)).toEqual([first]);
+  }, 600_000);
+
+  it('two builds at the same moment, with and without --clear', async () => {
+    const addresses = [
+      `https://left-${process.pid}.kavrel.test/api`,
+      `https://right-${process.pid}.kavrel.test/api`,
+    ];
+    const bundles = await Promise.all([
+      buildWeb(addresses[0], { clear: true }),
+      buildWeb(addresses[1], { clear: false }),
+    ]);
+    expect(bundles.map((bundle) => shipped(bundle, addresses))).toEqual([
+      [addresses[0]],
+      [addresses[1]],
+    ]);
+  }, 600_000);
+});

@@ -31,9 +31,38 @@ async function waitForHttp(url, timeoutMs) {
   }
 }
 
+const UB_OFFSET_MS = 8 * 3_600_000;
+
+/**
+ * The moment the browser run starts at, as epoch ms. `KAVREL_E2E_NOW` pins it: an ISO instant
+ * with its zone (`2026-12-20T23:59:00+08:00`), or a time of day (`23:59`, `23:59:30`) meaning
+ * that time of today in Ulaanbaatar; unset, it is the real start of the run.
+ */
+export function chooseRunMoment(setting, realNow = Date.now()) {
+  const text = (setting ?? '').trim();
+  if (text === '') return realNow;
+  const timeOfDay = /^(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text);
+  if (timeOfDay) {
+    const [hours, minutes, seconds] = timeOfDay.slice(1).map((part) => Number(part ?? '0'));
+    const local = new Date(realNow + UB_OFFSET_MS);
+    const localMidnight = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate());
+    if (hours < 24 && minutes < 60 && seconds < 60) {
+      return localMidnight + (hours * 3600 + minutes * 60 + seconds) * 1000 - UB_OFFSET_MS;
+    }
+  }
+  const instant = /(Z|[+-]\d{2}:?\d{2})$/.test(text) ? Date.parse(text) : NaN;
+  if (Number.isNaN(instant)) {
+    throw new Error(
+      `KAVREL_E2E_NOW="${text}": give an instant with its zone (2026-12-20T23:59:00+08:00) or a time of day (23:59)`,
+    );
+  }
+  return instant;
+}
+
 // Both instances in one process, on PORT and PORT + 1, so that either can switch the other's
-// faults (including "down" and back up) through /__test/fault.
-function startBackend({ port, dbFile, root }) {
+// faults (including "down" and back up) through /__test/fault. Their clock reads `moment` when
+// the process starts (KAVREL_NOW), and the database is seeded from it.
+function startBackend({ port, dbFile, root, moment }) {
   // Node itself runs the server (tsx as a loader), so that signals reach it directly.
   return spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
@@ -43,6 +72,7 @@ function startBackend({ port, dbFile, root }) {
       HOST: '127.0.0.1',
       DB_FILE: dbFile,
       KAVREL_TEST_FAULTS: '1',
+      KAVREL_NOW: new Date(moment).toISOString(),
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -68,7 +98,7 @@ export async function freePortPair() {
 export function buildWeb({ root, outDir, primaryUrl, secondaryUrl }) {
   const result = spawnSync(
     path.join(root, 'node_modules/.bin/expo'),
-    // --clear: the bundler's cache does not notice changed EXPO_PUBLIC_* settings.
+    // --clear: each run builds against new ports; the cache, keyed by them, starts empty anyway.
     ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       cwd: root,
@@ -90,13 +120,19 @@ export async function startE2eEnvironment(root) {
   const dbFile = path.join(workDir, 'kavrel.db');
   const hasBackend = existsSync(path.join(root, 'server/src/main.ts'));
   const children = [];
+  // One moment for the whole run: the backend's clock, the browser's (e2e/fixtures.ts) and the
+  // tests' own "today" (e2e/clock.ts) all read it at `since` and run on at real speed.
+  const since = Date.now();
+  const moment = chooseRunMoment(process.env.KAVREL_E2E_NOW, since);
   let primaryUrl = 'http://127.0.0.1:9/api';
   let secondaryUrl = 'http://127.0.0.1:9/api';
   if (hasBackend) {
     const primaryPort = await freePortPair();
     primaryUrl = `http://127.0.0.1:${primaryPort}/api`;
     secondaryUrl = `http://127.0.0.1:${primaryPort + 1}/api`;
-    children.push(startBackend({ port: primaryPort, dbFile, root }));
+    children.push(
+      startBackend({ port: primaryPort, dbFile, root, moment: moment + Date.now() - since }),
+    );
     await waitForHttp(primaryUrl, 60_000);
     await waitForHttp(secondaryUrl, 60_000);
   }
@@ -110,6 +146,8 @@ export async function startE2eEnvironment(root) {
       E2E_SECONDARY_URL: secondaryUrl,
       E2E_DB_FILE: dbFile,
       E2E_BACKEND_PID: String(children[0]?.pid ?? ''),
+      E2E_NOW: new Date(moment).toISOString(),
+      E2E_NOW_SINCE: String(since),
     },
     async stop() {
       web.server.close();

@@ -10,7 +10,7 @@ import { UserModel } from '../../src/models/user_model';
 import type { JsonObject } from './envelope';
 import { KNOWN_PHONES } from './seed';
 import { asObject, asObjects, startTestServer, type TestServer } from './testing';
-import { ubDayStart } from './time';
+import { runningClock, ubDayStart } from './time';
 
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const DATE_KEYS = [
@@ -27,7 +27,9 @@ let server: TestServer;
 let jolooch1: string;
 let jolooch2: string;
 let dispatcher: string;
-const now = new Date();
+// The backend's clock starts at noon in Ulaanbaatar and runs on: the days the ranges below
+// name are the backend's days, whatever the hour of the run.
+const now = new Date('2026-03-05T04:00:00.000Z');
 // The ranges the screens send: first day 00:00:00 and last day 23:59:59, local time, in UTC.
 const homeRange = {
   start: ubDayStart(now, -4).toISOString(),
@@ -39,7 +41,7 @@ const today = {
 };
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ now: runningClock(now) });
   [jolooch1, jolooch2, dispatcher] = await Promise.all(
     ['jolooch1', 'jolooch2', 'dispatcher'].map((name) => server.login(name)),
   );

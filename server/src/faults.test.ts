@@ -6,19 +6,9 @@ import path from 'node:path';
 import { openDatabase, type Db } from './db';
 import type { InstanceControl } from './faults';
 import { seed } from './seed';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, untilConnections, type TestServer } from './testing';
 
 const loginBody = { username: 'jolooch1', password: 'demo1234', device_token: '', isMobile: true };
-
-async function refusesConnections(url: string): Promise<boolean> {
-  try {
-    await fetch(url, { method: 'POST' });
-    return false;
-  } catch (error) {
-    const cause = (error as { cause?: { code?: string } }).cause;
-    return cause?.code === 'ECONNREFUSED';
-  }
-}
 
 describe('with the fault switch off', () => {
   let server: TestServer;
@@ -172,18 +162,16 @@ describe('with the fault switch on', () => {
   it('goes down (connections refused) and comes back through the other instance', async () => {
     await primary.login('jolooch1'); // leaves a keep-alive connection open
     await fault(primary, { mode: 'down' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await refusesConnections(`${primary.apiUrl}/auth/login`)).toBe(true);
+    await untilConnections(`${primary.apiUrl}/auth/login`, { refused: true });
     expect((await secondary.post('/auth/login', loginBody)).body.result).toBe(true);
     await fault(secondary, { mode: 'none', instance: 'primary' });
     expect((await primary.post('/auth/login', loginBody)).body.result).toBe(true);
   });
 
   it('comes back by itself after forMs', async () => {
-    await fault(primary, { mode: 'down', forMs: 200 });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await refusesConnections(`${primary.apiUrl}/auth/login`)).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await fault(primary, { mode: 'down', forMs: 1_500 });
+    await untilConnections(`${primary.apiUrl}/auth/login`, { refused: true });
+    await untilConnections(`${primary.apiUrl}/auth/login`, { refused: false });
     expect((await primary.post('/auth/login', loginBody)).body.result).toBe(true);
   });
 
@@ -269,15 +257,14 @@ describe('npm run server:one', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ mode: 'down' }),
     });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(await refusesConnections(`${apiUrl}/auth/login`)).toBe(true);
+    await untilConnections(`${apiUrl}/auth/login`, { refused: true });
     const wake = await fetch(`${helper.url}/__test/fault`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ mode: 'none', port }),
     });
     expect(await wake.json()).toMatchObject({ result: true, data: { pending: true } });
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await untilConnections(`${apiUrl}/auth/login`, { refused: false });
     expect((await login()).result).toBe(true);
     const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');

@@ -7,6 +7,7 @@ import { openDatabase } from './db';
 import type { InstanceControl } from './faults';
 import { removeDatabase, reseedRefusal } from './reseed';
 import { DEMO_ACCOUNTS, ensureSeeded } from './seed';
+import { runningClock } from './time';
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
@@ -22,8 +23,13 @@ async function main(): Promise<void> {
     if (refusal !== null) throw new Error(refusal);
     removeDatabase(settings.dbFile);
   }
+  // KAVREL_NOW (tests): the clock reads that moment when the process started, then runs on.
+  const now =
+    settings.startMoment === null
+      ? undefined
+      : runningClock(settings.startMoment, performance.timeOrigin);
   const db = openDatabase(settings.dbFile);
-  const seeded = ensureSeeded(db, { password: settings.demoPassword });
+  const seeded = ensureSeeded(db, { password: settings.demoPassword, now: now?.() });
 
   const registry = new Map<string, InstanceControl>();
   const apps: FastifyInstance[] = [];
@@ -35,6 +41,7 @@ async function main(): Promise<void> {
       registry,
       faultsEnabled: settings.faultsEnabled,
       tokenLifetimeMs: settings.tokenLifetimeMs,
+      now,
     });
     const port = settings.port === 0 ? 0 : settings.port + index;
     const address = await listen(app, port, settings.host);
@@ -51,6 +58,7 @@ async function main(): Promise<void> {
       `Demo accounts, password ${shownDemoKey} when the data was made:`,
       ...DEMO_ACCOUNTS.map((a) => `  ${a.username.padEnd(11)} level ${a.level}  ${a.description}`),
       settings.faultsEnabled ? 'Test fault switch: on (/__test/*)' : '',
+      now === undefined ? '' : `Clock (KAVREL_NOW): ${now().toISOString()}`,
     ]
       .filter((line) => line !== '')
       .join('\n'),

@@ -122,3 +122,33 @@ export function asObject(value: unknown): JsonObject {
   }
   return value as JsonObject;
 }
+
+/** Whether a request to `url` is refused at the connection (ECONNREFUSED), as by a down instance. */
+export async function refusesConnections(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { method: 'POST' });
+    return false;
+  } catch (error) {
+    const cause = (error as { cause?: { code?: string } }).cause;
+    return cause?.code === 'ECONNREFUSED';
+  }
+}
+
+/**
+ * Waits until `url` is refused (`refused` true) or taken again: an instance goes down just after
+ * answering the fault and comes back on its own time, so tests wait for the change rather than a
+ * fixed while that a busy machine may overrun. Throws after `timeoutMs`.
+ */
+export async function untilConnections(
+  url: string,
+  { refused }: { refused: boolean },
+  timeoutMs = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while ((await refusesConnections(url)) !== refused) {
+    if (Date.now() > deadline) {
+      throw new Error(`${url} still ${refused ? 'takes' : 'refuses'} connections`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

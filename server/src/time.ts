@@ -54,3 +54,12 @@ export function parseIsoInstant(text: string): Date | null {
   }
   return new Date(asUtc - offsetMs);
 }
+
+/**
+ * A clock that reads `start` at the real moment `since` (epoch ms) and then runs on at real
+ * speed, so that durations, token lifetimes and the order of events stay as they are.
+ */
+export function runningClock(start: Date, since: number = Date.now()): () => Date {
+  const offsetMs = start.getTime() - since;
+  return () => new Date(Date.now() + offsetMs);
+}

@@ -26,7 +26,7 @@ jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secu
 
 const envelope = { result: false, message: connectionFailureMessage };
 const shortLimitMs = 300;
-const net = setUpTransportTest(shortLimitMs);
+const net = setUpTransportTest();
 
 type Variant = 'makeRequest' | 'makeGetRequest' | 'direct';
 
@@ -138,25 +138,47 @@ const faultRows = faultCases.flatMap((fault) =>
 );
 
 describe('transport faults', () => {
+  afterEach(() => jest.useRealTimers());
+
   it.each(faultRows)('$variant: $name', async (row) => {
+    // The time limits run on Jest's clock, moved on only once a server holds the request: a
+    // busy machine can neither cut a slow answer short nor stretch a limit. Sockets stay real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    setRequestTimeoutMs(shortLimitMs);
+    setDirectTimeoutMs(shortLimitMs);
     if (row.primary === 'down') signInStore.setState({ baseUrl: await deadBaseUrl() });
     else net.primary.setHandler(() => row.primary as Reply);
     if (row.secondary === 'down') setBaseUrl2(await deadBaseUrl());
     else net.secondary.setHandler(() => row.secondary as Reply);
 
     const started = Date.now();
-    const answer = await send[row.variant]();
+    let isAnswered = false;
+    const pending = send[row.variant]().finally(() => (isAnswered = true));
+    const attempts = [
+      [net.primary, row.primary],
+      [net.secondary, row.secondary],
+    ] as const;
+    for (const [index, [server, reply]] of attempts.entries()) {
+      if (reply !== 'hang') continue;
+      await server.received(1);
+      // One millisecond short of its limit the attempt still waits.
+      await jest.advanceTimersByTimeAsync(shortLimitMs - 1);
+      expect(isAnswered).toBe(false);
+      if (index === 0) expect(net.secondary.requests).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(1);
+    }
+    const answer = await pending;
     const elapsed = Date.now() - started;
-    await settle();
+    await jest.advanceTimersByTimeAsync(20); // lets the sign-out and its store writes finish
 
     expect(answer).toEqual(row.expected);
     expect(followsLostAttempt(answer)).toBe(row.lostFirst);
     expect([net.primary.requests.length, net.secondary.requests.length]).toEqual(row.asked);
     expect(net.returnsToLogin).toBe(row.signOuts);
     expect(net.notices).toEqual(Array(row.signOuts).fill(tokenExpiredMessage));
-    const hangs = [row.primary, row.secondary].filter((reply) => reply === 'hang').length;
-    expect(elapsed).toBeGreaterThanOrEqual(hangs * shortLimitMs - 20);
-    expect(elapsed).toBeLessThan((hangs + 1) * shortLimitMs + 1000);
+    // Each server that never answers costs its whole limit; an answer, however slow, none.
+    const hangs = attempts.filter(([, reply]) => reply === 'hang').length;
+    expect(elapsed).toBe(hangs * shortLimitMs);
   });
 
   it('gives every variant a time limit: a minute per attempt for the direct one', () => {

@@ -6,7 +6,7 @@ jest.mock('../platform/preferences', () => jest.requireActual('../platform/prefe
 jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
 
 const envelope = { result: false, message: connectionFailureMessage };
-const net = setUpTransportTest(300);
+const net = setUpTransportTest();
 
 describe('which addresses a request may go to', () => {
   it.each([

@@ -5,7 +5,7 @@ import { json, setUpTransportTest } from './test_support';
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
 jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
 
-const net = setUpTransportTest(300);
+const net = setUpTransportTest();
 
 function latin1Bytes(text: string): Uint8Array {
   return Uint8Array.from(text, (character) => character.charCodeAt(0));

@@ -107,8 +107,7 @@ describe('an answer that arrives after the sign-out', () => {
       json({ result: true, user: answeredUser, jolooch: zoneJson('mine', answeredUser) }),
     );
     const answer = ApiController.updateLocation(location);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(lists.primary.requests).toHaveLength(1);
+    await lists.primary.received(1);
     await logout();
     held.release();
     expect(await answer).toEqual({ result: false, message: '' });
@@ -128,8 +127,7 @@ describe('an answer that arrives after the sign-out', () => {
   ])('%s is handed back as a refusal without its data', async (_name, request) => {
     const held = holdAnswers(json({ result: true, data: [{ _id: 'o1' }] }));
     const answer = request();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(lists.primary.requests).toHaveLength(1);
+    await lists.primary.received(1);
     await logout();
     held.release();
     expect(await answer).toEqual({ result: false, message: '' });

@@ -43,7 +43,9 @@ it('nothing logged during a sign-in and the requests after it holds the token or
   const notices: string[] = [];
   const context: GlobalContext = { showNotice: (m) => notices.push(m), resetToLogin: () => {} };
   setGlobalContext(context);
-  setRequestTimeoutMs(200);
+  // The hanging request waits out this limit; every other one answers far within it, however
+  // busy the machine.
+  setRequestTimeoutMs(3_000);
   setBaseUrl2(net.secondary.baseUrl);
   signInStore.setState({ baseUrl: net.primary.baseUrl, deviceToken });
   const capture = captureLogs();

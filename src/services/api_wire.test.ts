@@ -7,7 +7,7 @@ import { setUpTransportTest } from './test_support';
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
 jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
 
-const net = setUpTransportTest(300);
+const net = setUpTransportTest();
 
 describe('header sets on the wire', () => {
   // Everything a request carries besides the app's own headers comes from the HTTP client;

@@ -1,5 +1,6 @@
 // The sender against the real local backend: two instances on one seeded database, with the
 // test switch to lose answers and to take the servers down.
+import { untilConnections } from '../../server/src/testing';
 import { completionEntry, paymentEntry } from '../state/outbox';
 import { addToOutbox, outboxStore } from '../state/outbox_store';
 import { signInStore } from '../utils/constant';
@@ -103,7 +104,7 @@ describe('sending the outbox', () => {
     const [order] = openOrders('jolooch1', 1);
     await fault(backend.primaryUrl, { mode: 'drop', count: 1, path: '/api/jolooch/orderudpate' });
     await fault(backend.secondaryUrl, { mode: 'down' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await untilConnections(`${backend.secondaryUrl}/auth/login`, { refused: true });
     // The screen's own attempt: applied by the primary, no answer from either server.
     const answer = await ApiController.updateOrder(order.id, true, 'Бэлэн', 'note', true, [], []);
     expect(isFailureEnvelope(answer)).toBe(true);

@@ -36,6 +36,8 @@ export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
 export type LoopbackServer = {
   baseUrl: string;
   requests: RecordedRequest[];
+  /** Resolves once the server has received `count` requests in all (at once if it has). */
+  received(count: number): Promise<void>;
   setHandler(handler: Handler): void;
   close(): Promise<void>;
 };
@@ -62,6 +64,7 @@ function send(response: ServerResponse, reply: Exclude<Reply, 'hang'>): void {
 export async function startServer(initial: Handler): Promise<LoopbackServer> {
   let handler = initial;
   const requests: RecordedRequest[] = [];
+  let waiters: { count: number; resolve: () => void }[] = [];
   const server: Server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -73,6 +76,11 @@ export async function startServer(initial: Handler): Promise<LoopbackServer> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
+      waiters = waiters.filter((waiter) => {
+        if (requests.length < waiter.count) return true;
+        waiter.resolve();
+        return false;
+      });
       Promise.resolve(handler(recorded)).then(
         (reply) => {
           if (reply !== 'hang') send(response, reply);
@@ -86,6 +94,10 @@ export async function startServer(initial: Handler): Promise<LoopbackServer> {
   return {
     baseUrl: `http://127.0.0.1:${port}/api`,
     requests,
+    received: (count) =>
+      requests.length >= count
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => waiters.push({ count, resolve })),
     setHandler(next) {
       handler = next;
     },
@@ -155,11 +167,18 @@ export type TransportTest = ServerPair & {
 };
 
 /**
+ * A time limit that a loopback answer meets on however busy a machine, and that still ends a
+ * request left hanging within the test's own time limit. Tests of the limits themselves set
+ * short ones on Jest's fake clock.
+ */
+export const LOOPBACK_LIMIT_MS = 20_000;
+
+/**
  * Two servers and a driver signed in with the token "tok-123" at the primary, the secondary as
  * `baseUrl2`, both time limits at `limitMs` and a context that records notices and returns to
  * the login screen; limits and context are undone after each test.
  */
-export function setUpTransportTest(limitMs: number): TransportTest {
+export function setUpTransportTest(limitMs: number = LOOPBACK_LIMIT_MS): TransportTest {
   const test: TransportTest = Object.assign(setUpServerPair(), { notices: [], returnsToLogin: 0 });
   beforeEach(() => {
     test.notices = [];

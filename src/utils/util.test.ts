@@ -59,8 +59,19 @@ describe('date texts', () => {
     expect(dateToday(dt, DateTime.local(2024, 3, 5, 12))).toBe(text);
   });
 
-  it('dateToday reads the real clock by default', () => {
-    expect(dateToday(DateTime.now())).toBe('Өнөөдөр');
+  // 2024-03-05 20:00 in Ulaanbaatar, read on the clock one millisecond before and at midnight.
+  it.each([
+    ['2024-03-05T15:59:59.999Z', 'Өнөөдөр'],
+    ['2024-03-05T16:00:00.000Z', '2024-03-05'],
+  ])('dateToday reads the clock by default: at %s, 20:00 is %s', (instant, text) => {
+    // The clock stands still, so that a value and "now" read from it are on one day.
+    jest.useFakeTimers({ now: new Date(instant) });
+    try {
+      expect(dateToday(DateTime.now())).toBe('Өнөөдөр');
+      expect(dateToday(DateTime.parse('2024-03-05T12:00:00Z'))).toBe(text);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('labels a range as yyyy-MM-dd ~ MM-dd', () => {
