@@ -22,6 +22,11 @@ type DialogFrameProps = {
  */
 export const BACKDROP_GRACE_MS = 400;
 
+/** Whether a tap at `now` is still the second half of the tap that opened the dialog. */
+export function isOpeningTap(openedAt: number, now: number = Date.now()): boolean {
+  return now - openedAt < BACKDROP_GRACE_MS;
+}
+
 /** A centred card over a dimmed screen; React Native's Alert does nothing on the web. */
 export function DialogFrame({
   onDismiss,
@@ -33,7 +38,7 @@ export function DialogFrame({
   const [openedAt] = useState(() => Date.now());
   const notices = useNoticeLayer();
   const onBackdrop = () => {
-    if (closesOnBackdrop && Date.now() - openedAt >= BACKDROP_GRACE_MS) onDismiss();
+    if (closesOnBackdrop && !isOpeningTap(openedAt)) onDismiss();
   };
   return (
     <ModalOverlay

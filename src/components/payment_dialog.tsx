@@ -1,8 +1,8 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
-import { DialogFrame } from './dialog_frame';
+import { DialogFrame, isOpeningTap } from './dialog_frame';
 
 export type PaymentDialogProps = {
   /** true while the confirmation is on its way; a second "Тийм" is ignored meanwhile. */
@@ -16,6 +16,12 @@ export type PaymentDialogProps = {
  * before a delivered order is marked paid.
  */
 export function PaymentDialog({ isSending, onClose, onConfirm }: PaymentDialogProps) {
+  // The question opens over the badge that asked it, so the second tap of a quick double tap
+  // on "Төлөх" lands on "Тийм": such a tap must not confirm a payment the driver never saw.
+  const [openedAt] = useState(() => Date.now());
+  const confirm = () => {
+    if (!isOpeningTap(openedAt)) onConfirm();
+  };
   return (
     <DialogFrame onDismiss={onClose} testID="payment-dialog">
       <Text style={styles.title}>Төлбөрөө төлсөн үү?</Text>
@@ -24,7 +30,7 @@ export function PaymentDialog({ isSending, onClose, onConfirm }: PaymentDialogPr
           <Text style={styles.cancelText}>Болих</Text>
         </Pressable>
         <Pressable
-          onPress={onConfirm}
+          onPress={confirm}
           disabled={isSending}
           style={styles.yes}
           accessibilityRole="button"

@@ -9,6 +9,7 @@ import { addToOutbox, outboxStore, resetOutboxForTests } from '../../state/outbo
 import { colors } from '../../theme';
 import { DateTime } from '../../utils/datetime';
 import { cardIds, renderHome, setUpHomeScreenTests } from './test_support';
+import { pressAfterOpening } from '../../components/list_screen/screen_test_support';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),
@@ -33,7 +34,7 @@ describe('HomeScreen with actions waiting to be sent', () => {
     fireEvent(screen.getByTestId('home-history-switch'), 'valueChange', true);
     await waitFor(() => expect(screen.getByTestId('order-pay-H1')).toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('order-pay-H1'));
-    await act(async () => fireEvent.press(screen.getByTestId('payment-yes')));
+    await act(async () => pressAfterOpening(screen.getByTestId('payment-yes')));
 
     expect(orderpaid).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('payment-dialog')).toBeNull();
@@ -74,7 +75,7 @@ describe('HomeScreen with actions waiting to be sent', () => {
     renderHome();
     await waitFor(() => expect(screen.getByTestId('order-pay-B')).toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('order-pay-B'));
-    await act(async () => fireEvent.press(screen.getByTestId('payment-yes')));
+    await act(async () => pressAfterOpening(screen.getByTestId('payment-yes')));
 
     expect(orderpaid).not.toHaveBeenCalled();
     expect(send).toHaveBeenCalledTimes(1);

@@ -6,6 +6,7 @@ import { ApiController } from '../../services/api';
 import { homeOrdersStore } from '../../state/home_orders';
 import { GlobalSetState } from '../../utils/constant';
 import { api, bodies, cardIds, renderHome, setUpHomeScreenTests } from './test_support';
+import { pressAfterOpening } from '../../components/list_screen/screen_test_support';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),
@@ -105,13 +106,13 @@ describe('HomeScreen', () => {
 
     const enqueue = jest.spyOn(fToast, 'enqueue');
     for (const message of ['Алдаа гарлаа', 'Төлбөр аль хэдийн бүртгэгдсэн']) {
-      await act(async () => fireEvent.press(screen.getByTestId('payment-yes')));
+      await act(async () => pressAfterOpening(screen.getByTestId('payment-yes')));
       expect(enqueue).toHaveBeenLastCalledWith(message, 'error');
       expect(screen.getByTestId('payment-dialog')).toBeOnTheScreen();
       expect(bodies()).toHaveLength(2);
     }
 
-    await act(async () => fireEvent.press(screen.getByTestId('payment-yes')));
+    await act(async () => pressAfterOpening(screen.getByTestId('payment-yes')));
     await waitFor(() => expect(screen.queryByTestId('payment-dialog')).toBeNull());
     expect(orderpaid.mock.calls).toEqual([['H1'], ['H1'], ['H1']]);
     await waitFor(() => expect(bodies()).toHaveLength(3));

@@ -14,6 +14,7 @@ import {
   signedIn,
   screenSpiesForEachTest,
 } from './test_support';
+import { pressAfterOpening } from '../../components/list_screen/screen_test_support';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),
@@ -134,8 +135,8 @@ describe('no server reached', () => {
     const order = openOrder();
     renderScreen(order);
     fireEvent.press(screen.getByTestId('details-pay-badge'));
-    fireEvent.press(screen.getByTestId('payment-yes'));
-    fireEvent.press(screen.getByTestId('payment-yes'));
+    pressAfterOpening(screen.getByTestId('payment-yes'));
+    pressAfterOpening(screen.getByTestId('payment-yes'));
     await act(async () => answer(failureEnvelope()));
 
     expect(orderpaid).toHaveBeenCalledTimes(1);

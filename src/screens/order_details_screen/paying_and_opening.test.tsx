@@ -6,6 +6,7 @@ import { ApiController } from '../../services/api';
 import { screenClosedFor } from '../../state/screen_closing';
 import { initialSignInState, signInStore } from '../../utils/constant';
 import { ok, openOrder, renderScreen, signedIn, screenSpiesForEachTest } from './test_support';
+import { pressAfterOpening } from '../../components/list_screen/screen_test_support';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),
@@ -41,7 +42,7 @@ describe('cancelling and paying', () => {
     fireEvent.press(screen.getByTestId('details-pay-badge'));
     expect(screen.getByText('Төлбөрөө төлсөн үү?')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByTestId('payment-yes'));
+      pressAfterOpening(screen.getByTestId('payment-yes'));
     });
     expect(orderpaid).toHaveBeenCalledWith('o1');
     expect(screen.queryByTestId('payment-dialog')).toBeNull();
@@ -65,7 +66,7 @@ describe('cancelling and paying', () => {
       renderScreen(order);
       fireEvent.press(screen.getByTestId('details-pay-badge'));
       await act(async () => {
-        fireEvent.press(screen.getByTestId('payment-yes'));
+        pressAfterOpening(screen.getByTestId('payment-yes'));
       });
       expect(screen.getByTestId('payment-dialog')).toBeTruthy();
       expect(fToast.current()?.notice).toMatchObject({ message: text, status: 'error' });
