@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { backendDb } from './db';
 import { notices, restoreBackend, signIn } from './support';

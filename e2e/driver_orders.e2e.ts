@@ -3,7 +3,14 @@ import { expect, pinClock, test, type Page } from './fixtures';
 import { runNow } from './clock';
 import { rangeLabel, ubDays } from './db';
 import { chooseRange } from './screens';
-import { backendCall, backendSignIn, restoreBackend, setFault, signIn } from './support';
+import {
+  backendCall,
+  confirmPayment,
+  backendSignIn,
+  restoreBackend,
+  setFault,
+  signIn,
+} from './support';
 
 // The driver's open orders as the backend holds them, and what it answers about one order,
 // read beside the app (a second client of the same backend).
@@ -176,7 +183,7 @@ test.describe('the driver’s orders tell the truth', () => {
 
     await pay.click();
     await refuseEverything();
-    await page.getByTestId('payment-yes').click();
+    await confirmPayment(page);
     await expect(redNotice(page)).toBeVisible();
     await expect(page.getByTestId('payment-dialog')).toBeVisible();
     await restoreBackend();

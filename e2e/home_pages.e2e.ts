@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { ubDay } from './backend';
 import { offsetsAsked, scrollUntilVisible } from './long_lists';

@@ -4,6 +4,7 @@ import { runNow } from './clock';
 import {
   backendCall,
   backendSignIn,
+  confirmPayment,
   handledRequests,
   resetCounters,
   restoreBackend,
@@ -249,7 +250,7 @@ test.describe('the outbox', () => {
     await setFault('primary', 'html');
     await setFault('secondary', 'html');
     await page.getByTestId(`order-pay-${open._id}`).click();
-    await page.getByTestId('payment-yes').click();
+    await confirmPayment(page);
     await expect(page.getByTestId('notice-warning')).toContainText(WAITING_NOTICE);
     await expect(page.getByTestId('payment-dialog')).toBeHidden();
     await expect(page.getByTestId(`outbox-chip-text-${open._id}`)).toHaveText(

@@ -1,9 +1,15 @@
 // After driver_orders.e2e.ts, which counts the open orders of jolooch1 that these tests close.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { backendAs, ubDay, type BackendOrder } from './backend';
 import { signInAs } from './screens';
-import { handledRequests, resetCounters, restoreBackend, setFault } from './support';
+import {
+  confirmPayment,
+  handledRequests,
+  resetCounters,
+  restoreBackend,
+  setFault,
+} from './support';
 
 test.afterEach(async () => {
   await restoreBackend();
@@ -88,7 +94,7 @@ test('a payment confirmed while the completion waits ends paid once the network 
 
   // The card, drawn as the delivered unpaid order it will be, offers "Төлөх".
   await page.getByTestId(`order-pay-${id}`).click();
-  await page.getByTestId('payment-yes').click();
+  await confirmPayment(page);
   await expect(page.getByTestId('payment-dialog')).toHaveCount(0);
   const chips = page.getByTestId(`outbox-chip-text-${id}`);
   await expect(chips).toHaveCount(2);

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 import { backendDb, userId } from './db';
 import { notices, signIn } from './support';

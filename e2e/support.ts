@@ -123,3 +123,16 @@ export async function signIn(page: Page, username: string, password = DEMO_PASSW
 
 /** The notice currently on screen (the overlay shows one at a time). */
 export const notices = (page: Page) => page.getByTestId('notice-text');
+
+/** How long a dialog takes no tap after it opens (components/dialog_frame.tsx). */
+const DIALOG_GRACE_MS = 400;
+
+/**
+ * "Тийм" on the payment question just opened, as a driver taps it once he has read it: later
+ * than the second half of the tap that opened it, which the question ignores.
+ */
+export async function confirmPayment(page: Page): Promise<void> {
+  await expect(page.getByTestId('payment-dialog')).toBeVisible();
+  await page.clock.fastForward(DIALOG_GRACE_MS);
+  await page.getByTestId('payment-yes').click();
+}

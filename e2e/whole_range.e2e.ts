@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { backendDb, type DayRange, grouped, userId } from './db';
 import { offsetsAsked, scrollUntilVisible, ubRange } from './long_lists';
