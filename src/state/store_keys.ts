@@ -15,6 +15,8 @@ export const StoreKeys = {
   localOrderSelected: 'localOrderSelected',
   /** Actions that reached no server, kept until they are sent (state/outbox.ts). */
   outbox: 'outbox',
+  /** What the driver last saw, shown while no server answers (offline/snapshot.ts). */
+  snapshot: 'snapshot',
 } as const;
 
 /** A key of the preference store; the store takes no other. */
