@@ -1,6 +1,6 @@
-import React, { memo, useCallback, useMemo } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { type ListRenderItemInfo, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { runOnJS, useAnimatedScrollHandler } from 'react-native-reanimated';
+import { runOnJS, useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 
 import { useListEndRoom } from '../../components/list_screen/list_end_room';
@@ -85,13 +85,27 @@ export const HomeList = memo(function HomeList({
 
   // The list's own end-of-list report does not reach the screen on every platform (the
   // reorderable list takes the scroll events on the web), so the scroll position is read too.
+  const scrolledTo = useSharedValue({ offset: 0, height: 0 });
   const onScroll = useAnimatedScrollHandler({
     onScroll: (event) => {
+      scrolledTo.value = { offset: event.contentOffset.y, height: event.layoutMeasurement.height };
       const rest =
         event.contentSize.height - event.contentOffset.y - event.layoutMeasurement.height;
       if (rest < event.layoutMeasurement.height) runOnJS(onListEnd)();
     },
   });
+  // A load that brings back as many cards as the list showed (the first page again, at the end
+  // of the list) neither scrolls it nor changes its length, so nothing above reports the end: it
+  // is looked for once each load is over.
+  const contentHeight = useRef(0);
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    contentHeight.current = height;
+  }, []);
+  useEffect(() => {
+    if (isLoading) return;
+    const { offset, height } = scrolledTo.value;
+    if (height > 0 && contentHeight.current - offset - height < height) onListEnd();
+  }, [isLoading, onListEnd, scrolledTo]);
 
   // The room under the last card keeps it clear of the frame's add button and tab bar.
   const endRoom = useListEndRoom(true);
@@ -124,6 +138,7 @@ export const HomeList = memo(function HomeList({
       dragEnabled={!isHistory}
       refreshControl={refreshControl}
       onScroll={onScroll}
+      onContentSizeChange={onContentSizeChange}
       onEndReached={onListEnd}
       onEndReachedThreshold={0.5}
       // About one phone screen of cards at first and per batch, and two screens either side.

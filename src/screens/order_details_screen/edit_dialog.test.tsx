@@ -295,4 +295,17 @@ describe('editing an order', () => {
     expect(props?.validRange?.startDate?.toString()).toBe(new Date(2024, 2, 2).toString());
     expect(props?.validRange?.endDate?.toString()).toBe(new Date(2024, 2, 9).toString());
   });
+
+  it('hands the open day picker the same dates through a redraw, so a half-typed day stays', () => {
+    openEditor();
+    fireEvent.press(screen.getByTestId('edit-day'));
+    const before = mockPicker.props;
+    // The dialog redraws under the open picker (an address typed, a line added).
+    fireEvent.changeText(screen.getByTestId('edit-address'), 'Шинэ хаяг');
+    addWater('2');
+    const after = mockPicker.props;
+    expect(after).not.toBe(before); // it was drawn again
+    expect(after?.date).toBe(before?.date);
+    expect(after?.validRange).toBe(before?.validRange);
+  });
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -74,7 +74,16 @@ export function OrderEditDialog({ screen, onClose, onSaved }: OrderEditDialogPro
     screen.setStates();
   };
   const isBusy = screen.isLoading();
-  const dayPicker = receivingDayPicker(order.huleejawahudur);
+  // The picker starts over whenever it is handed new dates, so they change only with the day:
+  // a redraw of the dialog while the driver types a date keeps what he typed.
+  const receivingDay = order.huleejawahudur;
+  const dayPicker = useMemo(() => {
+    const days = receivingDayPicker(receivingDay);
+    return {
+      date: new Date(days.initial.epochMs),
+      validRange: { startDate: new Date(days.first.epochMs), endDate: new Date(days.last.epochMs) },
+    };
+  }, [receivingDay]);
 
   const chooseDistrict = (value: string) => {
     setDistrict(value);
@@ -221,11 +230,8 @@ export function OrderEditDialog({ screen, onClose, onSaved }: OrderEditDialogPro
         mode="single"
         visible={isDayOpen}
         dateMode="start"
-        date={new Date(dayPicker.initial.epochMs)}
-        validRange={{
-          startDate: new Date(dayPicker.first.epochMs),
-          endDate: new Date(dayPicker.last.epochMs),
-        }}
+        date={dayPicker.date}
+        validRange={dayPicker.validRange}
         onDismiss={() => setDayOpen(false)}
         onConfirm={({ date }) => onDayPicked(date)}
       />

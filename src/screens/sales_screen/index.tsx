@@ -17,7 +17,14 @@ import { DateTime } from '../../utils/datetime';
 import { signInStore } from '../../utils/constant';
 import { SalesOrderCard, TushaalCard } from './sales_cards';
 import { SalesHeader, type SalesTab } from './sales_header';
-import { COPIED_PREFIX, COPY_FAILED_MESSAGE, copyText, income, toHandOver } from './sales_logic';
+import {
+  COPIED_PREFIX,
+  COPY_FAILED_MESSAGE,
+  COPY_INCOMPLETE_MESSAGE,
+  copyText,
+  income,
+  toHandOver,
+} from './sales_logic';
 import { loadSales } from './sales_loading';
 import { initialSales, salesLoads, salesStore } from './sales_store';
 import { EmptyState, SummaryCards, TushaalSummaryCard } from './summary_cards';
@@ -52,6 +59,11 @@ export function SalesScreen() {
   }, [initData]);
 
   const copyAmount = async (amount: number) => {
+    // The driver pastes this into his transfer: a part of the sum is never handed out as whole.
+    if (salesStore.getState().ordersPart !== null) {
+      customToastDialog(context, COPY_INCOMPLETE_MESSAGE, 'warning');
+      return;
+    }
     const text = copyText(amount);
     const isCopied = await clipboard.setText(text);
     if (isCopied) customToastDialog(context, COPIED_PREFIX + text);

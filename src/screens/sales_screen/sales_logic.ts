@@ -20,6 +20,8 @@ export const SHOWN_PRODUCT_LINES = 3;
 
 export const COPIED_PREFIX = 'Хууллаа: ';
 export const COPY_FAILED_MESSAGE = 'Хуулж чадсангүй';
+/** Said instead of copying a sum that lacks the deliveries of a page that failed. */
+export const COPY_INCOMPLETE_MESSAGE = 'Дүн дутуу байна. Дахин ачаалаад хуулна уу.';
 export { FALLBACK_FAILURE_MESSAGE, failureMessage } from '../../services/answer';
 
 export type SalesQuery = { off: number; start: DateTime; end: DateTime };

@@ -6,12 +6,14 @@ import {
   restoreAfterEachTest,
 } from '../../components/list_screen/screen_test_support';
 import { fToast } from '../../components/custom_toast';
+import { clipboard } from '../../platform/clipboard/fake';
 import { UserModel } from '../../models/user_model';
 import { ApiController, type JsonObject, type OrlogoBody } from '../../services/api';
 import { initialSignInState, logout, signInStore } from '../../utils/constant';
 import { SalesScreen } from '.';
 import { initialSales, salesStore } from './sales_store';
 
+jest.mock('../../platform/clipboard', () => jest.requireActual('../../platform/clipboard/fake'));
 jest.mock('../../components/order_route', () => ({
   openOrderDetails: jest.fn(async () => undefined),
 }));
@@ -121,6 +123,14 @@ describe('SalesScreen over more than one page of deliveries', () => {
       /\* Дутуу: 100 \/ 230 хүргэлт ачаалагдсан\. Дахин ачаална уу\.$/,
     );
     expect(enqueue.mock.calls).toEqual([['Сервертэй холбогдход алдаа гарлаа!', 'error']]);
+    // A part of the sum is not copied for the transfer.
+    clipboard.reset();
+    await act(async () => fireEvent.press(text('sales-hand-over')));
+    expect(enqueue).toHaveBeenLastCalledWith(
+      'Дүн дутуу байна. Дахин ачаалаад хуулна уу.',
+      'warning',
+    );
+    expect(clipboard.text).toBe('');
 
     getOrlogo.mockImplementation(async (body) => page(body));
     await act(async () => fireEvent.press(text('sales-refresh')));
