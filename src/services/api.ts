@@ -43,9 +43,11 @@ export {
   failureEnvelope,
   followsLostAttempt,
   isFailureEnvelope,
+  onReachability,
   onSuccessfulAnswer,
   tokenExpiredMessage,
   type BackendAnswerListener,
+  type ReachabilityListener,
 } from './transport_answers';
 
 /** One operation per backend endpoint; every one answers a JSON object and never rejects. */

@@ -11,6 +11,7 @@ import {
   markAnswerAfterLostAttempt,
   outlivedAnswer,
   tellAnswerListeners,
+  tellReachability,
   tokenExpiredMessage,
 } from './transport_answers';
 import { bearerTokenOf, isSendableHeaderText } from './transport_token';
@@ -252,6 +253,7 @@ async function sendWithFallback(variant: Variant, request: Request): Promise<Jso
       });
       if (!isOutlivedAnswer(answer)) request.onAnswer?.(answer);
       if (isAttemptLost) markAnswerAfterLostAttempt(answer);
+      tellReachability(true);
       return answer;
     } catch (error) {
       isAttemptLost ||= !(error instanceof AddressRefused);
@@ -261,6 +263,7 @@ async function sendWithFallback(variant: Variant, request: Request): Promise<Jso
       );
     }
   }
+  tellReachability(false);
   return failureEnvelope();
 }
 

@@ -54,6 +54,31 @@ export function tellAnswerListeners(answer: JsonObject): void {
   }
 }
 
+export type ReachabilityListener = (isReachable: boolean) => void;
+
+const reachabilityListeners = new Set<ReachabilityListener>();
+
+/**
+ * Calls `listener` after every request: true when a server answered with JSON (whatever it
+ * said), false when none did and the failure envelope was handed back; returns its removal.
+ */
+export function onReachability(listener: ReachabilityListener): () => void {
+  reachabilityListeners.add(listener);
+  return () => {
+    reachabilityListeners.delete(listener);
+  };
+}
+
+export function tellReachability(isReachable: boolean): void {
+  for (const listener of reachabilityListeners) {
+    try {
+      listener(isReachable);
+    } catch (error) {
+      log.debug('a reachability listener failed:', errorText(error));
+    }
+  }
+}
+
 const answersAfterLostAttempt = new WeakSet<JsonObject>();
 
 /**
