@@ -3,6 +3,7 @@ import {
   SNAPSHOT_MAX_AGE_MS,
   type Snapshot,
   type SnapshotSection,
+  listBarText,
   offlineBarText,
   readSnapshot,
   writeSnapshot,
@@ -153,5 +154,33 @@ describe('the bar over a list shown from the snapshot', () => {
     ],
   ])('names the time of %s', (_, loadedAt, at, text) => {
     expect(offlineBarText(loadedAt, at)).toBe(text);
+  });
+});
+
+describe('which bar a list shows', () => {
+  const loadedAt = '2026-12-21T05:07:00.000Z';
+  it.each([
+    ['a fresh list, the network up', { loadedAt, isFresh: true }, false, null],
+    [
+      'a fresh list, no server answering',
+      { loadedAt, isFresh: true },
+      true,
+      'Сүлжээ алга · 13:07-ийн мэдээлэл',
+    ],
+    [
+      'the snapshot, its fresh answer on the way',
+      { loadedAt, isFresh: false },
+      false,
+      '13:07-ийн мэдээлэл',
+    ],
+    [
+      'the snapshot, no server answering',
+      { loadedAt, isFresh: false },
+      true,
+      'Сүлжээ алга · 13:07-ийн мэдээлэл',
+    ],
+    ['nothing loaded, no server answering', { loadedAt: null, isFresh: false }, true, null],
+  ])('%s', (_, shown, isUnreachable, text) => {
+    expect(listBarText(shown, isUnreachable, now)).toBe(text);
   });
 });

@@ -180,5 +180,32 @@ export function momentText(instant: DateTime, now: DateTime = DateTime.now()): s
 
 /** The bar over a list shown from the snapshot while no server answers. */
 export function offlineBarText(loadedAt: string, now: DateTime = DateTime.now()): string {
-  return `Сүлжээ алга · ${momentText(DateTime.parse(loadedAt), now)}-ийн мэдээлэл`;
+  return `Сүлжээ алга · ${staleText(loadedAt, now)}`;
+}
+
+/** What a list shows, as its bar reads it. */
+export type ShownList = {
+  /** When what the list shows was loaded; null while it shows nothing loaded. */
+  loadedAt: string | null;
+  /** Whether it came from a load of this run (else from the snapshot, not fresh). */
+  isFresh: boolean;
+};
+
+function staleText(loadedAt: string, now: DateTime): string {
+  return `${momentText(DateTime.parse(loadedAt), now)}-ийн мэдээлэл`;
+}
+
+/**
+ * The bar over a list: the moment of what it shows while that is not fresh (the snapshot, the
+ * fresh answer still on its way), with "Сүлжээ алга" in front while no server answers; null
+ * for a fresh list with the network up, or a list that shows nothing.
+ */
+export function listBarText(
+  shown: ShownList,
+  isUnreachable: boolean,
+  now: DateTime = DateTime.now(),
+): string | null {
+  if (shown.loadedAt === null) return null;
+  if (isUnreachable) return offlineBarText(shown.loadedAt, now);
+  return shown.isFresh ? null : staleText(shown.loadedAt, now);
 }
