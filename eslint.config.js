@@ -7,6 +7,7 @@ const noSecretLogging = require('./eslint-rules/no-secret-logging');
 const pureModules = [
   'src/models/**',
   'src/state/**',
+  'src/offline/**',
   'src/**/*_logic.ts',
   'src/components/custom_toast/notice_queue.ts',
   'src/services/answer.ts',
@@ -58,6 +59,8 @@ module.exports = defineConfig([
   },
   {
     files: pureModules,
+    // The outbox's start-up and its hook are the two files of src/offline/ that reach React.
+    ignores: ['src/offline/start_outbox.ts', 'src/offline/use_outbox.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -14,7 +14,7 @@ import { Deliveryzone } from '../models/deliveryzone_model';
 import { Product } from '../models/product_model';
 import { UserModel, emptyUser } from '../models/user_model';
 import { preferences } from '../platform/preferences/fake';
-import { resetOutboxForTests } from '../state/outbox_store';
+import { resetOutboxForTests } from '../offline/outbox_store';
 import { GlobalSetState, setBaseUrl2, setGlobalContext, signInStore } from '../utils/constant';
 import { setDirectTimeoutMs, setRequestTimeoutMs } from './transport';
 

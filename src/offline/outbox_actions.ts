@@ -14,14 +14,13 @@ import {
   type OutboxEntry,
   cancellationEntry,
   completionEntry,
-  entriesOfOrder,
   paymentEntry,
-  targetReached,
-} from '../state/outbox';
-import { addToOutbox, loadOutbox, outboxStore } from '../state/outbox_store';
+} from './outbox_entry';
+import { entriesOfOrder, targetReached } from './outbox_rules';
+import { addToOutbox, loadOutbox, outboxStore } from './outbox_store';
 import { signInStore } from '../utils/constant';
-import { answerMessage, readAnswer } from './answer';
-import { ApiController, ApiHeaders, followsLostAttempt, isFailureEnvelope } from './api';
+import { answerMessage, readAnswer } from '../services/answer';
+import { ApiController, ApiHeaders, followsLostAttempt, isFailureEnvelope } from '../services/api';
 import { readOrderBack } from './order_readback';
 import { sendOutbox } from './outbox_sender';
 

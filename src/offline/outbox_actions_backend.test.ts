@@ -3,8 +3,8 @@
 // closing waits in the outbox.
 import { OrderModel } from '../models/order_model';
 import type { UserModel } from '../models/user_model';
-import { outboxStore } from '../state/outbox_store';
-import { ApiController, followsLostAttempt } from './api';
+import { outboxStore } from './outbox_store';
+import { ApiController, followsLostAttempt } from '../services/api';
 import {
   fault,
   openOrders,
@@ -12,7 +12,7 @@ import {
   setUpSeededBackend,
   signIn,
   storedEntries,
-} from './backend_test_support';
+} from '../services/backend_test_support';
 import { type ClosingValues, confirmOrderPayment, settleClosing } from './outbox_actions';
 import { sendOutbox } from './outbox_sender';
 

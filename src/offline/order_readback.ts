@@ -3,13 +3,13 @@
 // before they show a refusal that followed such an attempt.
 import { isJsonObject } from '../models/json_reader';
 import { OrderModel } from '../models/order_model';
-import type { OutboxEntry } from '../state/outbox_entry';
+import type { OutboxEntry } from './outbox_entry';
 import { DateTime } from '../utils/datetime';
 import { errorText } from '../utils/errors';
 import { log } from '../utils/log';
 import { rangeEndText, rangeStartText } from '../utils/util';
-import { answerMessage } from './answer';
-import { type HeaderSource, HttpService, isFailureEnvelope } from './api';
+import { answerMessage } from '../services/answer';
+import { type HeaderSource, HttpService, isFailureEnvelope } from '../services/api';
 
 export type OrderState =
   | { kind: 'unreachable'; message: string }
