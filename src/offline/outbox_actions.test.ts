@@ -6,7 +6,8 @@ import { OUTBOX_STORE_KEY, outboxStore } from './outbox_store';
 import { signInStore } from '../utils/constant';
 import { ApiController } from '../services/api';
 import { settleClosing, settlePayment } from './outbox_actions';
-import { type Reply, htmlPage, json, setUpOutboxServer } from '../services/test_support';
+import { type Reply, htmlPage, json } from '../services/test_support';
+import { setUpOutboxServer } from './test_support';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
 jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));

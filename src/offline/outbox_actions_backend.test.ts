@@ -12,7 +12,7 @@ import {
   setUpSeededBackend,
   signIn,
   storedEntries,
-} from '../services/backend_test_support';
+} from './backend_test_support';
 import { type ClosingValues, confirmOrderPayment, settleClosing } from './outbox_actions';
 import { sendOutbox } from './outbox_sender';
 

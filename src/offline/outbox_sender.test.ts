@@ -16,7 +16,7 @@ import {
   signOut,
   storedEntries,
   updatesOf,
-} from '../services/backend_test_support';
+} from './backend_test_support';
 import { onOutboxReport, sendOutbox, type OutboxReport } from './outbox_sender';
 import { htmlPage, startServer, type LoopbackServer } from '../services/test_support';
 

@@ -4,7 +4,8 @@ import { completionEntry, paymentEntry } from './outbox_entry';
 import { addToOutbox, outboxStore } from './outbox_store';
 import { ApiController } from '../services/api';
 import { type OutboxTriggerSources, startOutboxTriggers } from './outbox_triggers';
-import { type Reply, htmlPage, json, setUpOutboxServer } from '../services/test_support';
+import { type Reply, htmlPage, json } from '../services/test_support';
+import { setUpOutboxServer } from './test_support';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
 jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));

@@ -8,12 +8,12 @@ import { createServer, listen, openDatabase, seed, stop } from '../../server/src
 import type { Db, InstanceRegistry } from '../../server/src';
 import { UserModel } from '../models/user_model';
 import { preferences } from '../platform/preferences/fake';
-import { readOutbox } from '../offline/outbox_codec';
-import { type EntryOrigin, type OutboxEntry, completionEntry } from '../offline/outbox_entry';
-import { OUTBOX_STORE_KEY, resetOutboxForTests } from '../offline/outbox_store';
+import { readOutbox } from './outbox_codec';
+import { type EntryOrigin, type OutboxEntry, completionEntry } from './outbox_entry';
+import { OUTBOX_STORE_KEY, resetOutboxForTests } from './outbox_store';
 import { signInStore } from '../utils/constant';
 import { DateTime } from '../utils/datetime';
-import { ApiController, setBaseUrl2 } from './api';
+import { ApiController, setBaseUrl2 } from '../services/api';
 
 export type Wire = { path: string; body: Record<string, unknown>; started: number; ended: number };
 
