@@ -1,15 +1,24 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const noRecordReading = require('./eslint-rules/no-record-reading');
 const noSecretLogging = require('./eslint-rules/no-secret-logging');
+
+// The app's own rules (eslint-rules/), one plugin object for every block that uses them.
+const kavrel = {
+  rules: { 'no-record-reading': noRecordReading, 'no-secret-logging': noSecretLogging },
+};
 
 // Pure modules run in plain Node (tests, checks): they must not reach React Native or Expo.
 const pureModules = [
   'src/models/**',
   'src/state/**',
+  'src/offline/**',
   'src/**/*_logic.ts',
   'src/components/custom_toast/notice_queue.ts',
   'src/services/answer.ts',
+  'src/services/answer_readers.ts',
+  'src/services/account_readers.ts',
   'src/services/address_rule.ts',
   'src/services/body_codec.ts',
   'src/utils/datetime.ts',
@@ -58,6 +67,8 @@ module.exports = defineConfig([
   },
   {
     files: pureModules,
+    // The outbox's start-up and its hook are the two files of src/offline/ that reach React.
+    ignores: ['src/offline/start_outbox.ts', 'src/offline/use_outbox.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -106,8 +117,21 @@ module.exports = defineConfig([
   {
     // Tokens, passwords and secrets never reach a log line.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
-    plugins: { kavrel: { rules: { 'no-secret-logging': noSecretLogging } } },
+    plugins: { kavrel },
     rules: { 'kavrel/no-secret-logging': 'error' },
+  },
+  {
+    // Answers and records are read at the edge, by the readers beside services/api: screens,
+    // shared controls and the outbox take records from them.
+    files: ['src/*.ts', 'src/*.tsx', 'src/screens/**', 'src/components/**', 'src/offline/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*test_support.ts', '**/*test_support.tsx'],
+    plugins: { kavrel },
+    rules: { 'kavrel/no-record-reading': 'error' },
+  },
+  {
+    // The outbox's codec reads the outbox's own stored list with the typed readers.
+    files: ['src/offline/outbox_codec.ts'],
+    rules: { 'kavrel/no-record-reading': ['error', { allowJsonReader: true }] },
   },
   {
     // One logger for the app: src/utils/log.ts is the only place that writes to the console.

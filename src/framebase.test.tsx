@@ -8,8 +8,9 @@ import * as navigation from './components/navigation';
 import { FrameBase, _getAppBarTitle, lifecycleReaction } from './framebase';
 import { UserModel } from './models/user_model';
 import { preferences } from './platform/preferences/fake';
-import { paymentEntry, readOutbox } from './state/outbox';
-import { OUTBOX_STORE_KEY, addToOutbox, resetOutboxForTests } from './state/outbox_store';
+import { readOutbox } from './offline/outbox_codec';
+import { paymentEntry } from './offline/outbox_entry';
+import { OUTBOX_STORE_KEY, addToOutbox, resetOutboxForTests } from './offline/outbox_store';
 import { GlobalSetState, initialSignInState, signInStore } from './utils/constant';
 import { LocationUtil } from './utils/location';
 

@@ -15,9 +15,9 @@ import { useStore } from 'zustand';
 
 import { pushAndWait, resetTo } from './components/navigation';
 import { SignOutDialog } from './components/sign_out_dialog';
-import { useWaitingCount } from './components/use_outbox';
+import { useWaitingCount } from './offline/use_outbox';
 import { useScreenContext } from './components/use_screen_context';
-import { signOutQuestion } from './state/outbox';
+import { signOutQuestion } from './offline/outbox_rules';
 import { colors } from './theme';
 import { GlobalSetState, logout, signInStore } from './utils/constant';
 import { LocationUtil } from './utils/location';

@@ -1,15 +1,10 @@
 import { customToastDialog } from './components/custom_toast';
 import { resetTo } from './components/navigation';
-import { Deliveryzone } from './models/deliveryzone_model';
-import { isJsonObject } from './models/json_reader';
-import { UserModel } from './models/user_model';
 import { preferences } from './platform/preferences';
 import { secureStore } from './platform/secure_store';
+import { readSignIn } from './services/account_readers';
 import { ApiController } from './services/api';
-import { readStrictAnswer } from './services/answer';
 import { StoreKeys, persistInBackground, signInStore } from './utils/constant';
-import { errorText } from './utils/errors';
-import { log } from './utils/log';
 import type { ScreenContext } from './utils/screen_context';
 
 export const loginTexts = {
@@ -36,31 +31,16 @@ export async function signIn(
   beforeLeaving: () => void,
 ): Promise<void> {
   const received = await ApiController.login(name, secret);
-  const answer = readStrictAnswer(received);
-  if (answer === undefined) throw new TypeError('sign-in answer without a yes/no or its text');
+  const answer = readSignIn(received);
   if (!answer.ok) {
     customToastDialog(context, answer.message, 'warning');
     return;
   }
-  const token = answer.data;
-  if (typeof token !== 'string') throw new TypeError('sign-in answer without a token');
-  const { jolooch, user } = received;
+  const { token, zone, user } = answer.data;
   const previous = signInStore.getState();
   signInStore.setState({ token });
-  if (jolooch !== undefined && jolooch !== null) {
-    try {
-      if (!isJsonObject(jolooch)) throw new TypeError('zone is not an object');
-      signInStore.setState({ joloochGlobal: Deliveryzone.fromJson(jolooch) });
-    } catch (error) {
-      log.debug('login: the zone of the answer could not be read:', errorText(error));
-    }
-  }
-  try {
-    if (!isJsonObject(user)) throw new TypeError('user is not an object');
-    signInStore.setState({ userData: UserModel.fromJson(user) });
-  } catch (error) {
-    log.debug('login: the user of the answer could not be read:', errorText(error));
-  }
+  if (zone !== null) signInStore.setState({ joloochGlobal: zone });
+  if (user !== null) signInStore.setState({ userData: user });
   const { userData, joloochGlobal, defualtShop: shop } = signInStore.getState();
   if (userData.level !== 3 && userData.level !== 2) {
     // The refused account's credential must not stay in use: later requests (position
@@ -73,7 +53,8 @@ export async function signIn(
     customToastDialog(context, loginTexts.driversOnly, 'warning');
     return;
   }
-  const userText = JSON.stringify(user);
+  // The account is stored as the backend sent it.
+  const userText = JSON.stringify(received.user);
   persistInBackground(() => preferences.setString(StoreKeys.username, name), 'username');
   persistInBackground(() => preferences.setString(StoreKeys.baseUrl, serverText), 'baseUrl');
   persistInBackground(() => secureStore.setItem(StoreKeys.password, secret), 'secure');

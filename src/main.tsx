@@ -14,62 +14,25 @@ import { PaperIcon } from './components/paper_icons';
 import { useScreenContext } from './components/use_screen_context';
 import { AddOrderScreen, FrameBase, OrderDetialsRoute, preloadMainFrame } from './lazy_screens';
 import { LoginWidget } from './login';
-import { Deliveryzone } from './models/deliveryzone_model';
-import { isJsonObject, type JsonObject } from './models/json_reader';
 import { errorText } from './utils/errors';
-import { Product } from './models/product_model';
-import { ShopsModel } from './models/shops_model';
-import { UserModel } from './models/user_model';
 import { appInfo } from './platform/app_info';
 import { preferences } from './platform/preferences';
 import { ApiController } from './services/api';
-import { colors } from './theme';
 import {
-  type StoreKey,
-  StoreKeys,
-  persistInBackground,
-  setGlobalContext,
-  signInStore,
-} from './utils/constant';
+  restoreProducts,
+  restoreShop,
+  restoreUser,
+  restoreZone,
+  restoreZones,
+} from './state/stored_records';
+import { colors } from './theme';
+import { StoreKeys, persistInBackground, setGlobalContext, signInStore } from './utils/constant';
 import { LocationUtil } from './utils/location';
 import { log } from './utils/log';
 import { pushSetup } from './utils/push_setup';
 import type { ScreenContext } from './utils/screen_context';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function readObject(text: string): JsonObject {
-  const value: unknown = JSON.parse(text);
-  if (!isJsonObject(value)) throw new TypeError('stored value is not a JSON object');
-  return value;
-}
-
-/**
- * Restores one stored record; a damaged value is skipped with a log line so that start-up
- * still routes.
- */
-async function restore<T>(key: StoreKey, read: (json: JsonObject) => T): Promise<T | null> {
-  const text = await preferences.getString(key);
-  if (text === null) return null;
-  try {
-    return read(readObject(text));
-  } catch (error) {
-    log.debug(`start-up: the stored "${key}" could not be read:`, errorText(error));
-    return null;
-  }
-}
-
-async function restoreList<T>(key: StoreKey, read: (json: JsonObject) => T): Promise<T[]> {
-  const texts = (await preferences.getStringList(key)) ?? [];
-  const records: T[] = [];
-  try {
-    for (const text of texts) records.push(read(readObject(text)));
-    return records;
-  } catch (error) {
-    log.debug(`start-up: the stored "${key}" could not be read:`, errorText(error));
-    return [];
-  }
-}
 
 /** Restores the sign-in state from the preference store (the splash waits for this). */
 export async function restoreSignInState(): Promise<void> {
@@ -96,24 +59,24 @@ export async function restoreSignInState(): Promise<void> {
     persistInBackground(() => preferences.setString(StoreKeys.autoMsg, autoMsg), StoreKeys.autoMsg);
   }
 
-  const user = await restore(StoreKeys.userData, UserModel.fromJson);
+  const user = await restoreUser();
   if (user) signInStore.setState({ userData: user });
 
   // A stored shop wins over a stored address.
-  const shop = await restore(StoreKeys.defualtShop, ShopsModel.fromJson);
+  const shop = await restoreShop();
   if (shop) signInStore.setState({ defualtShop: shop, baseUrl: shop.baseUrl });
 
-  const zone = await restore(StoreKeys.joloochGlobal, Deliveryzone.fromJson);
+  const zone = await restoreZone();
   if (zone) signInStore.setState({ joloochGlobal: zone });
 
-  const zones = await restoreList(StoreKeys.listJolooch, Deliveryzone.fromJson);
+  const zones = await restoreZones();
   if (zones.length > 0) {
     signInStore.setState({
       listJoloochGlobal: zones.filter((entry) => entry.user !== null && entry.user.isActive),
     });
   }
 
-  const products = await restoreList(StoreKeys.productList, Product.fromJson);
+  const products = await restoreProducts();
   if (products.length > 0) signInStore.setState({ productListGlobal: products });
 }
 

@@ -6,4 +6,4 @@
 export { FrameBase } from './framebase';
 export { AddOrderScreen } from './screens/add_order_screen';
 export { OrderDetialsRoute } from './screens/order_details_screen';
-export { startOutbox } from './outbox_shell';
+export { startOutbox } from './offline/start_outbox';

@@ -1,3 +1,4 @@
+// The answer envelope: "result", "message" and "data", read once.
 import type { JsonObject } from '../models/json_reader';
 
 /** Shown when a failed answer carries no text of its own. */
@@ -14,11 +15,12 @@ export function failureMessage(answer: JsonObject): string {
 }
 
 /**
- * An answer as a screen branches on it. Only "result" true is a success; anything else (a
- * refusal, the transport's failure envelope, an answer without a yes/no) is a failure whose
- * `message` is the notice to show.
+ * An answer as a screen branches on it, with its "data" read into `T`. Only "result" true is a
+ * success; anything else (a refusal, the transport's failure envelope, an answer without a
+ * yes/no) is a failure whose `message` is the notice to show.
  */
-export type Answer = { ok: true; data: unknown; message: string } | { ok: false; message: string };
+export type Answer<T = unknown> =
+  { ok: true; data: T; message: string } | { ok: false; message: string };
 
 export function readAnswer(answer: JsonObject): Answer {
   if (answer.result === true) {

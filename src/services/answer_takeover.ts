@@ -1,21 +1,12 @@
-import { Deliveryzone } from '../models/deliveryzone_model';
-import { isJsonObject, readList, type JsonObject } from '../models/json_reader';
-import { errorText } from '../utils/errors';
-import { Product } from '../models/product_model';
-import { UserModel } from '../models/user_model';
+import type { JsonObject } from '../models/json_reader';
+import type { UserModel } from '../models/user_model';
 import { preferences } from '../platform/preferences';
 import { GlobalSetState, StoreKeys, persistInBackground, signInStore } from '../utils/constant';
+import { errorText } from '../utils/errors';
 import { log } from '../utils/log';
+import { readCatalogue, readDriverZones, readLocationAnswer } from './account_readers';
 
 // What some operations take over from their answer into the sign-in state and the store.
-
-function readListOrNone<T>(data: unknown, read: (json: JsonObject) => T): T[] | null {
-  try {
-    return readList(data, read);
-  } catch {
-    return null;
-  }
-}
 
 function callRefresh(routine: () => void, name: string): void {
   try {
@@ -33,7 +24,7 @@ function storedUserText(user: UserModel): string {
 }
 
 export function keepProducts(answer: JsonObject): void {
-  const products = readListOrNone(answer.data, Product.fromJson);
+  const products = readCatalogue(answer);
   if (products === null) {
     log.debug('getProducts: "data" is not a list of products; the cached catalogue stays');
   } else {
@@ -49,7 +40,7 @@ export function keepProducts(answer: JsonObject): void {
 }
 
 export function keepActiveZones(answer: JsonObject): void {
-  const zones = readListOrNone(answer.data, Deliveryzone.fromJson);
+  const zones = readDriverZones(answer);
   if (zones === null) {
     log.debug('getJoloochList: "data" is not a list of zones; the cached zones stay');
     return;
@@ -66,21 +57,17 @@ export function keepActiveZones(answer: JsonObject): void {
 
 // Throws on an answer that cannot be taken over, so that the secondary is asked.
 export function takeOverLocationAnswer(answer: JsonObject): void {
-  if (typeof answer.result !== 'boolean') throw new TypeError('"result" is not a yes/no');
-  if (!answer.result) return;
-  if (!isJsonObject(answer.user)) throw new TypeError('"user" is missing or not an object');
-  const user = UserModel.fromJson(answer.user);
+  const carried = readLocationAnswer(answer);
+  if (carried === null) return;
+  const { user, zone } = carried;
   signInStore.setState({ userData: user });
   const userText = storedUserText(user);
   persistInBackground(
     () => preferences.setString(StoreKeys.userData, userText),
     StoreKeys.userData,
   );
+  if (zone === null) return;
   try {
-    const zoneJson = answer.jolooch;
-    if (zoneJson === undefined || zoneJson === null) return;
-    if (!isJsonObject(zoneJson)) throw new TypeError('"jolooch" is not an object');
-    const zone = Deliveryzone.fromJson(zoneJson);
     signInStore.setState({ joloochGlobal: zone });
     const zoneText = JSON.stringify(zone.toJson());
     persistInBackground(

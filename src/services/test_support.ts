@@ -1,6 +1,6 @@
 // Loopback HTTP servers for the transport's tests: each records what it receives and answers
 // as the test tells it, including not at all. Below them, the setups that several test files
-// share: a primary with its secondary, a signed-in driver, the cached lists, the outbox.
+// share: a primary with its secondary, a signed-in driver, the cached lists.
 import { afterAll, afterEach, beforeAll, beforeEach } from '@jest/globals';
 import {
   type IncomingHttpHeaders,
@@ -12,9 +12,8 @@ import type { AddressInfo } from 'node:net';
 
 import { Deliveryzone } from '../models/deliveryzone_model';
 import { Product } from '../models/product_model';
-import { UserModel, emptyUser } from '../models/user_model';
+import { emptyUser } from '../models/user_model';
 import { preferences } from '../platform/preferences/fake';
-import { resetOutboxForTests } from '../state/outbox_store';
 import { GlobalSetState, setBaseUrl2, setGlobalContext, signInStore } from '../utils/constant';
 import { setDirectTimeoutMs, setRequestTimeoutMs } from './transport';
 
@@ -285,28 +284,4 @@ export function setUpCachedLists(): CachedListsTest {
 export function storedList(key: string): unknown[] | undefined {
   const text = preferences.snapshot()[key];
   return text === undefined ? undefined : (JSON.parse(text) as string[]).map((t) => JSON.parse(t));
-}
-
-/**
- * One server that is also `baseUrl2`, and before each test an empty preference store and
- * outbox and the driver "jolooch1" (id "u1") signed in at it with the token "tok-1".
- */
-export function setUpOutboxServer(handler: Handler): { server: LoopbackServer } {
-  const test = {} as { server: LoopbackServer };
-  beforeAll(async () => {
-    test.server = await startServer(handler);
-    setBaseUrl2(test.server.baseUrl);
-  });
-  afterAll(() => test.server.close());
-  beforeEach(async () => {
-    preferences.reset();
-    await resetOutboxForTests();
-    test.server.requests.length = 0;
-    signInStore.setState({
-      baseUrl: test.server.baseUrl,
-      token: 'tok-1',
-      userData: UserModel.fromJson({ _id: 'u1', username: 'jolooch1', level: 3 }),
-    });
-  });
-  return test;
 }

@@ -13,7 +13,7 @@ export const StoreKeys = {
   password: 'password',
   localOrder: 'localOrder',
   localOrderSelected: 'localOrderSelected',
-  /** Actions that reached no server, kept until they are sent (state/outbox.ts). */
+  /** Actions that reached no server, kept until they are sent (the outbox). */
   outbox: 'outbox',
   /** What the driver last saw, shown while no server answers (offline/snapshot.ts). */
   snapshot: 'snapshot',

@@ -56,6 +56,16 @@ export function captureLogs(): LogCapture {
   };
 }
 
+/** What `work` gives, with the text of every entry it logged. */
+export function logsOf<T>(work: () => T): { value: T; logs: string } {
+  const capture = captureLogs();
+  try {
+    return { value: work(), logs: capture.text() };
+  } finally {
+    capture.stop();
+  }
+}
+
 function formatValue(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value instanceof Error) return `${value.name}: ${value.message}`;

@@ -33,3 +33,13 @@ export const NumberUtil = {
     return `${NumberUtil.intFormat(value)}₮`;
   },
 };
+
+/**
+ * A money figure as a whole number: halves away from zero, as the formats above round; a value
+ * that is no finite number is 0.
+ */
+export function wholeOrZero(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return rounded === 0 ? 0 : rounded;
+}

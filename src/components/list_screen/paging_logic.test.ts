@@ -1,12 +1,9 @@
-import { OrderModel } from '../../models/order_model';
-import { readOrders } from './list_logic';
 import {
   EXTRA_PAGES,
   type FetchedPage,
   SHORT_LIST_MESSAGE,
   loadEveryPage,
   pageUntilWhole,
-  readPage,
 } from './paging_logic';
 
 type Item = { id: string; amount: number };
@@ -169,32 +166,5 @@ describe('the loop over pages a list keeps itself', () => {
         limit: 100,
       }),
     ).toBe('failed');
-  });
-});
-
-describe('reading a page answer', () => {
-  const read = (answer: Record<string, unknown>, offset = 0) =>
-    readPage(answer, readOrders, { offset, limit: 2, list: 'test' });
-
-  it('takes "totalcnt", or without it lets a full page ask for one more', () => {
-    const page = read({ result: true, data: [{ _id: 'A' }, { _id: 'B' }], totalcnt: 7 });
-    expect(page.ok && page.items.map((order: OrderModel) => order.id)).toEqual(['A', 'B']);
-    expect(page.ok && page.total).toBe(7);
-    expect(read({ result: true, data: [{ _id: 'A' }, { _id: 'B' }] }, 4)).toMatchObject({
-      total: 7,
-    });
-    expect(read({ result: true, data: [{ _id: 'A' }] }, 4)).toMatchObject({ total: 5 });
-  });
-
-  it.each([
-    ['a refusal', { result: false, message: 'Хугацаа дууссан' }, 'Хугацаа дууссан'],
-    [
-      'an element it cannot read',
-      { result: true, data: [{ _id: 'A' }, 7], totalcnt: 2 },
-      'Алдаа гарлаа',
-    ],
-    ['no list', { result: true, totalcnt: 2 }, 'Алдаа гарлаа'],
-  ])('fails the page on %s', (_name, answer, message) => {
-    expect(read(answer)).toEqual({ ok: false, message });
   });
 });

@@ -1,11 +1,8 @@
 // Loading a list page after page until it holds every item of the range, kept free of React
 // Native so it runs in plain Node. The home list scrolls page by page and uses the loop over its
 // own pages; the money and invoice lists, whose sums must cover the whole range, load them all.
-import type { JsonObject } from '../../models/json_reader';
-import { FALLBACK_FAILURE_MESSAGE, readAnswer } from '../../services/answer';
+import type { PageAnswer } from '../../services/answer_readers';
 import { signInSession } from '../../state/sign_out';
-import { errorText } from '../../utils/errors';
-import { log } from '../../utils/log';
 
 /**
  * Pages asked for beyond those the first "totalcnt" called for. A backend whose count keeps
@@ -57,8 +54,7 @@ export async function pageUntilWhole(
 }
 
 /** One page as a screen reads it, or why it could not be used. */
-export type FetchedPage<T> =
-  { ok: true; items: T[]; total: number } | { ok: false; message: string };
+export type FetchedPage<T> = PageAnswer<T>;
 
 /**
  * What loading every page gave: the whole list; a part of it (`message` is the notice); nothing,
@@ -122,37 +118,6 @@ export async function loadEveryPage<T extends Identified>(
   if (end === 'stopped' || !isCurrent()) return { kind: 'stopped' };
   if (end === 'whole') return { kind: 'whole', items };
   return { kind: 'partial', items, total, message: refusal };
-}
-
-/**
- * "totalcnt" of a page answer. Without a whole number there, a full page means there may be
- * more (the count asks for one more page) and a shorter one ends the list.
- */
-export function pageTotal(answer: JsonObject, offset: number, count: number, limit: number) {
-  const value = answer.totalcnt;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  return offset + count + (count >= limit ? 1 : 0);
-}
-
-/**
- * A page answer read with `read` (which throws on an element it cannot read). A refusal keeps
- * its message; a page that cannot be read is a failed page with the general message, since a
- * page left out would make the sums short.
- */
-export function readPage<T>(
-  answer: JsonObject,
-  read: (data: unknown) => T[],
-  { offset, limit, list }: { offset: number; limit: number; list: string },
-): FetchedPage<T> {
-  const answered = readAnswer(answer);
-  if (!answered.ok) return { ok: false, message: answered.message };
-  try {
-    const items = read(answered.data);
-    return { ok: true, items, total: pageTotal(answer, offset, items.length, limit) };
-  } catch (error) {
-    log.debug(`${list}: a page could not be read:`, errorText(error));
-    return { ok: false, message: FALLBACK_FAILURE_MESSAGE };
-  }
 }
 
 /** How much of a list arrived when a page of it failed: `loaded` of `total` items. */

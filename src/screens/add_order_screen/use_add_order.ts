@@ -7,16 +7,13 @@ import { chosenOrFirst } from '../../components/product_pickers';
 import { useScreenContext } from '../../components/use_screen_context';
 import { Customer } from '../../models/customer_model';
 import type { Deliveryzone } from '../../models/deliveryzone_model';
-import { isJsonObject } from '../../models/json_reader';
-import { readAnswer } from '../../services/answer';
-import { errorText } from '../../utils/errors';
-import { OrderModel, emptyOrder } from '../../models/order_model';
+import { readAccepted, readTodayOrder } from '../../services/answer_readers';
+import { type OrderModel, emptyOrder } from '../../models/order_model';
 import type { OrderProductNew } from '../../models/order_products_model';
 import type { Product } from '../../models/product_model';
 import { ApiController } from '../../services/api';
 import { signInStore } from '../../utils/constant';
 import type { DateTime } from '../../utils/datetime';
-import { log } from '../../utils/log';
 import { dateCheck } from '../../utils/util';
 import {
   DEFAULT_COUNT_TEXT,
@@ -123,15 +120,8 @@ export function useAddOrder() {
     if (checkingRef.current) return;
     checkingRef.current = true;
     setCheckingState(true);
-    const answer = readAnswer(await ApiController.getTodayCheck(phone));
-    let found: OrderModel | null = null;
-    if (answer.ok && isJsonObject(answer.data)) {
-      try {
-        found = OrderModel.fromJson(answer.data);
-      } catch (error) {
-        log.debug('getTodayCheck: the found order could not be read', errorText(error));
-      }
-    }
+    const answer = readTodayOrder(await ApiController.getTodayCheck(phone));
+    const found = answer.ok ? answer.data : null;
     checkingRef.current = false;
     if (!context.isShown()) return;
     setCheckingState(false);
@@ -215,7 +205,7 @@ export function useAddOrder() {
       deliveryDate,
       timeSlotText,
     });
-    const answer = readAnswer(await ApiController.addOrder({ body }));
+    const answer = readAccepted(await ApiController.addOrder({ body }));
     setSaving(false);
     if (answer.ok) {
       goBack();

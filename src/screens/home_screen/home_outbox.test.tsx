@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { fToast } from '../../components/custom_toast';
 import { ApiController, failureEnvelope } from '../../services/api';
-import * as outboxSender from '../../services/outbox_sender';
-import * as outboxTriggers from '../../services/outbox_triggers';
-import { completionEntry } from '../../state/outbox';
-import { addToOutbox, outboxStore, resetOutboxForTests } from '../../state/outbox_store';
+import * as outboxSender from '../../offline/outbox_sender';
+import * as outboxTriggers from '../../offline/outbox_triggers';
+import { completionEntry } from '../../offline/outbox_entry';
+import { addToOutbox, outboxStore, resetOutboxForTests } from '../../offline/outbox_store';
 import { colors } from '../../theme';
 import { DateTime } from '../../utils/datetime';
 import { cardIds, renderHome, setUpHomeScreenTests } from './test_support';

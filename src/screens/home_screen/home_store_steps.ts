@@ -1,9 +1,8 @@
 // Steps of a home-list load; the kept lists live in the store, so they need nothing of the
 // screen and run in plain Node.
-import type { JsonObject } from '../../models/json_reader';
 import type { OrderModel } from '../../models/order_model';
 import { homeOrdersStore } from '../../state/home_orders';
-import { readTotalCount } from '../../components/list_screen/list_logic';
+import { type OrderPage, pageCount } from '../../services/answer_readers';
 import { appendPage, cleanupMarks, mergeWithSequence } from './home_logic';
 
 export function _updateOrderLists(
@@ -20,8 +19,8 @@ export function _updateOrderLists(
   homeOrdersStore.setState({ orderList: mergeWithSequence(current, orders, localOrder, off) });
 }
 
-export function _updateTotalCounts(answer: JsonObject, isHistoryAnswer: boolean): void {
-  const count = readTotalCount(answer);
+export function _updateTotalCounts(page: OrderPage, isHistoryAnswer: boolean): void {
+  const count = pageCount(page);
   homeOrdersStore.setState(isHistoryAnswer ? { historyCount: count } : { activeCount: count });
 }
 

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOutboxSending, useWaitingEntries } from '../../components/use_outbox';
+import { useOutboxSending, useWaitingEntries } from '../../offline/use_outbox';
 import { OrderModel } from '../../models/order_model';
-import { sendOutboxNow } from '../../services/outbox_triggers';
-import { OUTBOX_SEND_LABEL, outboxChipText, projectedOrder } from '../../state/outbox';
+import { sendOutboxNow } from '../../offline/outbox_triggers';
+import { OUTBOX_SEND_LABEL, outboxChipText, projectedOrder } from '../../offline/outbox_rules';
 import { colors } from '../../theme';
 import { DateTime } from '../../utils/datetime';
 

@@ -2,11 +2,10 @@ import { type MutableRefObject, useCallback, useRef, useState } from 'react';
 
 import { customToastDialog } from '../../components/custom_toast';
 import type { DateRange } from '../../components/list_screen/list_logic';
-import { ordersOfPage } from '../../components/list_screen/list_logic';
 import { type PageStep, pageUntilWhole } from '../../components/list_screen/paging_logic';
 import type { LoadingFlag } from '../../components/list_screen/use_loading_flag';
 import { preferences } from '../../platform/preferences';
-import { readAnswer } from '../../services/answer';
+import { readOrderPage } from '../../services/answer_readers';
 import { ApiController } from '../../services/api';
 import { homeOrdersStore } from '../../state/home_orders';
 import { signInSession } from '../../state/sign_out';
@@ -92,15 +91,15 @@ export function useHomeLoading({
             end: rangeNow.current.end,
           }),
         );
-        const read = readAnswer(answer);
+        const read = readOrderPage(answer, 'home');
         if (!read.ok) {
           stopPaging(true);
           customToastDialog(context, read.message, 'error');
           _cleanupSelectedOrders();
           return { ok: false };
         }
-        _updateOrderLists(ordersOfPage(read.data, 'home'), off, isHistoryAsked);
-        _updateTotalCounts(answer, isHistoryAsked);
+        _updateOrderLists(read.data.orders, off, isHistoryAsked);
+        _updateTotalCounts(read.data, isHistoryAsked);
         setStates();
         _cleanupSelectedOrders();
         const now = loadedOf(isHistoryAsked);

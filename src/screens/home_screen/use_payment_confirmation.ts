@@ -2,10 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 
 import { customToastDialog } from '../../components/custom_toast';
 import { ApiController } from '../../services/api';
-import { readAnswer } from '../../services/answer';
-import { type ActionOutcome, confirmOrderPayment } from '../../services/outbox_actions';
+import { readAccepted } from '../../services/answer_readers';
+import { type ActionOutcome, confirmOrderPayment } from '../../offline/outbox_actions';
 import { homeOrdersStore } from '../../state/home_orders';
-import { OUTBOX_WAITING_NOTICE } from '../../state/outbox';
+import { OUTBOX_WAITING_NOTICE } from '../../offline/outbox_rules';
 import { errorText } from '../../utils/errors';
 import { log } from '../../utils/log';
 import type { ScreenContext } from '../../utils/screen_context';
@@ -24,7 +24,7 @@ export type PaymentConfirmation = {
 
 /** An order that left the lists meanwhile (a reload): nothing of it can be kept. */
 async function paymentOfUnlistedOrder(id: string): Promise<ActionOutcome> {
-  const read = readAnswer(await ApiController.orderpaid(id));
+  const read = readAccepted(await ApiController.orderpaid(id));
   return read.ok ? { kind: 'done' } : { kind: 'refused', message: read.message, isTold: false };
 }
 

@@ -16,7 +16,8 @@ import {
   sendMsm,
 } from '../../utils/util';
 import { Card, SquareButton } from './card_frame';
-import { type OutboxEntry, outboxChipText } from '../../state/outbox';
+import type { OutboxEntry } from '../../offline/outbox_entry';
+import { outboxChipText } from '../../offline/outbox_rules';
 import { isCancelledLook, lineAmount, paymentTimeShown, showsPayBadge } from './details_logic';
 
 type OrderCardProps = { order: OrderModel };

@@ -1,5 +1,3 @@
-import { type JsonObject, isJsonObject } from '../../models/json_reader';
-import { errorText } from '../../utils/errors';
 import {
   DEFAULT_PAYMENT_TYPE,
   ORDER_STATUS_DELIVERED,
@@ -7,10 +5,8 @@ import {
   isCancelledLoose,
 } from '../../models/order_model';
 import type { OrderProduct } from '../../models/order_products_model';
-import { Product } from '../../models/product_model';
-import type { ProductsBody } from '../../services/api';
+import type { JsonObject, ProductsBody } from '../../services/api';
 import type { DateTime } from '../../utils/datetime';
-import { log } from '../../utils/log';
 
 /** Level 2 accounts work across drivers; they may cancel, transfer and edit, never complete. */
 export const DISPATCHER_LEVEL = 2;
@@ -161,20 +157,6 @@ export function nemeltUpdateBody(
 /** A saved note becomes the order's own, so an order opened again from the same list shows it. */
 export function keepSavedNote(order: Pick<OrderModel, 'nemelt'>, text: string): void {
   order.nemelt = text;
-}
-
-/** Catalogue entries as the preference store keeps them; a damaged entry is skipped. */
-export function decodeStoredProducts(texts: readonly string[]): Product[] {
-  const products: Product[] = [];
-  for (const text of texts) {
-    try {
-      const json: unknown = JSON.parse(text);
-      if (isJsonObject(json)) products.push(Product.fromJson(json));
-    } catch (error) {
-      log.debug('productList: damaged entry skipped', errorText(error));
-    }
-  }
-  return products;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { customToastDialog } from '../../components/custom_toast';
-import { readAnswer } from '../../services/answer';
+import { readAccepted } from '../../services/answer_readers';
 import { errorText } from '../../utils/errors';
 import { ApiController } from '../../services/api';
 import { orderEditBody } from './edit_logic';
@@ -15,7 +15,7 @@ export async function fetchUpdateOrder(screen: OrderDetailsHandle): Promise<Save
   if (screen.isLoading()) return 'busy';
   screen.setLoading(true);
   try {
-    const answer = readAnswer(
+    const answer = readAccepted(
       await ApiController.orderUpdateinfo(
         orderEditBody(screen.order, screen.oldList, screen.getNewList()),
       ),

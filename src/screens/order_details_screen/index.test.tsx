@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fToast } from '../../components/custom_toast';
 import { HttpService } from '../../services/api';
 import { markAnswerAfterLostAttempt } from '../../services/transport_answers';
-import { outboxStore } from '../../state/outbox_store';
+import { outboxStore } from '../../offline/outbox_store';
 import { homeOrdersStore } from '../../state/home_orders';
 import {
   completePaidInCash,

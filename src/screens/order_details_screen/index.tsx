@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { LoadingBar } from '../../components/loading_bar';
-import { useWaitingEntries } from '../../components/use_outbox';
+import { useWaitingEntries } from '../../offline/use_outbox';
 import { goBack, type RootStackParamList } from '../../components/navigation';
 import type { OrderModel } from '../../models/order_model';
 import { orderFor } from '../../state/order_registry';

@@ -4,8 +4,9 @@ import { fToast } from '../../components/custom_toast';
 import type { JsonObject } from '../../models/json_reader';
 import { preferences } from '../../platform/preferences/fake';
 import { ApiController, failureEnvelope } from '../../services/api';
-import { type OutboxEntry, paymentEntry, readOutbox } from '../../state/outbox';
-import { addToOutbox, resetOutboxForTests } from '../../state/outbox_store';
+import { readOutbox } from '../../offline/outbox_codec';
+import { type OutboxEntry, paymentEntry } from '../../offline/outbox_entry';
+import { addToOutbox, resetOutboxForTests } from '../../offline/outbox_store';
 import { homeOrdersStore } from '../../state/home_orders';
 import {
   completePaidInCash,

@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { customToastDialog } from '../../components/custom_toast';
 import { goBack } from '../../components/navigation';
 import type { Deliveryzone } from '../../models/deliveryzone_model';
-import { readAnswer } from '../../services/answer';
+import { readAccepted } from '../../services/answer_readers';
 import { errorText } from '../../utils/errors';
 import { ApiController, type OrderChangeBody } from '../../services/api';
 import { colors } from '../../theme';
@@ -33,7 +33,7 @@ async function fetchUpdate(screen: OrderDetailsHandle, body: OrderChangeBody): P
   if (screen.isLoading()) return false;
   screen.setLoading(true);
   try {
-    const answer = readAnswer(await ApiController.orderChangeToJolooch(body));
+    const answer = readAccepted(await ApiController.orderChangeToJolooch(body));
     if (answer.ok) return true;
     customToastDialog(screen.context, answer.message, 'error');
   } catch (error) {

@@ -3,22 +3,22 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { customToastDialog } from '../../components/custom_toast';
 import { goBack } from '../../components/navigation';
 import { useScreenContext } from '../../components/use_screen_context';
-import { readAnswer } from '../../services/answer';
+import { readAccepted } from '../../services/answer_readers';
 import { errorText } from '../../utils/errors';
 import type { OrderModel } from '../../models/order_model';
 import type { OrderProduct } from '../../models/order_products_model';
 import { preferences } from '../../platform/preferences';
 import { ApiController } from '../../services/api';
-import { confirmOrderPayment, settleClosing } from '../../services/outbox_actions';
+import { confirmOrderPayment, settleClosing } from '../../offline/outbox_actions';
 import { homeOrdersStore } from '../../state/home_orders';
-import { OUTBOX_WAITING_NOTICE } from '../../state/outbox';
+import { decodeStoredProducts } from '../../state/stored_records';
+import { OUTBOX_WAITING_NOTICE } from '../../offline/outbox_rules';
 import { screenOpenedFor } from '../../state/screen_closing';
 import { StoreKeys, signInStore } from '../../utils/constant';
 import { log } from '../../utils/log';
 import type { ScreenContext } from '../../utils/screen_context';
 import {
   productsRequestBody,
-  decodeStoredProducts,
   keepSavedNote,
   nemeltUpdateBody,
   setOrderPaid,
@@ -82,7 +82,7 @@ export function useOrderDetails(order: OrderModel) {
     setLoading(true);
     // getProducts itself replaces the cached catalogue and "productList" before answering.
     void ApiController.getProducts(productsRequestBody()).then((answer) => {
-      const read = readAnswer(answer);
+      const read = readAccepted(answer);
       if (read.ok) setStates();
       else customToastDialog(context, read.message, 'error');
     });
@@ -97,7 +97,7 @@ export function useOrderDetails(order: OrderModel) {
     const body = nemeltUpdateBody(order, nemeltRef.current);
     if (body === null) return;
     try {
-      const answer = readAnswer(await ApiController.orderUpdateField(body));
+      const answer = readAccepted(await ApiController.orderUpdateField(body));
       if (answer.ok) keepSavedNote(order, body.body.nemelt);
       else customToastDialog(null, answer.message, 'error');
     } catch (error) {

@@ -4,10 +4,10 @@ import { useStore } from 'zustand';
 
 import { customToastDialog } from '../../components/custom_toast';
 import { useScreenContext } from '../../components/use_screen_context';
-import { readAnswer } from '../../services/answer';
 import { errorText } from '../../utils/errors';
-import type { UserModel } from '../../models/user_model';
 import { preferences } from '../../platform/preferences';
+import { readProfile } from '../../services/account_readers';
+import { readAccepted } from '../../services/answer_readers';
 import { ApiController } from '../../services/api';
 import { colors } from '../../theme';
 import { StoreKeys, persistInBackground, signInStore } from '../../utils/constant';
@@ -20,8 +20,6 @@ import {
   buildUpdatedUser,
   fieldsOf,
   phone2Error,
-  readProfileAnswer,
-  reloadFailureMessage,
   supportPhone,
 } from './profile_logic';
 import { ProfileHeader } from './profile_header';
@@ -48,19 +46,13 @@ export function ProfileScreen() {
   const getData = useCallback(
     async (isFailureShown = true) => {
       // An answer that outlives its sign-in reaches here as a refusal (the transport decides it).
-      const answer = await ApiController.getProfile();
-      let user: UserModel | null;
-      try {
-        user = readProfileAnswer(answer);
-      } catch (error) {
-        log.debug('profile: the account could not be read:', errorText(error));
-        user = null;
-      }
-      if (user === null) {
+      const answer = readProfile(await ApiController.getProfile());
+      if (!answer.ok) {
         log.debug('profile: the account was not reloaded');
-        if (isFailureShown) customToastDialog(context, reloadFailureMessage(answer), 'error');
+        if (isFailureShown) customToastDialog(context, answer.message, 'error');
         return;
       }
+      const user = answer.data;
       signInStore.setState({ userData: user });
       if (context.isShown()) setFields(fieldsOf(user));
     },
@@ -75,7 +67,7 @@ export function ProfileScreen() {
     setSaving(true);
     try {
       const sent = buildUpdatedUser(signInStore.getState().userData, fields);
-      const answer = readAnswer(await ApiController.updateProfile(sent));
+      const answer = readAccepted(await ApiController.updateProfile(sent));
       void getData(false);
       // A saved password has no business staying on screen, even if the reload brings nothing.
       if (answer.ok && context.isShown()) setFields((now) => ({ ...now, password: '' }));

@@ -7,8 +7,6 @@ import {
   districtText,
   fieldsOf,
   phone2Error,
-  readProfileAnswer,
-  reloadFailureMessage,
   supportPhoneOf,
 } from './profile_logic';
 
@@ -94,44 +92,6 @@ describe('the record sent to save the profile', () => {
       email: 'bat@example.mn',
       password: '',
     });
-  });
-});
-
-describe('reading a profile answer', () => {
-  it.each([
-    ['no data', { result: false, message: 'x' }],
-    ['null data', { result: true, data: null }],
-  ])('%s gives no account', (_label, answer) => {
-    expect(readProfileAnswer(answer)).toBeNull();
-  });
-
-  it('reads the account from "data"', () => {
-    const user = readProfileAnswer({ result: true, data: { _id: 'u9', name: 'Дорж' } });
-    expect(user?.id).toBe('u9');
-    expect(user?.name).toBe('Дорж');
-  });
-
-  it.each([
-    ['a list', { result: true, data: [] }],
-    ['a text', { result: true, data: 'u1' }],
-    ['a field of the wrong type', { result: true, data: { level: '3' } }],
-  ])('"data" as %s fails', (_label, answer) => {
-    expect(() => readProfileAnswer(answer)).toThrow(TypeError);
-  });
-});
-
-describe('the notice of a reload that brought no account', () => {
-  it.each([
-    [
-      { result: false, message: 'Сервертэй холбогдход алдаа гарлаа!' },
-      'Сервертэй холбогдход алдаа гарлаа!',
-    ],
-    [{ result: false, message: '' }, 'Алдаа гарлаа'],
-    [{ result: false }, 'Алдаа гарлаа'],
-    [{ message: 'no result' }, 'no result'],
-    [{ result: true, message: 'Амжилттай', data: [] }, 'Алдаа гарлаа'],
-  ])('%j shows %j', (answer, expected) => {
-    expect(reloadFailureMessage(answer)).toBe(expected);
   });
 });
 

@@ -1,6 +1,4 @@
 // The profile screen's rules, kept free of React Native so they run in plain Node.
-import { type JsonObject, isJsonObject } from '../../models/json_reader';
-import { FALLBACK_FAILURE_MESSAGE, readAnswer } from '../../services/answer';
 import type { Deliveryzone } from '../../models/deliveryzone_model';
 import { UserModel } from '../../models/user_model';
 
@@ -45,28 +43,6 @@ export function buildUpdatedUser(current: UserModel, fields: ProfileFields): Use
     isActive: current.isActive,
     password: fields.password === '' ? null : fields.password,
   });
-}
-
-/**
- * The account carried by a profile answer, or null when the answer brings none. A "data" that
- * is present but not an account object fails like a record of the wrong type.
- */
-export function readProfileAnswer(answer: JsonObject): UserModel | null {
-  const data = answer.data;
-  if (data === undefined || data === null) return null;
-  if (!isJsonObject(data)) throw new TypeError('profile answer: "data" is not an object');
-  return UserModel.fromJson(data);
-}
-
-export { FALLBACK_FAILURE_MESSAGE };
-
-/**
- * The notice of a reload that brought no account: a refusal's own "message"; the general text
- * for a refusal without one, and for an answer that said yes but carried no readable account.
- */
-export function reloadFailureMessage(answer: JsonObject): string {
-  const read = readAnswer(answer);
-  return read.ok ? FALLBACK_FAILURE_MESSAGE : read.message;
 }
 
 export function districtText(zone: Deliveryzone): string {

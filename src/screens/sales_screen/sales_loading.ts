@@ -2,23 +2,13 @@
 // deposits. The totals are worked out and shown only once the last page has arrived.
 import { customToastDialog } from '../../components/custom_toast';
 import type { DateRange } from '../../components/list_screen/list_logic';
-import { readOrders } from '../../components/list_screen/list_logic';
-import { loadEveryPage, readPage, startLoad } from '../../components/list_screen/paging_logic';
-import type { OrlogoTushaalt } from '../../models/orlogo_tushaalt.model';
-import { readAnswer } from '../../services/answer';
+import { loadEveryPage, startLoad } from '../../components/list_screen/paging_logic';
+import { readDeliveryPage, readDepositPage } from '../../services/answer_readers';
 import { ApiController } from '../../services/api';
 import { signInStore } from '../../utils/constant';
-import { errorText } from '../../utils/errors';
 import { log } from '../../utils/log';
 import type { ScreenContext } from '../../utils/screen_context';
-import {
-  PAGE_LIMIT,
-  buildOrlogoBody,
-  buildTushaaltBody,
-  deliveredState,
-  readDepositTotals,
-  readDeposits,
-} from './sales_logic';
+import { PAGE_LIMIT, buildOrlogoBody, buildTushaaltBody, deliveredState } from './sales_logic';
 import { salesLoads, salesStore } from './sales_store';
 
 /**
@@ -37,10 +27,9 @@ export async function loadSales(
   const isCurrent = startLoad(salesLoads);
   const delivered = await loadEveryPage(
     async (offset) =>
-      readPage(
+      readDeliveryPage(
         await ApiController.getOrlogo(buildOrlogoBody(user.id, { ...range, off: offset })),
-        readOrders,
-        { offset, limit: PAGE_LIMIT, list: 'sales' },
+        { offset, limit: PAGE_LIMIT },
       ),
     { limit: PAGE_LIMIT, isCurrent },
   );
@@ -56,22 +45,15 @@ export async function loadSales(
     buildTushaaltBody(user.username, { ...range, off: 0 }),
   );
   if (!isCurrent()) return;
-  const deposited = readAnswer(tushaalt);
+  const deposited = readDepositPage(tushaalt);
   if (!deposited.ok) {
     log.debug('sales: the deposits were not loaded');
     customToastDialog(context, deposited.message, 'error');
     return;
   }
-  let deposits: OrlogoTushaalt[];
-  try {
-    deposits = readDeposits(deposited.data);
-  } catch (error) {
-    log.debug('sales: a deposit could not be read:', errorText(error));
-    deposits = [];
-  }
   salesStore.setState({
-    orlogoTushaalList: deposits,
-    depositTotals: readDepositTotals(tushaalt),
+    orlogoTushaalList: deposited.data.deposits,
+    depositTotals: deposited.data.totals,
     loadedFor: user.id,
   });
 }

@@ -10,9 +10,6 @@ import {
   orderTotals,
   paidMarker,
   productPreview,
-  readDepositTotals,
-  readDeposits,
-  readOrders,
   toHandOver,
 } from './sales_logic';
 
@@ -111,39 +108,6 @@ describe('the delivered orders of a load', () => {
     });
     expect(deliveredState({ kind: 'refused', message: 'x' })).toBeNull();
     expect(deliveredState({ kind: 'stopped' })).toBeNull();
-  });
-});
-
-describe('reading the answers', () => {
-  it('reads every order and deposit in the order sent', () => {
-    expect(readOrders([{ _id: 'a' }, { _id: 'b' }]).map((o) => o.id)).toEqual(['a', 'b']);
-    expect(readDeposits([{ _id: 'd', mungu: 50000, note: 'x' }])[0]).toMatchObject({
-      id: 'd',
-      mungu: 50000,
-      note: 'x',
-    });
-  });
-
-  it.each([
-    ['a missing list', undefined],
-    ['an element that is no object', [{ _id: 'a' }, 5]],
-    ['an element with a fractional amount', [{ _id: 'a' }, { _id: 'b', total_price: 1.5 }]],
-  ])('fails the whole order list on %s', (_case, data) => {
-    expect(() => readOrders(data)).toThrow(TypeError);
-  });
-
-  it('fails the whole deposit list on one unreadable date', () => {
-    expect(() => readDeposits([{ _id: 'a' }, { _id: 'b', tushaasan_date: 'soon' }])).toThrow();
-  });
-
-  it.each([
-    ['whole numbers', { totalcum: { sum: 150000, count: 3, avg: 50000 } }, [150000, 3, 50000]],
-    ['a fractional average', { totalcum: { sum: 100, count: 3, avg: 33.5 } }, [100, 3, 34]],
-    ['no "totalcum"', {}, [0, 0, 0]],
-    ['"totalcum" not an object', { totalcum: 'x' }, [0, 0, 0]],
-    ['missing and mistyped members', { totalcum: { sum: '10', avg: null } }, [0, 0, 0]],
-  ])('takes the deposit totals from %s', (_case, answer, [sum, count, avg]) => {
-    expect(readDepositTotals(answer)).toEqual({ sum, count, avg });
   });
 });
 

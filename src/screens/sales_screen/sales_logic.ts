@@ -1,17 +1,16 @@
 // The sales screen's arithmetic and request bodies, kept free of React Native so they run in
 // plain Node.
 import type { ListPart, WholeList } from '../../components/list_screen/paging_logic';
-import { type JsonObject, isJsonObject, readList } from '../../models/json_reader';
 import {
-  OrderModel,
+  type OrderModel,
   PAID_LABEL,
   PAYMENT_TYPE_BANK,
   PAYMENT_TYPE_CASH,
 } from '../../models/order_model';
 import type { OrderProduct } from '../../models/order_products_model';
-import { OrlogoTushaalt } from '../../models/orlogo_tushaalt.model';
 import type { OrlogoBody, OrlogoTushaaltBody } from '../../services/api';
 import type { DateTime } from '../../utils/datetime';
+import { wholeOrZero } from '../../utils/number_util';
 import { rangeEndText, rangeStartText } from '../../utils/util';
 
 export const PAGE_LIMIT = 100;
@@ -79,11 +78,6 @@ export function buildTushaaltBody(joloochUsername: string, query: SalesQuery): O
   };
 }
 
-// The sales list reads its orders as every other order list does.
-export { readOrders } from '../../components/list_screen/list_logic';
-export const readDeposits = (data: unknown): OrlogoTushaalt[] =>
-  readList(data, OrlogoTushaalt.fromJson);
-
 export type OrderTotals = {
   /** Sum of the delivery fees: the driver's pay. */
   deliveryTotal: number;
@@ -118,31 +112,6 @@ export function income(totals: OrderTotals): number {
 /** What the driver owes: the money taken less his own pay (negative when fees exceed it). */
 export function toHandOver(totals: OrderTotals): number {
   return income(totals) - totals.deliveryTotal;
-}
-
-export type DepositTotals = { sum: number; count: number; avg: number };
-
-export const zeroDepositTotals = (): DepositTotals => ({ sum: 0, count: 0, avg: 0 });
-
-function wholeOrZero(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
-  // Halves away from zero, as the number formats round.
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  return rounded === 0 ? 0 : rounded;
-}
-
-/**
- * "totalcum" of a deposits answer. A missing object or member, or one that is not a number,
- * counts 0; a fraction (the average usually is one) is rounded to whole tugrug.
- */
-export function readDepositTotals(answer: JsonObject): DepositTotals {
-  const totalcum = answer.totalcum;
-  if (!isJsonObject(totalcum)) return zeroDepositTotals();
-  return {
-    sum: wholeOrZero(totalcum.sum),
-    count: wholeOrZero(totalcum.count),
-    avg: wholeOrZero(totalcum.avg),
-  };
 }
 
 /** The clipboard text of an amount: a whole number in plain digits, without grouping. */

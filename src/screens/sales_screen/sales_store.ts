@@ -5,13 +5,8 @@ import { forgetOnSignOut } from '../../state/sign_out';
 
 import type { OrderModel } from '../../models/order_model';
 import type { OrlogoTushaalt } from '../../models/orlogo_tushaalt.model';
-import {
-  type DepositTotals,
-  type ListPart,
-  type OrderTotals,
-  zeroDepositTotals,
-  zeroOrderTotals,
-} from './sales_logic';
+import { type DepositTotals, zeroDepositTotals } from '../../services/answer_readers';
+import { type ListPart, type OrderTotals, zeroOrderTotals } from './sales_logic';
 
 /**
  * What the last load brought. It outlives the screen, so a rebuilt tab shows it at once; a load

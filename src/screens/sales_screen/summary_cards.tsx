@@ -7,7 +7,8 @@ import { IncompleteNote } from '../../components/list_screen/list_notes';
 import { INCOMPLETE_MARK, type ListPart } from '../../components/list_screen/paging_logic';
 import { colors } from '../../theme';
 import { NumberUtil } from '../../utils/number_util';
-import { type DepositTotals, type OrderTotals, income, toHandOver } from './sales_logic';
+import type { DepositTotals } from '../../services/answer_readers';
+import { type OrderTotals, income, toHandOver } from './sales_logic';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -8,7 +8,7 @@ import { useLatestLoad } from '../../components/list_screen/use_latest_load';
 import { useLoadingFlag } from '../../components/list_screen/use_loading_flag';
 import { ChosenRangeDialog, useRangeChoice } from '../../components/list_screen/use_range_choice';
 import { useScreenContext } from '../../components/use_screen_context';
-import { readAnswer } from '../../services/answer';
+import { readAccepted } from '../../services/answer_readers';
 import { ApiController } from '../../services/api';
 import { colors } from '../../theme';
 import { log } from '../../utils/log';
@@ -52,7 +52,7 @@ export function UldegdelScreen() {
     const isRun = await whileLoading(async () => {
       setConfirmingId(id);
       // A refusal is told; either way the reload shows whether the invoice is now confirmed.
-      const answer = readAnswer(await ApiController.invoiceConfirm(id));
+      const answer = readAccepted(await ApiController.invoiceConfirm(id));
       if (!answer.ok) {
         log.debug('uldegdel: an invoice confirmation was refused');
         customToastDialog(context, answer.message, 'error');

@@ -1,17 +1,18 @@
 // The three lists of the stock screen and how one of them is loaded.
 import { customToastDialog } from '../../components/custom_toast';
+import { type ListPart, loadEveryPage, startLoad } from '../../components/list_screen/paging_logic';
+import type { BorluulsanBaraaModel } from '../../models/borluulsan_model';
+import type { InvoiceModel } from '../../models/padaan_invoice.model';
+import type { UldegdelModel } from '../../models/uldegdel_model';
+import { ApiController, type JsonObject } from '../../services/api';
 import {
-  type ListPart,
-  loadEveryPage,
-  readPage,
-  startLoad,
-} from '../../components/list_screen/paging_logic';
-import { BorluulsanBaraaModel } from '../../models/borluulsan_model';
-import { type JsonObject, readList } from '../../models/json_reader';
-import { InvoiceModel } from '../../models/padaan_invoice.model';
-import { UldegdelModel } from '../../models/uldegdel_model';
-import { readAnswer } from '../../services/answer';
-import { ApiController } from '../../services/api';
+  type Answer,
+  type PageAnswer,
+  type PageAt,
+  readDeliveredGoods,
+  readInvoicePage,
+  readStockList,
+} from '../../services/answer_readers';
 import { errorText } from '../../utils/errors';
 import { log } from '../../utils/log';
 import type { ScreenContext } from '../../utils/screen_context';
@@ -27,35 +28,43 @@ import {
 } from './uldegdel_logic';
 import { latestRequests, uldegdelStore } from './uldegdel_store';
 
+/** How a list comes: whole in one answer, or in pages of the range ("totalcnt"). */
+type Arrival<T> =
+  | { kind: 'whole'; read: (answer: JsonObject) => Answer<T[]> }
+  | {
+      kind: 'paged';
+      readPage: (answer: JsonObject, at: PageAt) => PageAnswer<T>;
+      /** A part (a later page failed) is kept with its extent; null for the whole list. */
+      keepPart: (part: ListPart | null) => void;
+    };
+
 export type StockList<T> = {
   /** For the debug log: "the invoices were not loaded". */
   name: string;
   requests: LatestRequest;
   request: (query: StockQuery) => Promise<JsonObject>;
-  read: (json: JsonObject) => T;
+  arrives: Arrival<T>;
   keep: (list: T[]) => void;
-  /**
-   * For a list of the range that comes in pages ("totalcnt"): every page is loaded, and a part
-   * (a later page failed) is kept with its extent, null for the whole list.
-   */
-  paged?: { keepPart: (part: ListPart | null) => void };
 };
 
 export const INVOICES: StockList<InvoiceModel> = {
   name: 'invoices',
   requests: latestRequests.padaan,
   request: (query) => ApiController.getPadaan(buildPadaanBody(query)),
-  read: InvoiceModel.fromJson,
-  keep: (list) => uldegdelStore.setState({ padaanList: list }),
   // Every invoice of the range can be reached and confirmed, however many pages it takes.
-  paged: { keepPart: (part) => uldegdelStore.setState({ padaanPart: part }) },
+  arrives: {
+    kind: 'paged',
+    readPage: readInvoicePage,
+    keepPart: (part) => uldegdelStore.setState({ padaanPart: part }),
+  },
+  keep: (list) => uldegdelStore.setState({ padaanList: list }),
 };
 
 export const BALANCE: StockList<UldegdelModel> = {
   name: 'stock balance',
   requests: latestRequests.balance,
   request: (query) => ApiController.getBalance(buildBalanceBody(query)),
-  read: UldegdelModel.fromJson,
+  arrives: { kind: 'whole', read: readStockList },
   keep: (list) => uldegdelStore.setState({ uldegdelBalance: list }),
 };
 
@@ -63,7 +72,7 @@ export const DELIVERED: StockList<BorluulsanBaraaModel> = {
   name: 'delivered goods',
   requests: latestRequests.delivered,
   request: (query) => ApiController.borluulaltUldegdel(buildUldegdelBody(query)),
-  read: BorluulsanBaraaModel.fromJson,
+  arrives: { kind: 'whole', read: readDeliveredGoods },
   keep: (list) => uldegdelStore.setState({ borluulsanUldegdel: list }),
 };
 
@@ -79,50 +88,41 @@ export async function loadList<T extends { id: string | null }>(
 ): Promise<void> {
   const isCurrent = startLoad(list.requests);
   try {
-    if (list.paged !== undefined) await loadPages(list, list.paged, query, context, isCurrent);
-    else await loadOnce(list, query, context, isCurrent);
+    const { arrives } = list;
+    if (arrives.kind === 'paged') await loadPages(list, arrives, query, context, isCurrent);
+    else await loadOnce(list, arrives.read, query, context, isCurrent);
   } catch (error) {
     log.debug('uldegdel: a load failed:', errorText(error));
   }
 }
 
 async function loadOnce<T>(
-  { name, request, read, keep }: StockList<T>,
+  { name, request, keep }: StockList<T>,
+  read: (answer: JsonObject) => Answer<T[]>,
   query: StockQuery,
   context: ScreenContext,
   isCurrent: () => boolean,
 ): Promise<void> {
-  const answer = readAnswer(await request(query));
+  const received = await request(query);
   if (!isCurrent()) return;
+  const answer = read(received);
   if (!answer.ok) {
     log.debug(`uldegdel: the ${name} were not loaded`);
     customToastDialog(context, answer.message, 'error');
     return;
   }
-  let list: T[];
-  try {
-    list = readList(answer.data, read);
-  } catch (error) {
-    log.debug('uldegdel: a record could not be read:', errorText(error));
-    list = [];
-  }
-  keep(list);
+  keep(answer.data);
 }
 
 async function loadPages<T extends { id: string | null }>(
-  { name, request, read, keep }: StockList<T>,
-  { keepPart }: NonNullable<StockList<T>['paged']>,
+  { name, request, keep }: StockList<T>,
+  { readPage, keepPart }: Extract<Arrival<T>, { kind: 'paged' }>,
   query: StockQuery,
   context: ScreenContext,
   isCurrent: () => boolean,
 ): Promise<void> {
   const pages = await loadEveryPage(
-    async (offset) =>
-      readPage(await request({ ...query, offset }), (data) => readList(data, read), {
-        offset,
-        limit: PAGE_LIMIT,
-        list: `uldegdel ${name}`,
-      }),
+    async (offset) => readPage(await request({ ...query, offset }), { offset, limit: PAGE_LIMIT }),
     { limit: PAGE_LIMIT, isCurrent },
   );
   if (pages.kind === 'stopped') return;

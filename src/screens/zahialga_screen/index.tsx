@@ -4,7 +4,6 @@ import { useStore } from 'zustand';
 
 import { LoadingBar } from '../../components/loading_bar';
 import { customToastDialog } from '../../components/custom_toast';
-import { ordersOfPage, readTotalCount } from '../../components/list_screen/list_logic';
 import { useListEndRoom } from '../../components/list_screen/list_end_room';
 import { NoMatch } from '../../components/list_screen/list_notes';
 import { useLoadingFlag } from '../../components/list_screen/use_loading_flag';
@@ -12,7 +11,7 @@ import { ChosenRangeDialog, useRangeChoice } from '../../components/list_screen/
 import { useOrderOpening } from '../../components/list_screen/use_order_opening';
 import { useScreenRefresh } from '../../components/list_screen/use_screen_refresh';
 import { useScreenContext } from '../../components/use_screen_context';
-import { readAnswer } from '../../services/answer';
+import { pageCount, readOrderPage } from '../../services/answer_readers';
 import type { OrderModel } from '../../models/order_model';
 import { ApiController } from '../../services/api';
 import { colors } from '../../theme';
@@ -58,11 +57,11 @@ export function ZahialgaScreen() {
             end: rangeNow.current.end,
           }),
         );
-        const read = readAnswer(answer);
+        const read = readOrderPage(answer, 'zahialga');
         if (read.ok) {
-          const orders = ordersOfPage(read.data, 'zahialga');
+          const { orders } = read.data;
           zahialgaStore.setState(fileOrders(zahialgaStore.getState(), orders, off, isClosedAsked));
-          zahialgaStore.setState({ orderCount: readTotalCount(answer) });
+          zahialgaStore.setState({ orderCount: pageCount(read.data) });
           setStates();
         } else {
           customToastDialog(context, read.message, 'error');

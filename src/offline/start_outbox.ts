@@ -2,10 +2,10 @@
 // the order lists. Started once, with the signed-in piece (src/lazy_screens.tsx).
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { customToastDialog } from './components/custom_toast';
-import { push } from './platform/push';
-import { startOutboxTriggers } from './services/outbox_triggers';
-import { GlobalSetState } from './utils/constant';
+import { customToastDialog } from '../components/custom_toast';
+import { push } from '../platform/push';
+import { startOutboxTriggers } from './outbox_triggers';
+import { GlobalSetState } from '../utils/constant';
 
 let stop: (() => void) | null = null;
 

@@ -2,12 +2,12 @@
 // a push message, every 30 seconds while the signed-in user's actions wait, and by hand. The
 // sources of those events are handed in, so this runs (and is tested) in plain Node.
 import { errorText } from '../utils/errors';
-import { refusalNotice, waitingCount } from '../state/outbox';
-import { loadOutbox, outboxStore } from '../state/outbox_store';
+import { refusalNotice, waitingCount } from './outbox_rules';
+import { loadOutbox, outboxStore } from './outbox_store';
 import type { NoticeStatus } from '../components/custom_toast/notice_queue';
 import { signInStore } from '../utils/constant';
 import { log } from '../utils/log';
-import { onSuccessfulAnswer } from './api';
+import { onSuccessfulAnswer } from '../services/api';
 import { type OutboxRun, onOutboxReport, onOutboxRun, sendOutbox } from './outbox_sender';
 
 export const OUTBOX_RETRY_MS = 30_000;

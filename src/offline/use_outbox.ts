@@ -1,8 +1,10 @@
+// The outbox as the screens draw it: the signed-in user's waiting actions, redrawn as they change.
 import { useMemo } from 'react';
 import { useStore } from 'zustand';
 
-import { type OutboxEntry, entriesOfOrder, waitingCount } from '../state/outbox';
-import { outboxStore } from '../state/outbox_store';
+import type { OutboxEntry } from './outbox_entry';
+import { entriesOfOrder, waitingCount } from './outbox_rules';
+import { outboxStore } from './outbox_store';
 import { signInStore } from '../utils/constant';
 
 /** How many actions of the signed-in user wait in the outbox; redraws when that changes. */

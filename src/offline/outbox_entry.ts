@@ -55,6 +55,16 @@ export const OUTBOX_PATH_OF: Record<OutboxActionKind, OutboxPath> = {
   pay: ORDER_PAID_PATH,
 };
 
+/** Whether a waiting entry of this user already holds the same action on the same order. */
+export function isAlreadyWaiting(entries: readonly OutboxEntry[], entry: OutboxEntry): boolean {
+  return entries.some(
+    (waiting) =>
+      waiting.userId === entry.userId &&
+      waiting.orderId === entry.orderId &&
+      waiting.action.kind === entry.action.kind,
+  );
+}
+
 // ---------------------------------------------------------------------------------------------
 // Making entries
 

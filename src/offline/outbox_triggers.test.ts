@@ -1,10 +1,11 @@
 // The triggers with the real sender and transport, against a loopback server that answers as
 // the test says.
-import { completionEntry, paymentEntry } from '../state/outbox';
-import { addToOutbox, outboxStore } from '../state/outbox_store';
-import { ApiController } from './api';
+import { completionEntry, paymentEntry } from './outbox_entry';
+import { addToOutbox, outboxStore } from './outbox_store';
+import { ApiController } from '../services/api';
 import { type OutboxTriggerSources, startOutboxTriggers } from './outbox_triggers';
-import { type Reply, htmlPage, json, setUpOutboxServer } from './test_support';
+import { type Reply, htmlPage, json } from '../services/test_support';
+import { setUpOutboxServer } from './test_support';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
 jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));

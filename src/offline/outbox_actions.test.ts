@@ -1,12 +1,13 @@
 import { OrderModel } from '../models/order_model';
 import { OrderProduct } from '../models/order_products_model';
 import { preferences } from '../platform/preferences/fake';
-import { readOutbox } from '../state/outbox';
-import { OUTBOX_STORE_KEY, outboxStore } from '../state/outbox_store';
+import { readOutbox } from './outbox_codec';
+import { OUTBOX_STORE_KEY, outboxStore } from './outbox_store';
 import { signInStore } from '../utils/constant';
-import { ApiController } from './api';
+import { ApiController } from '../services/api';
 import { settleClosing, settlePayment } from './outbox_actions';
-import { type Reply, htmlPage, json, setUpOutboxServer } from './test_support';
+import { type Reply, htmlPage, json } from '../services/test_support';
+import { setUpOutboxServer } from './test_support';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
 jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));

@@ -4,15 +4,11 @@
 // back, so an action whose answer was lost after the backend applied it is not sent twice, and
 // so it is before a refusal that followed such a lost attempt is reported.
 import { type JsonObject } from '../models/json_reader';
-import { answerMessage } from './answer';
+import { answerMessage } from '../services/answer';
 import { errorText } from '../utils/errors';
-import { ORDER_PAID_PATH, type OutboxEntry, entriesToSend, targetReached } from '../state/outbox';
-import {
-  loadOutbox,
-  noteFailedAttempt,
-  outboxStore,
-  removeFromOutbox,
-} from '../state/outbox_store';
+import { ORDER_PAID_PATH, type OutboxEntry } from './outbox_entry';
+import { entriesToSend, targetReached } from './outbox_rules';
+import { loadOutbox, noteFailedAttempt, outboxStore, removeFromOutbox } from './outbox_store';
 import { signInStore } from '../utils/constant';
 import { log } from '../utils/log';
 import {
@@ -22,7 +18,7 @@ import {
   connectionFailureMessage,
   followsLostAttempt,
   isFailureEnvelope,
-} from './api';
+} from '../services/api';
 import { readOrderBack } from './order_readback';
 
 export type OutboxReport =

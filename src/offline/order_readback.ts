@@ -1,15 +1,13 @@
 // Reading an order back from the backend after an action on it got no answer, to learn whether
 // the backend applied it: the outbox before it sends an entry again, and the order details
 // before they show a refusal that followed such an attempt.
-import { isJsonObject } from '../models/json_reader';
-import { OrderModel } from '../models/order_model';
-import type { OutboxEntry } from '../state/outbox_entry';
+import type { OrderModel } from '../models/order_model';
+import { answerMessage } from '../services/answer';
+import { readClosedOrderPage } from '../services/answer_readers';
+import { type HeaderSource, HttpService, isFailureEnvelope } from '../services/api';
 import { DateTime } from '../utils/datetime';
-import { errorText } from '../utils/errors';
-import { log } from '../utils/log';
 import { rangeEndText, rangeStartText } from '../utils/util';
-import { answerMessage } from './answer';
-import { type HeaderSource, HttpService, isFailureEnvelope } from './api';
+import type { OutboxEntry } from './outbox_entry';
 
 export type OrderState =
   | { kind: 'unreachable'; message: string }
@@ -25,16 +23,6 @@ export type ReadBackSubject = Pick<
 const PAGE_LIMIT = 100;
 /** A driver closes some forty orders a day; this reaches well past any day's pages. */
 const MAX_PAGES = 20;
-
-function ordersOf(data: unknown): OrderModel[] | null {
-  if (!Array.isArray(data)) return null;
-  try {
-    return data.filter(isJsonObject).map((json) => OrderModel.fromJson(json));
-  } catch (error) {
-    log.debug('read-back: an order of the list could not be read:', errorText(error));
-    return null;
-  }
-}
 
 /**
  * The order as the backend now files it, from the closed orders of its driver (latest closed
@@ -65,13 +53,14 @@ export async function readOrderBack(
       { headers },
     );
     if (isFailureEnvelope(answer)) return { kind: 'unreachable', message: answerMessage(answer) };
-    if (answer.result !== true) return { kind: 'absent' };
-    const orders = ordersOf(answer.data);
-    if (orders === null) return { kind: 'absent' };
+    const read = readClosedOrderPage(answer);
+    if (!read.ok) return { kind: 'absent' };
+    const { orders, totalCount } = read.data;
     const order = orders.find((candidate) => candidate.id === subject.orderId);
     if (order) return { kind: 'found', order, isClosed: true };
-    const total = typeof answer.totalcnt === 'number' ? answer.totalcnt : 0;
-    if (orders.length < PAGE_LIMIT || (page + 1) * PAGE_LIMIT >= total) return { kind: 'absent' };
+    if (orders.length < PAGE_LIMIT || (page + 1) * PAGE_LIMIT >= totalCount) {
+      return { kind: 'absent' };
+    }
   }
   return { kind: 'absent' };
 }

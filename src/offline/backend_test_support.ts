@@ -8,11 +8,12 @@ import { createServer, listen, openDatabase, seed, stop } from '../../server/src
 import type { Db, InstanceRegistry } from '../../server/src';
 import { UserModel } from '../models/user_model';
 import { preferences } from '../platform/preferences/fake';
-import { type EntryOrigin, type OutboxEntry, completionEntry, readOutbox } from '../state/outbox';
-import { OUTBOX_STORE_KEY, resetOutboxForTests } from '../state/outbox_store';
+import { readOutbox } from './outbox_codec';
+import { type EntryOrigin, type OutboxEntry, completionEntry } from './outbox_entry';
+import { OUTBOX_STORE_KEY, resetOutboxForTests } from './outbox_store';
 import { signInStore } from '../utils/constant';
 import { DateTime } from '../utils/datetime';
-import { ApiController, setBaseUrl2 } from './api';
+import { ApiController, setBaseUrl2 } from '../services/api';
 
 export type Wire = { path: string; body: Record<string, unknown>; started: number; ended: number };
 

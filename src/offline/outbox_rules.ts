@@ -1,7 +1,5 @@
-// The outbox: completions, cancellations and payment confirmations that reached no server,
-// kept on the phone until they can be sent. The entries are made in outbox_entry.ts and stored
-// through outbox_codec.ts; here are the rules and the texts the driver sees. The store and the
-// sender live in outbox_store.ts and services/outbox_sender.ts.
+// The outbox's rules and the texts the driver sees: whose entries are sent and in which order,
+// when the backend already holds an action, and how a waiting action is drawn and told.
 import {
   ORDER_STATUS_CANCELLED,
   ORDER_STATUS_DELIVERED,
@@ -11,9 +9,6 @@ import {
 } from '../models/order_model';
 import { DateTime } from '../utils/datetime';
 import type { OutboxAction, OutboxEntry } from './outbox_entry';
-
-export * from './outbox_entry';
-export { readOutbox, readOutboxEntry, writeOutbox } from './outbox_codec';
 
 /** The chip of an order whose action waits in the outbox. */
 export const OUTBOX_CHIP_LABEL = 'Илгээгдээгүй';
@@ -47,16 +42,6 @@ export function entriesOfOrder(
   orderId: string,
 ): OutboxEntry[] {
   return entriesToSend(entries, userId).filter((entry) => entry.orderId === orderId);
-}
-
-/** Whether a waiting entry of this user already holds the same action on the same order. */
-export function isAlreadyWaiting(entries: readonly OutboxEntry[], entry: OutboxEntry): boolean {
-  return entries.some(
-    (waiting) =>
-      waiting.userId === entry.userId &&
-      waiting.orderId === entry.orderId &&
-      waiting.action.kind === entry.action.kind,
-  );
 }
 
 /** Whether the backend's order already stands where the action leads. */

@@ -6,12 +6,11 @@ import { createStore } from 'zustand/vanilla';
 import { errorText } from '../utils/errors';
 import { preferences } from '../platform/preferences';
 import { log } from '../utils/log';
-import { StoreKeys } from './store_keys';
-import { isAlreadyWaiting } from './outbox';
+import { StoreKeys } from '../state/store_keys';
 import { readOutbox, writeOutbox } from './outbox_codec';
-import type { OutboxEntry } from './outbox_entry';
+import { type OutboxEntry, isAlreadyWaiting } from './outbox_entry';
 
-/** The preference key of the outbox (a versioned JSON list, see outbox_codec.ts). */
+/** The preference key of the outbox (a versioned JSON list). */
 export const OUTBOX_STORE_KEY = StoreKeys.outbox;
 
 export type OutboxState = {

@@ -3,8 +3,8 @@
 // closing waits in the outbox.
 import { OrderModel } from '../models/order_model';
 import type { UserModel } from '../models/user_model';
-import { outboxStore } from '../state/outbox_store';
-import { ApiController, followsLostAttempt } from './api';
+import { outboxStore } from './outbox_store';
+import { ApiController, followsLostAttempt } from '../services/api';
 import {
   fault,
   openOrders,

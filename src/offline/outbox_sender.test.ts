@@ -1,10 +1,10 @@
 // The sender against the real local backend: two instances on one seeded database, with the
 // test switch to lose answers and to take the servers down.
 import { untilConnections } from '../../server/src/testing';
-import { completionEntry, paymentEntry } from '../state/outbox';
-import { addToOutbox, outboxStore } from '../state/outbox_store';
+import { completionEntry, paymentEntry } from './outbox_entry';
+import { addToOutbox, outboxStore } from './outbox_store';
 import { signInStore } from '../utils/constant';
-import { ApiController, isFailureEnvelope } from './api';
+import { ApiController, isFailureEnvelope } from '../services/api';
 import {
   cashCompletion,
   fault,
@@ -18,7 +18,7 @@ import {
   updatesOf,
 } from './backend_test_support';
 import { onOutboxReport, sendOutbox, type OutboxReport } from './outbox_sender';
-import { htmlPage, startServer, type LoopbackServer } from './test_support';
+import { htmlPage, startServer, type LoopbackServer } from '../services/test_support';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
 jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));

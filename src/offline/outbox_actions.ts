@@ -14,14 +14,14 @@ import {
   type OutboxEntry,
   cancellationEntry,
   completionEntry,
-  entriesOfOrder,
   paymentEntry,
-  targetReached,
-} from '../state/outbox';
-import { addToOutbox, loadOutbox, outboxStore } from '../state/outbox_store';
+} from './outbox_entry';
+import { entriesOfOrder, targetReached } from './outbox_rules';
+import { addToOutbox, loadOutbox, outboxStore } from './outbox_store';
 import { signInStore } from '../utils/constant';
-import { answerMessage, readAnswer } from './answer';
-import { ApiController, ApiHeaders, followsLostAttempt, isFailureEnvelope } from './api';
+import { answerMessage } from '../services/answer';
+import { readAccepted } from '../services/answer_readers';
+import { ApiController, ApiHeaders, followsLostAttempt, isFailureEnvelope } from '../services/api';
 import { readOrderBack } from './order_readback';
 import { sendOutbox } from './outbox_sender';
 
@@ -74,7 +74,7 @@ async function outcomeOf(
   answer: JsonObject,
   entryFor: (origin: EntryOrigin) => OutboxEntry,
 ): Promise<ActionOutcome> {
-  const read = readAnswer(answer);
+  const read = readAccepted(answer);
   if (read.ok) return DONE;
   const refused: ActionOutcome = { kind: 'refused', message: read.message, isTold: false };
   const isUnanswered = isFailureEnvelope(answer);
