@@ -68,7 +68,7 @@ module.exports = defineConfig([
   {
     files: pureModules,
     // The outbox's start-up and its hook are the two files of src/offline/ that reach React.
-    ignores: ['src/offline/start_outbox.ts', 'src/offline/use_outbox.ts'],
+    ignores: ['src/offline/start_outbox.ts', 'src/offline/use_*.ts', 'src/offline/*.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -129,8 +129,8 @@ module.exports = defineConfig([
     rules: { 'kavrel/no-record-reading': 'error' },
   },
   {
-    // The outbox's codec reads the outbox's own stored list with the typed readers.
-    files: ['src/offline/outbox_codec.ts'],
+    // The outbox's codec and the snapshot read their own stored forms with the typed readers.
+    files: ['src/offline/outbox_codec.ts', 'src/offline/snapshot.ts'],
     rules: { 'kavrel/no-record-reading': ['error', { allowJsonReader: true }] },
   },
   {
