@@ -39,3 +39,19 @@ export function offsetsAsked(page: Page, path: string): number[] {
   });
   return offsets;
 }
+
+/**
+ * Scrolls to the end of the list under the mouse and waits until the bottom of `row` settles
+ * above the top of `button` (a busy machine applies the wheel late).
+ */
+export async function expectEndsAbove(page: Page, row: Locator, button: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 6000);
+      const rowBox = await row.boundingBox();
+      const buttonBox = await button.boundingBox();
+      if (rowBox === null || buttonBox === null) return Number.POSITIVE_INFINITY;
+      return rowBox.y + rowBox.height - buttonBox.y;
+    })
+    .toBeLessThanOrEqual(0);
+}
