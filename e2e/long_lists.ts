@@ -41,17 +41,24 @@ export function offsetsAsked(page: Page, path: string): number[] {
 }
 
 /**
- * Scrolls to the end of the list under the mouse and waits until the bottom of `row` settles
- * above the top of `button` (a busy machine applies the wheel late).
+ * Scrolls to the end of the list under the mouse, waits until the list stands still there (a
+ * busy machine applies the wheel late), then checks that `row` ends above the top of `button`.
  */
 export async function expectEndsAbove(page: Page, row: Locator, button: Locator): Promise<void> {
+  let last = Number.NaN;
   await expect
     .poll(async () => {
       await page.mouse.wheel(0, 6000);
-      const rowBox = await row.boundingBox();
-      const buttonBox = await button.boundingBox();
-      if (rowBox === null || buttonBox === null) return Number.POSITIVE_INFINITY;
-      return rowBox.y + rowBox.height - buttonBox.y;
+      await page.waitForTimeout(200);
+      const y = (await row.boundingBox())?.y ?? Number.NaN;
+      const isStill = y === last;
+      last = y;
+      return isStill;
     })
-    .toBeLessThanOrEqual(0);
+    .toBe(true);
+  const rowBox = await row.boundingBox();
+  const buttonBox = await button.boundingBox();
+  expect(rowBox).not.toBeNull();
+  expect(buttonBox).not.toBeNull();
+  expect((rowBox?.y ?? 0) + (rowBox?.height ?? 0)).toBeLessThanOrEqual(buttonBox?.y ?? 0);
 }
