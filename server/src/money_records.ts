@@ -53,8 +53,7 @@ export interface DepositRow {
 }
 
 export function invoicesJson(db: Db, invoices: InvoiceRow[]): JsonObject[] {
-  const ids = invoices.map((invoice) => invoice.id);
-  const lines = linesOf<'invoice_id', InvoiceProductRow>(db, 'invoice_products', 'invoice_id', ids);
+  const lines = linesOf<InvoiceProductRow>(db, 'invoice_products', 'invoice_id', invoices);
   const users = rowsByIds<UserRow>(
     db,
     'users',

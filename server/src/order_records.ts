@@ -65,8 +65,7 @@ export interface OrderProductRow {
 
 /** Orders with their nested owner, driver, zone, customer and lines, loaded in a few queries. */
 export function ordersJson(db: Db, orders: OrderRow[]): JsonObject[] {
-  const ids = orders.map((order) => order.id);
-  const lines = linesOf<'order_id', OrderProductRow>(db, 'order_products', 'order_id', ids);
+  const lines = linesOf<OrderProductRow>(db, 'order_products', 'order_id', orders);
   const allLines = [...lines.values()].flat();
   const products = rowsByIds<ProductRow>(
     db,

@@ -154,21 +154,22 @@ export function rowsByIds<T extends { id: string }>(
   );
 }
 
-/** The lines of each order or invoice, in their stored order; every id has a list, maybe empty. */
-export function linesOf<K extends string, T extends Record<K, string>>(
+/** The lines of each order or invoice in their stored order; each has a list, maybe empty. */
+export function linesOf<T>(
   db: Db,
   table: string,
-  parentKey: K,
-  parentIds: string[],
+  parentKey: keyof T & string,
+  parents: readonly { id: string }[],
 ): Map<string, T[]> {
-  const grouped = new Map<string, T[]>(parentIds.map((id) => [id, []]));
-  if (parentIds.length === 0) return grouped;
+  const ids = parents.map((parent) => parent.id);
+  const grouped = new Map<string, T[]>(ids.map((id) => [id, []]));
+  if (ids.length === 0) return grouped;
   const rows = db
     .prepare(
-      `SELECT * FROM ${table} WHERE ${parentKey} IN (${placeholders(parentIds.length)})
+      `SELECT * FROM ${table} WHERE ${parentKey} IN (${placeholders(ids.length)})
        ORDER BY ${parentKey}, position`,
     )
-    .all(...parentIds) as T[];
-  for (const row of rows) grouped.get(row[parentKey])?.push(row);
+    .all(...ids) as T[];
+  for (const row of rows) grouped.get(String(row[parentKey]))?.push(row);
   return grouped;
 }
