@@ -1,6 +1,6 @@
 // Rows as stored and the JSON objects the app's records read from them: the people, their zones
-// and the catalogue, with the loaders the order and money records share (order_records.ts,
-// money_records.ts).
+// and the catalogue; the statuses, payment types and districts; and the loaders the order and
+// money records share (order_records.ts, money_records.ts).
 import type { Db } from './db';
 import type { JsonObject } from './envelope';
 
