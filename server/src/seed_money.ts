@@ -1,6 +1,6 @@
 // The money side of the demo: hand-over invoices from the warehouse, the drivers' stock and the
 // money they handed in.
-import { sumLines, distinctLines, type SeedProduct } from './seed_rows';
+import { distinctLines, sumLines, type SeedProduct } from './seed_rows';
 import type { SeedRun } from './seed_run';
 import { HOUR_MS, MINUTE_MS, iso } from './time';
 
