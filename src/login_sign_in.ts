@@ -2,7 +2,7 @@ import { customToastDialog } from './components/custom_toast';
 import { resetTo } from './components/navigation';
 import { Deliveryzone } from './models/deliveryzone_model';
 import { isJsonObject } from './models/json_reader';
-import { UserModel } from './models/user_model';
+import { UserModel, mayUseApp } from './models/user_model';
 import { preferences } from './platform/preferences';
 import { secureStore } from './platform/secure_store';
 import { ApiController } from './services/api';
@@ -62,7 +62,7 @@ export async function signIn(
     log.debug('login: the user of the answer could not be read:', errorText(error));
   }
   const { userData, joloochGlobal, defualtShop: shop } = signInStore.getState();
-  if (userData.level !== 3 && userData.level !== 2) {
+  if (!mayUseApp(userData.level)) {
     // The refused account's credential must not stay in use: later requests (position
     // reports, list refreshes) would otherwise run with its rights.
     signInStore.setState({

@@ -1,0 +1,99 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FrameBase } from './framebase';
+import { AccountLevel, UserModel } from './models/user_model';
+import { type MainTab, dispatcherPage, mainTabs } from './tab_pages';
+import { initialSignInState, signInStore } from './utils/constant';
+import { LocationUtil } from './utils/location';
+
+jest.mock('./platform/preferences', () => jest.requireActual('./platform/preferences/fake'));
+jest.mock('./screens/home_screen', () => ({ HomeScreen: () => null }));
+jest.mock('./screens/zahialga_screen', () => ({ ZahialgaScreen: () => null }));
+jest.mock('./screens/sales_screen', () => ({ SalesScreen: () => null }));
+jest.mock('./screens/uldegdel', () => ({ UldegdelScreen: () => null }));
+jest.mock('./screens/profile_screen', () => ({ ProfileScreen: () => null }));
+// The real table with one more row before the last: the frame must follow the rows, not their
+// places (the sign-out moves one place on with the profile tab).
+jest.mock('./tab_pages', () => {
+  const actual = jest.requireActual<typeof import('./tab_pages')>('./tab_pages');
+  const extra: MainTab = {
+    label: 'Туршилт',
+    icon: 'star-outline',
+    selectedIcon: 'star',
+    title: 'Туршилтын хуудас',
+    page: () => null,
+  };
+  const rows = actual.mainTabs;
+  return { ...actual, mainTabs: [...rows.slice(0, -1), extra, ...rows.slice(-1)] };
+});
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderSignedIn(level: number) {
+  jest.spyOn(LocationUtil, 'getCurrentPosition').mockResolvedValue(undefined);
+  signInStore.setState({
+    ...initialSignInState(),
+    token: 'tok',
+    appVersion: '1.0.0',
+    userData: UserModel.fromJson({ _id: 'u1', level, isOperator: true }),
+  });
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <FrameBase />
+    </SafeAreaProvider>,
+  );
+}
+
+// The drawn tree holds the component inside a React.memo wrapper, not the wrapper.
+const drawnAs = (page: React.ComponentType): React.ComponentType =>
+  (page as { type?: React.ComponentType }).type ?? page;
+
+const pagesDrawn = () =>
+  [...mainTabs.map((row) => row.page), dispatcherPage].filter(
+    (page) => screen.UNSAFE_queryAllByType(drawnAs(page)).length > 0,
+  );
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the tabs table drives the frame', () => {
+  it.each(mainTabs.map((row) => [row.label, row] as const))(
+    'choosing "%s" draws its title, its page, its chosen icon and its own buttons',
+    (label, row) => {
+      renderSignedIn(AccountLevel.driver);
+      fireEvent.press(screen.getByRole('tab', { name: label }));
+
+      expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(
+        mainTabs.map((each) => each.label),
+      );
+      expect(screen.getByRole('header')).toHaveTextContent(row.title, { exact: true });
+      expect(pagesDrawn()).toEqual([row.page]);
+      for (const each of mainTabs) {
+        const tab = screen.getByRole('tab', { name: each.label });
+        const chosen = each === row;
+        expect(tab).toHaveProp('accessibilityState', { selected: chosen });
+        expect(within(tab).getByText(each.label)).toBeOnTheScreen();
+        const icon = within(tab).UNSAFE_getByType(MaterialIcons);
+        expect(icon.props.name).toBe(chosen ? each.selectedIcon : each.icon);
+      }
+      expect(screen.queryByText('1.0.0') !== null).toBe(row.showsVersion === true);
+      expect(screen.queryByTestId('logout-button') !== null).toBe(row.signsOut === true);
+      expect(screen.queryByTestId('add-order-button') !== null).toBe(row.addsOrders === true);
+    },
+  );
+
+  it("a dispatcher gets his page in the first row's place, with its title, the version, the sign-out and the add button, and no tab bar", () => {
+    renderSignedIn(AccountLevel.dispatcher);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(pagesDrawn()).toEqual([dispatcherPage]);
+    expect(screen.getByRole('header')).toHaveTextContent(mainTabs[0].title, { exact: true });
+    expect(screen.getByText('1.0.0')).toBeOnTheScreen();
+    expect(screen.getByTestId('logout-button')).toBeOnTheScreen();
+    expect(screen.getByTestId('add-order-button')).toBeOnTheScreen();
+  });
+});
