@@ -1,13 +1,11 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 
+import type { IconName } from './components/icon_button';
 import { HomeScreen } from './screens/home_screen';
 import { ProfileScreen } from './screens/profile_screen';
 import { SalesScreen } from './screens/sales_screen';
 import { UldegdelScreen } from './screens/uldegdel';
 import { ZahialgaScreen } from './screens/zahialga_screen';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** One tab of the main frame: its item in the tab bar, its title and its page. */
 export type MainTab = {
