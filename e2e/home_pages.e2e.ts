@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 
 import { ubDay } from './backend';
-import { offsetsAsked, scrollUntilVisible } from './long_lists';
+import { expectEndsAbove, offsetsAsked, scrollUntilVisible } from './long_lists';
 import { signInAs } from './screens';
 import { backendCall, backendSignIn, notices, restoreBackend } from './support';
 
@@ -111,13 +111,7 @@ test.describe('the home list over more than one page', () => {
     await expect(page.getByTestId('home-paging-stopped')).toHaveCount(0);
 
     // At the end of the list, the last card ends above the round add button.
-    await page.mouse.wheel(0, 6000);
-    await page.waitForTimeout(500);
-    const cardBox = await last.boundingBox();
-    const buttonBox = await page.getByTestId('add-order-button').boundingBox();
-    expect(cardBox).not.toBeNull();
-    expect(buttonBox).not.toBeNull();
-    expect((cardBox?.y ?? 0) + (cardBox?.height ?? 0)).toBeLessThanOrEqual(buttonBox?.y ?? 0);
+    await expectEndsAbove(page, last, page.getByTestId('add-order-button'));
   });
 });
 
@@ -144,11 +138,5 @@ test('the last row of the all-orders list ends above the add button', async ({ p
   await expect(page.locator('[data-testid^="zahialga-row-"]').first()).toBeVisible();
   const lastRow = page.getByTestId(`zahialga-row-${rows[rows.length - 1]._id}`);
   await scrollUntilVisible(page, page.getByTestId('zahialga-order-list'), lastRow);
-  await page.mouse.wheel(0, 6000);
-  await page.waitForTimeout(500);
-  const rowBox = await lastRow.boundingBox();
-  const buttonBox = await page.getByTestId('add-order-button').boundingBox();
-  expect(rowBox).not.toBeNull();
-  expect(buttonBox).not.toBeNull();
-  expect((rowBox?.y ?? 0) + (rowBox?.height ?? 0)).toBeLessThanOrEqual(buttonBox?.y ?? 0);
+  await expectEndsAbove(page, lastRow, page.getByTestId('add-order-button'));
 });

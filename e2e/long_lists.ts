@@ -39,3 +39,26 @@ export function offsetsAsked(page: Page, path: string): number[] {
   });
   return offsets;
 }
+
+/**
+ * Scrolls to the end of the list under the mouse, waits until the list stands still there (a
+ * busy machine applies the wheel late), then checks that `row` ends above the top of `button`.
+ */
+export async function expectEndsAbove(page: Page, row: Locator, button: Locator): Promise<void> {
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 6000);
+      await page.waitForTimeout(200);
+      const y = (await row.boundingBox())?.y ?? Number.NaN;
+      const isStill = y === last;
+      last = y;
+      return isStill;
+    })
+    .toBe(true);
+  const rowBox = await row.boundingBox();
+  const buttonBox = await button.boundingBox();
+  expect(rowBox).not.toBeNull();
+  expect(buttonBox).not.toBeNull();
+  expect((rowBox?.y ?? 0) + (rowBox?.height ?? 0)).toBeLessThanOrEqual(buttonBox?.y ?? 0);
+}

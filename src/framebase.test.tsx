@@ -16,18 +16,11 @@ import { LocationUtil } from './utils/location';
 
 jest.mock('./platform/preferences', () => jest.requireActual('./platform/preferences/fake'));
 // The frame's own behaviour, without the tab screens' loads and refresh registrations.
-jest.mock('./tab_pages', () => {
-  const empty = () => null;
-  return {
-    tabPages: {
-      HomeScreen: empty,
-      ZahialgaScreen: empty,
-      SalesScreen: empty,
-      UldegdelScreen: empty,
-      ProfileScreen: empty,
-    },
-  };
-});
+jest.mock('./screens/home_screen', () => ({ HomeScreen: () => null }));
+jest.mock('./screens/zahialga_screen', () => ({ ZahialgaScreen: () => null }));
+jest.mock('./screens/sales_screen', () => ({ SalesScreen: () => null }));
+jest.mock('./screens/uldegdel', () => ({ UldegdelScreen: () => null }));
+jest.mock('./screens/profile_screen', () => ({ ProfileScreen: () => null }));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },

@@ -19,33 +19,15 @@ import { useWaitingCount } from './offline/use_outbox';
 import { useScreenContext } from './components/use_screen_context';
 import { signOutQuestion } from './offline/outbox_rules';
 import { colors } from './theme';
+import { isDispatcher } from './models/user_model';
 import { GlobalSetState, logout, signInStore } from './utils/constant';
 import { LocationUtil } from './utils/location';
-import { tabPages } from './tab_pages';
+import { dispatcherPage, mainTabs } from './tab_pages';
 import { IconButton } from './components/icon_button';
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-const tabs: { label: string; icon: IconName; selectedIcon: IconName }[] = [
-  { label: 'Нүүр', icon: 'home', selectedIcon: 'home-filled' },
-  { label: 'Борлуулалт', icon: 'insert-chart-outlined', selectedIcon: 'insert-chart' },
-  { label: 'Үлдэгдэл', icon: 'inventory-2', selectedIcon: 'inventory' },
-  { label: 'Профайл', icon: 'person-outline', selectedIcon: 'person' },
-];
-
+/** The title bar's text for a tab, from the tabs' table; an index past the table: "KAVREL". */
 export function _getAppBarTitle(selectedTab: number): string {
-  switch (selectedTab) {
-    case 0:
-      return 'KAVREL ХҮРГЭЛТ';
-    case 1:
-      return 'Борлуулалт';
-    case 2:
-      return 'Барааны үлдэгдэл';
-    case 3:
-      return 'Профайл';
-    default:
-      return 'KAVREL';
-  }
+  return mainTabs[selectedTab]?.title ?? 'KAVREL';
 }
 
 /**
@@ -75,11 +57,14 @@ export function FrameBase() {
     AppState.currentState === 'background' ? 'background' : 'active',
   );
 
-  const isDispatcher = userData.level === 2;
-  const tab = isDispatcher ? 0 : selectedTab;
-  const mayAddOrder = tab === 0 && (userData.isOperator || isDispatcher);
+  const dispatcher = isDispatcher(userData);
+  // A dispatcher stays on the first tab, with his own page in it.
+  const tab = dispatcher ? 0 : selectedTab;
+  const shown = mainTabs[tab];
+  const Page = dispatcher ? dispatcherPage : shown.page;
+  const mayAddOrder = shown.addsOrders === true && (userData.isOperator || dispatcher);
   // A dispatcher has no tab bar, so no profile tab: his one page carries the sign-out itself.
-  const maySignOut = tab === 3 || isDispatcher;
+  const maySignOut = shown.signsOut === true || dispatcher;
 
   useEffect(() => {
     void LocationUtil.getCurrentPosition(context);
@@ -98,7 +83,7 @@ export function FrameBase() {
 
   const openAddOrder = async () => {
     await pushAndWait('AddOrderScreen');
-    if (signInStore.getState().userData.level === 2) GlobalSetState.setStateZahialga();
+    if (isDispatcher(signInStore.getState().userData)) GlobalSetState.setStateZahialga();
     else GlobalSetState.setStateHome();
   };
 
@@ -107,14 +92,6 @@ export function FrameBase() {
     void logout();
     resetTo('LoginWidget');
   };
-
-  const pages = [
-    isDispatcher ? tabPages.ZahialgaScreen : tabPages.HomeScreen,
-    tabPages.SalesScreen,
-    tabPages.UldegdelScreen,
-    tabPages.ProfileScreen,
-  ];
-  const Page = pages[tab];
 
   return (
     <View style={styles.page}>
@@ -135,7 +112,7 @@ export function FrameBase() {
           <Text style={styles.title} accessibilityRole="header">
             {_getAppBarTitle(tab)}
           </Text>
-          {tab === 0 ? <Text style={styles.version}>{appVersion}</Text> : null}
+          {shown.showsVersion === true ? <Text style={styles.version}>{appVersion}</Text> : null}
         </View>
         {maySignOut ? (
           <IconButton
@@ -155,12 +132,12 @@ export function FrameBase() {
         <Page />
       </View>
 
-      {isDispatcher ? null : (
+      {dispatcher ? null : (
         <View
           style={[styles.tabBar, { paddingBottom: Math.max(insets.bottom, 6) }]}
           accessibilityRole="tablist"
         >
-          {tabs.map((item, index) => {
+          {mainTabs.map((item, index) => {
             const isSelected = index === tab;
             return (
               <Pressable
@@ -188,7 +165,7 @@ export function FrameBase() {
       {mayAddOrder ? (
         <Pressable
           onPress={() => void openAddOrder()}
-          style={[styles.fab, { bottom: (isDispatcher ? 24 : 90) + insets.bottom }]}
+          style={[styles.fab, { bottom: (dispatcher ? 24 : 90) + insets.bottom }]}
           accessibilityRole="button"
           accessibilityLabel="Захиалга нэмэх"
           testID="add-order-button"

@@ -1,5 +1,6 @@
 import { customToastDialog } from './components/custom_toast';
 import { resetTo } from './components/navigation';
+import { mayUseApp } from './models/user_model';
 import { preferences } from './platform/preferences';
 import { secureStore } from './platform/secure_store';
 import { readSignIn } from './services/account_readers';
@@ -42,7 +43,7 @@ export async function signIn(
   if (zone !== null) signInStore.setState({ joloochGlobal: zone });
   if (user !== null) signInStore.setState({ userData: user });
   const { userData, joloochGlobal, defualtShop: shop } = signInStore.getState();
-  if (userData.level !== 3 && userData.level !== 2) {
+  if (!mayUseApp(userData.level)) {
     // The refused account's credential must not stay in use: later requests (position
     // reports, list refreshes) would otherwise run with its rights.
     signInStore.setState({

@@ -1,21 +1,74 @@
 import React from 'react';
 
+import type { IconName } from './components/icon_button';
 import { HomeScreen } from './screens/home_screen';
 import { ProfileScreen } from './screens/profile_screen';
 import { SalesScreen } from './screens/sales_screen';
 import { UldegdelScreen } from './screens/uldegdel';
 import { ZahialgaScreen } from './screens/zahialga_screen';
 
-// The screens behind the main frame's tabs; the frame picks the first one by the user's level.
-// Each page follows the sign-in state it draws by itself, so a redraw of the frame (a position
-// report's answer replacing the user record, say) does not redraw the page under it.
-export const tabPages: Record<
-  'HomeScreen' | 'ZahialgaScreen' | 'SalesScreen' | 'UldegdelScreen' | 'ProfileScreen',
-  React.ComponentType
-> = {
-  HomeScreen: React.memo(HomeScreen),
-  ZahialgaScreen: React.memo(ZahialgaScreen),
-  SalesScreen: React.memo(SalesScreen),
-  UldegdelScreen: React.memo(UldegdelScreen),
-  ProfileScreen: React.memo(ProfileScreen),
+/** One tab of the main frame: its item in the tab bar, its title and its page. */
+export type MainTab = {
+  /** The tab bar's label, also the tab's accessible name. */
+  label: string;
+  icon: IconName;
+  /** The icon while the tab is chosen. */
+  selectedIcon: IconName;
+  /** The title bar's text while the tab is shown. */
+  title: string;
+  page: React.ComponentType;
+  /** The app's version as a second line under the title. */
+  showsVersion?: boolean;
+  /** The round add-order button, for operators and dispatchers. */
+  addsOrders?: boolean;
+  /** The sign-out button at the right of the title bar. */
+  signsOut?: boolean;
 };
+
+// Each page follows the sign-in state it draws by itself, so a redraw of the frame (a position
+// report's answer replacing the user record, say) does not redraw the page under it: hence the
+// memo around each.
+
+/**
+ * The main frame's tabs, in the tab bar's order; the tab bar, the title bar and the body all
+ * read this table, so a new tab is one row here. The first row is the one a dispatcher stays on.
+ */
+export const mainTabs: readonly MainTab[] = [
+  {
+    label: 'Нүүр',
+    icon: 'home',
+    selectedIcon: 'home-filled',
+    title: 'KAVREL ХҮРГЭЛТ',
+    page: React.memo(HomeScreen),
+    showsVersion: true,
+    addsOrders: true,
+  },
+  {
+    label: 'Борлуулалт',
+    icon: 'insert-chart-outlined',
+    selectedIcon: 'insert-chart',
+    title: 'Борлуулалт',
+    page: React.memo(SalesScreen),
+  },
+  {
+    label: 'Үлдэгдэл',
+    icon: 'inventory-2',
+    selectedIcon: 'inventory',
+    title: 'Барааны үлдэгдэл',
+    page: React.memo(UldegdelScreen),
+  },
+  {
+    label: 'Профайл',
+    icon: 'person-outline',
+    selectedIcon: 'person',
+    title: 'Профайл',
+    page: React.memo(ProfileScreen),
+    signsOut: true,
+  },
+];
+
+/**
+ * A dispatcher's page in place of the first tab's: the orders of all drivers. He sees no tab
+ * bar, and so no profile tab: this page carries the sign-out itself.
+ */
+export const dispatcherPage: React.ComponentType = React.memo(ZahialgaScreen);

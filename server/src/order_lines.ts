@@ -3,7 +3,8 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from './db';
 import { MESSAGES, Refusal, type JsonObject } from './envelope';
 import { isObject } from './input';
-import type { OrderProductRow, OrderRow, ProductRow } from './records';
+import type { OrderProductRow, OrderRow } from './order_records';
+import type { ProductRow } from './records';
 
 export const MAX_LINES = 50;
 const MAX_PIECES = 100_000;

@@ -5,6 +5,7 @@
 import { nextOrderNumber, type Db } from './db';
 import { Prng } from './prng';
 import { STATUS } from './records';
+import { seedWriter, sumLines, type SeedProduct, type SeedUser, type SeedZone } from './seed_rows';
 import { HOUR_MS, MINUTE_MS, iso, ubDayStart } from './time';
 
 export const LONG_HISTORY_DRIVER = 'jolooch4';
@@ -21,24 +22,38 @@ export interface LongHistoryInput {
   randomSeed: number;
   passwordHash: string;
   accountsSince: string;
-  products: readonly {
-    id: string;
-    code: string;
-    name: string;
-    price: number;
-    deliveryPrice: number;
-  }[];
+  products: readonly SeedProduct[];
   dispatcherId: string;
   adminId: string;
 }
 
 const DISTRICT = 'Чингэлтэй';
 
+const DRIVER: SeedUser = {
+  username: LONG_HISTORY_DRIVER,
+  name: 'Энхболд',
+  role: 'Жолооч',
+  level: 3,
+  email: `${LONG_HISTORY_DRIVER}@kavrel.mn`,
+  phone: '88001104',
+  phone2: '',
+  isOperator: false,
+  isActive: true,
+};
+const ZONE: SeedZone = {
+  zone: 'Хойд бүс',
+  duureg: DISTRICT,
+  carMark: 'Toyota Probox',
+  carNumber: '3456 УБЕ',
+  carDesc: 'Мөнгөлөг',
+};
+
 export function seedLongHistory(
   db: Db,
   input: LongHistoryInput,
 ): { userId: string; orders: number; invoices: number } {
   const { now, products } = input;
+  const write = seedWriter(db);
   const random = new Prng(input.randomSeed ^ 0x4a4f4c34);
   const latest = now.getTime() - MINUTE_MS;
   const momentOn = (daysAgo: number, fromHour: number, toHour: number): Date => {
@@ -50,28 +65,11 @@ export function seedLongHistory(
 
   const userId = random.id();
   const zoneId = random.id();
-  db.prepare(
-    `INSERT INTO users (id, username, name, role, level, email, phone, phone2, avatar, is_operator,
-       is_active, password_hash, created_at, updated_at)
-     VALUES (?, ?, 'Энхболд', 'Жолооч', 3, ?, '88001104', '', '', 0, 1, ?, ?, ?)`,
-  ).run(
-    userId,
-    LONG_HISTORY_DRIVER,
-    `${LONG_HISTORY_DRIVER}@kavrel.mn`,
-    input.passwordHash,
-    input.accountsSince,
-    input.accountsSince,
-  );
-  db.prepare(
-    `INSERT INTO delivery_zones (id, user_id, zone, duureg, car_mark, car_number, car_desc)
-     VALUES (?, ?, 'Хойд бүс', ?, 'Toyota Probox', '3456 УБЕ', 'Мөнгөлөг')`,
-  ).run(zoneId, userId, DISTRICT);
+  write.user(userId, DRIVER, input.passwordHash, input.accountsSince);
+  write.zone(zoneId, userId, ZONE);
 
   // His customers' phones start with 77, which no other demo phone does.
   const phones = new Set<string>();
-  const insertCustomer = db.prepare(
-    'INSERT INTO customers (id, phone, address, duureg) VALUES (?, ?, ?, ?)',
-  );
   const newCustomer = () => {
     let phone: string;
     do phone = `77${String(random.int(0, 999999)).padStart(6, '0')}`;
@@ -79,23 +77,17 @@ export function seedLongHistory(
     phones.add(phone);
     const address = `${random.int(1, 24)}-р хороо, ${random.int(1, 90)}-р байр, ${random.int(1, 120)} тоот`;
     const id = random.id();
-    insertCustomer.run(id, phone, address, DISTRICT);
+    write.customer({ id, phone, address, duureg: DISTRICT });
     return { id, phone, address };
   };
 
-  const insertOrder = db.prepare(
-    `INSERT INTO orders (id, order_number, owner_id, owner_name, type, total_price, total_sale_price,
-       delivery_total_price, too, jolooch_id, deliveryzone_id, jolooch_username, customer_id,
-       customer_phone, is_paid, payment_date, from_date, payment_type, is_completed, address,
-       completed_date, complete_tailbar, duureg, huleejawahudur, huleejawahtsag, zone, status,
-       created_at, updated_at, jolooch_date)
-     VALUES (?, ?, ?, 'dispatcher', 'Хүргэлт', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?,
-       ?, '', 'Хойд бүс', ?, ?, ?, ?)`,
-  );
-  const insertLine = db.prepare(
-    `INSERT INTO order_products (id, order_id, position, product_id, product_code, product_name,
-       delivery_price, sale_price, too) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  // Lines of any products, a product maybe twice.
+  const someLines = (fewest: number, most: number) =>
+    Array.from({ length: random.int(1, 3) }, () => ({
+      product: random.pick(products),
+      too: random.int(fewest, most),
+    }));
+
   const closings: { at: Date; delivered: boolean }[] = [];
   for (let day = 0; day < DELIVERY_DAYS; day += 1) {
     for (let i = 0; i < DELIVERIES_PER_DAY; i += 1)
@@ -107,105 +99,79 @@ export function seedLongHistory(
     const customer = newCustomer();
     const orderId = random.id();
     const createdAt = new Date(at.getTime() - random.int(2, 20) * HOUR_MS);
-    const lines = Array.from({ length: random.int(1, 3) }, () => ({
-      product: random.pick(products),
-      too: random.int(1, 3),
-    }));
-    const sale = lines.reduce((sum, line) => sum + line.product.price * line.too, 0);
-    const fees = lines.reduce((sum, line) => sum + line.product.deliveryPrice * line.too, 0);
+    const lines = someLines(1, 3);
+    const { sale, fees, too } = sumLines(lines);
     const isCash = random.chance(0.45);
     const isPaid = delivered && random.chance(0.85);
-    insertOrder.run(
-      orderId,
-      nextOrderNumber(db),
-      input.dispatcherId,
-      sale + fees,
-      sale,
-      fees,
-      lines.reduce((sum, line) => sum + line.too, 0),
-      userId,
-      zoneId,
-      LONG_HISTORY_DRIVER,
-      customer.id,
-      customer.phone,
-      isPaid ? 1 : 0,
-      isPaid ? iso(at) : null,
-      iso(createdAt),
-      isCash ? 'Бэлэн' : 'Дансаар',
-      customer.address,
-      iso(at),
-      delivered ? 'Хүлээлгэж өгсөн.' : 'Больсон',
-      DISTRICT,
-      iso(ubDayStart(at, 0)),
-      delivered ? STATUS.delivered : STATUS.cancelled,
-      iso(createdAt),
-      iso(at),
-      iso(new Date(createdAt.getTime() + 10 * MINUTE_MS)),
-    );
-    lines.forEach((line, position) =>
-      insertLine.run(
-        random.id(),
-        orderId,
-        position,
-        line.product.id,
-        line.product.code,
-        line.product.name,
-        line.product.deliveryPrice,
-        line.product.price,
-        line.too,
-      ),
+    write.order(
+      {
+        id: orderId,
+        order_number: nextOrderNumber(db),
+        owner_id: input.dispatcherId,
+        owner_name: 'dispatcher',
+        total_price: sale + fees,
+        total_sale_price: sale,
+        delivery_total_price: fees,
+        too,
+        from_username: '',
+        jolooch_id: userId,
+        deliveryzone_id: zoneId,
+        jolooch_username: LONG_HISTORY_DRIVER,
+        customer_id: customer.id,
+        customer_phone: customer.phone,
+        is_paid: isPaid ? 1 : 0,
+        payment_date: isPaid ? iso(at) : null,
+        from_date: iso(createdAt),
+        payment_type: isCash ? 'Бэлэн' : 'Дансаар',
+        is_completed: 1,
+        address: customer.address,
+        completed_date: iso(at),
+        complete_tailbar: delivered ? 'Хүлээлгэж өгсөн.' : 'Больсон',
+        duureg: DISTRICT,
+        huleejawahudur: iso(ubDayStart(at, 0)),
+        huleejawahtsag: '',
+        nemelt: '',
+        zone: ZONE.zone,
+        status: delivered ? STATUS.delivered : STATUS.cancelled,
+        created_at: iso(createdAt),
+        updated_at: iso(at),
+        jolooch_date: iso(new Date(createdAt.getTime() + 10 * MINUTE_MS)),
+      },
+      lines,
+      random,
     );
   }
 
   // Invoices from the warehouse; those of the two oldest days and of today are not confirmed
   // yet, so that the second page of the three weeks holds some to confirm.
-  const insertInvoice = db.prepare(
-    `INSERT INTO invoices (id, invoice_number, owner_id, owner_name, type, total_price, too,
-       from_user_id, from_username, to_user_id, to_username, payment_date, is_paid, is_completed,
-       created_at, updated_at)
-     VALUES (?, ?, ?, 'dispatcher', 'Орлого', ?, ?, ?, 'admin', ?, ?, '', 'Төлөгдөөгүй', ?, ?, ?)`,
-  );
-  const insertInvoiceLine = db.prepare(
-    `INSERT INTO invoice_products (id, invoice_id, position, product_id, product_code, product_name,
-       price, sale_price, too) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   let number = 40001;
   for (let day = INVOICE_DAYS - 1; day >= 0; day -= 1) {
     const isConfirmed = day !== 0 && day < INVOICE_DAYS - 2;
     for (let i = 0; i < INVOICES_PER_DAY; i += 1) {
       const invoiceId = random.id();
       const createdAt = momentOn(day, 7, 19);
-      const lines = Array.from({ length: random.int(1, 3) }, () => ({
-        product: random.pick(products),
-        too: random.int(5, 20),
-      }));
-      insertInvoice.run(
-        invoiceId,
-        `PD-${number}`,
-        input.dispatcherId,
-        lines.reduce((sum, line) => sum + line.product.price * line.too, 0),
-        lines.reduce((sum, line) => sum + line.too, 0),
-        input.adminId,
-        userId,
-        LONG_HISTORY_DRIVER,
-        isConfirmed ? 1 : 0,
-        iso(createdAt),
-        iso(createdAt),
+      const lines = someLines(5, 20);
+      const { sale, too } = sumLines(lines);
+      write.invoice(
+        {
+          id: invoiceId,
+          invoice_number: `PD-${number}`,
+          owner_id: input.dispatcherId,
+          total_price: sale,
+          too,
+          from_user_id: input.adminId,
+          to_user_id: userId,
+          to_username: LONG_HISTORY_DRIVER,
+          payment_date: '',
+          is_paid: 'Төлөгдөөгүй',
+          is_completed: isConfirmed ? 1 : 0,
+          created_at: iso(createdAt),
+          updated_at: iso(createdAt),
+        },
+        lines,
+        random,
       );
       number += 1;
-      lines.forEach((line, position) =>
-        insertInvoiceLine.run(
-          random.id(),
-          invoiceId,
-          position,
-          line.product.id,
-          line.product.code,
-          line.product.name,
-          line.product.price,
-          line.product.price,
-          line.too,
-        ),
-      );
     }
   }
   return { userId, orders: closings.length, invoices: INVOICE_DAYS * INVOICES_PER_DAY };

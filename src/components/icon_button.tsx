@@ -4,8 +4,11 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
 
+/** The name of one of the app's icons (the Material set). */
+export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
 export type IconButtonProps = {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   /** What a screen reader says: the button has no text of its own. */
   label: string;
   onPress: () => void;

@@ -1,7 +1,7 @@
 import { Deliveryzone, emptyZone } from './deliveryzone_model';
 import { Product, emptyProduct } from './product_model';
 import { ShopsModel } from './shops_model';
-import { UserModel, emptyUser } from './user_model';
+import { UserModel, emptyUser, isDispatcher, mayUseApp } from './user_model';
 
 const userJson = {
   _id: 'u1',
@@ -38,6 +38,20 @@ const productJson = {
   delivery_price: 3000,
   category: 'ундаа',
 };
+
+describe('account levels', () => {
+  // -1 is the empty user's (nobody signed in); 4 the admin's, who works elsewhere.
+  it.each([
+    [3, true, false],
+    [2, true, true],
+    [4, false, false],
+    [1, false, false],
+    [-1, false, false],
+  ])('level %i: uses the app %s, dispatcher %s', (level, usesApp, dispatcher) => {
+    expect(mayUseApp(level)).toBe(usesApp);
+    expect(isDispatcher(UserModel.fromJson({ level }))).toBe(dispatcher);
+  });
+});
 
 describe('UserModel', () => {
   it('reads {} as the empty user record', () => {

@@ -14,7 +14,7 @@ export abstract class CatalogueItem {
   deliveryPrice!: number;
   category!: string;
 
-  /** The identity first, as the backend has always received it: the id under "_id" and "id". */
+  /** The identity first, as the backend receives it: the id under "_id" and "id". */
   protected identityJson(): JsonObject {
     return { _id: this.id, id: this.id, code: this.code, name: this.name };
   }

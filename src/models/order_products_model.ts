@@ -23,7 +23,7 @@ abstract class ProductLine {
   salePrice!: number;
   too!: number;
 
-  /** The line's product members, in the order the backend has always received them. */
+  /** The line's product members, in the order the backend receives them. */
   protected lineJson(): JsonObject {
     return {
       product: this.product.toJson(),

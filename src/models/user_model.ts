@@ -8,6 +8,23 @@ import {
 } from './json_reader';
 import type { FieldsOf } from './record_fields';
 
+/**
+ * The account levels that use the app: a driver works his own orders; a dispatcher works across
+ * drivers (the orders of all of them, orders registered for any driver or as drafts, never a
+ * completion). Every other level is refused at sign-in.
+ */
+export const AccountLevel = { dispatcher: 2, driver: 3 } as const;
+
+/** Whether an account of this level may sign in to the app. */
+export function mayUseApp(level: number): boolean {
+  return level === AccountLevel.driver || level === AccountLevel.dispatcher;
+}
+
+/** Whether the account works across drivers (level 2). */
+export function isDispatcher(user: Pick<UserModel, 'level'>): boolean {
+  return user.level === AccountLevel.dispatcher;
+}
+
 /** Every field of the record, as its constructor takes them. */
 export type UserModelFields = FieldsOf<UserModel>;
 

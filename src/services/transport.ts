@@ -71,9 +71,9 @@ export class ApiHeaders {
     };
   }
 
-  /** The `full` set as "/jolooch/orderudpate" has always been sent it. */
+  /** The `full` set for "/jolooch/orderudpate". */
   static get orderUpdate(): HeaderSet {
-    // The backend has always received it with the trailing comma.
+    // The backend receives this operation's allowed headers with a trailing comma.
     return {
       ...ApiHeaders.full,
       'Access-Control-Allow-Headers': 'Access-Control-Allow-Origin, Accept,',

@@ -14,7 +14,7 @@ const PERMANENTLY_DENIED_BAR_MS = 4000;
 
 /**
  * A JSON number that always shows a fraction part (0 → "0.0", 106 → "106.0"), as the backend
- * has always received position figures. Not-a-number readings are written as null.
+ * receives position figures. Not-a-number readings are written as null.
  */
 export function jsonNumber(value: number): string {
   if (!Number.isFinite(value)) return 'null';

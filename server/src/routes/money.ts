@@ -5,18 +5,16 @@ import { inWriteTransaction } from '../db';
 import { addToStock } from '../order_lines';
 import { optDate, optText, page, reqText } from '../input';
 import {
-  STATUS,
   depositJson,
   invoicesJson,
-  ordersJson,
-  productJson,
   type DepositRow,
   type InvoiceProductRow,
   type InvoiceRow,
-  type ProductRow,
   type StockRow,
-} from '../records';
-import { queryOrders } from './orders';
+} from '../money_records';
+import { ordersJson } from '../order_records';
+import { STATUS, productJson, type ProductRow } from '../records';
+import { queryOrders } from './order_lists';
 
 const EARLIEST = '0000-01-01T00:00:00.000Z';
 const LATEST = '9999-12-31T23:59:59.999Z';

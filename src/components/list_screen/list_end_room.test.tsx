@@ -13,8 +13,9 @@ jest.mock('../../platform/preferences', () =>
 );
 // Each first tab shows only the room its list leaves under its last card: the home list (under
 // the tab bar) and the all-orders list (no tab bar).
-jest.mock('../../tab_pages', () => {
-  const room = (hasTabBar: boolean) =>
+type RoomPage = (hasTabBar: boolean) => () => React.ReactElement;
+jest.mock('../../screens/home_screen', () => {
+  const room: RoomPage = (hasTabBar) =>
     function Room() {
       const { createElement } = jest.requireActual<typeof import('react')>('react');
       const { View: Box } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -22,17 +23,14 @@ jest.mock('../../tab_pages', () => {
         jest.requireActual<typeof import('./list_end_room')>('./list_end_room');
       return createElement(Box, { testID: 'list-end-room', style: { height: roomOf(hasTabBar) } });
     };
-  const empty = () => null;
-  return {
-    tabPages: {
-      HomeScreen: room(true),
-      ZahialgaScreen: room(false),
-      SalesScreen: empty,
-      UldegdelScreen: empty,
-      ProfileScreen: empty,
-    },
-  };
+  return { HomeScreen: room(true), room };
 });
+jest.mock('../../screens/zahialga_screen', () => ({
+  ZahialgaScreen: jest.requireMock<{ room: RoomPage }>('../../screens/home_screen').room(false),
+}));
+jest.mock('../../screens/sales_screen', () => ({ SalesScreen: () => null }));
+jest.mock('../../screens/uldegdel', () => ({ UldegdelScreen: () => null }));
+jest.mock('../../screens/profile_screen', () => ({ ProfileScreen: () => null }));
 
 const heightOf = (testID: string) =>
   Number((StyleSheet.flatten(screen.getByTestId(testID).props.style) as ViewStyle).height);

@@ -3,7 +3,7 @@ import { type Deliveryzone, zoneDriver, zoneWithoutDriver } from '../../models/d
 import { DEFAULT_PAYMENT_TYPE } from '../../models/order_model';
 import { OrderProductNew } from '../../models/order_products_model';
 import { Product, emptyProduct } from '../../models/product_model';
-import type { UserModel } from '../../models/user_model';
+import { type UserModel, isDispatcher } from '../../models/user_model';
 import type { AddOrderKey, ProductsBody } from '../../services/api';
 import { DateTime } from '../../utils/datetime';
 import { DateExtention } from '../../utils/util';
@@ -34,9 +34,9 @@ export const productsRequest: ProductsBody = {
   sort: { name: 1 },
 };
 
-/** Level 2 works across drivers and may register an order without one. */
+/** A dispatcher works across drivers and may register an order without one. */
 export function startsAsDraft(user: UserModel): boolean {
-  return user.id !== '' && user.level === 2;
+  return user.id !== '' && isDispatcher(user);
 }
 
 export function initialCustomer(): Customer {

@@ -16,10 +16,11 @@ import { Card, MultilineField, SwitchRow, formStyles } from './form_parts';
 
 type FormProps = { form: AddOrderState };
 
-export function PhoneCard({ form, isLevel2 }: FormProps & { isLevel2: boolean }) {
+/** A dispatcher may save the order as a draft ("Ноорог"). */
+export function PhoneCard({ form, isDispatcher }: FormProps & { isDispatcher: boolean }) {
   return (
     <View style={formStyles.card}>
-      {isLevel2 && (
+      {isDispatcher && (
         <SwitchRow
           label="Ноорог"
           value={form.isDraft}

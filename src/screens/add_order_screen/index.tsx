@@ -14,6 +14,7 @@ import { useStore } from 'zustand';
 
 import { LoadingBar } from '../../components/loading_bar';
 import { colors } from '../../theme';
+import { AccountLevel } from '../../models/user_model';
 import { signInStore } from '../../utils/constant';
 import type { DateTime } from '../../utils/datetime';
 import { dateFormat } from '../../utils/util';
@@ -52,7 +53,7 @@ export function AddOrderScreen() {
       <LoadingBar isLoading={form.isSaving} color={colors.submit} testID="add-order-busy" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.form}>
-          <PhoneCard form={form} isLevel2={userLevel === 2} />
+          <PhoneCard form={form} isDispatcher={userLevel === AccountLevel.dispatcher} />
           <ProductCards form={form} products={products} />
           <DeliveryCard
             form={form}

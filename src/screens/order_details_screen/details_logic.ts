@@ -5,11 +5,9 @@ import {
   isCancelledLoose,
 } from '../../models/order_model';
 import type { OrderProduct } from '../../models/order_products_model';
+import { AccountLevel } from '../../models/user_model';
 import type { JsonObject, ProductsBody } from '../../services/api';
 import type { DateTime } from '../../utils/datetime';
-
-/** Level 2 accounts work across drivers; they may cancel, transfer and edit, never complete. */
-export const DISPATCHER_LEVEL = 2;
 
 export const COMPLETE_NOTE = 'Хүлээлгэж өгсөн.';
 export const CANCEL_NOTE = 'Больсон';
@@ -85,7 +83,10 @@ export type DetailsControls = {
   completionCard: boolean;
 };
 
-/** Which controls the screen offers, from the order as it stands and the signed-in level. */
+/**
+ * Which controls the screen offers, from the order as it stands and the signed-in level. A
+ * dispatcher works across drivers: he may cancel, transfer and edit, never complete.
+ */
 export function detailsControls(
   order: Pick<OrderModel, 'isCompleted'>,
   userLevel: number,
@@ -96,7 +97,7 @@ export function detailsControls(
     bottomPanel: open,
     cancel: open,
     transfer: open,
-    complete: open && userLevel !== DISPATCHER_LEVEL,
+    complete: open && userLevel !== AccountLevel.dispatcher,
     nemeltField: open,
     completionCard: order.isCompleted,
   };
