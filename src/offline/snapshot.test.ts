@@ -1,3 +1,5 @@
+import { OrderModel } from '../models/order_model';
+import { readOrderPage } from '../services/answer_readers';
 import { DateTime } from '../utils/datetime';
 import {
   SNAPSHOT_MAX_AGE_MS,
@@ -5,6 +7,7 @@ import {
   type SnapshotSection,
   listBarText,
   offlineBarText,
+  recordsAnswer,
   readSnapshot,
   writeSnapshot,
 } from './snapshot';
@@ -182,5 +185,25 @@ describe('which bar a list shows', () => {
     ['nothing loaded, no server answering', { loadedAt: null, isFresh: false }, true, null],
   ])('%s', (_, shown, isUnreachable, text) => {
     expect(listBarText(shown, isUnreachable, now)).toBe(text);
+  });
+});
+
+describe('records kept in a section', () => {
+  it('read back through the readers of a fresh answer as they came, an unpaid order without a payment time', () => {
+    const unpaid = OrderModel.fromJson({ _id: 'o1', customer_phone: '99112233', isPaid: false });
+    const paid = OrderModel.fromJson({
+      _id: 'o2',
+      isPaid: true,
+      payment_date: '2026-12-20T03:04:05.000Z',
+    });
+    const read = readOrderPage(recordsAnswer([unpaid, paid], { totalcnt: 115 }), 'home');
+    expect(read.ok && read.data.totalCount).toBe(115);
+    const [first, second] = read.ok ? read.data.orders : [];
+    expect(first.isPaymentDateKnown).toBe(false);
+    // Every member as it came; the payment time is the moment of reading, as for a fresh answer.
+    const withoutPaymentTime = (order: OrderModel) => ({ ...order.toJson(), payment_date: null });
+    expect(withoutPaymentTime(first)).toEqual(withoutPaymentTime(unpaid));
+    expect(second.isPaymentDateKnown).toBe(true);
+    expect(second.paymentDate?.toIso()).toBe('2026-12-20T03:04:05.000Z');
   });
 });

@@ -209,3 +209,20 @@ export function listBarText(
   if (isUnreachable) return offlineBarText(shown.loadedAt, now);
   return shown.isFresh ? null : staleText(shown.loadedAt, now);
 }
+
+/** A record as a section keeps it: what it writes to JSON. */
+type Writable = { toJson(): JsonObject };
+
+/**
+ * Records as the "data" of an answer, for a section. An order whose payment time the backend
+ * did not send is kept without one, so that it reads back as it came.
+ */
+export function recordsAnswer(records: readonly Writable[], counts: JsonObject = {}): JsonObject {
+  const data = records.map((record) => {
+    const json = record.toJson();
+    const isOrderWithoutPaymentTime =
+      'isPaymentDateKnown' in record && record.isPaymentDateKnown === false;
+    return isOrderWithoutPaymentTime ? { ...json, payment_date: null } : json;
+  });
+  return { result: true, message: '', data, ...counts };
+}
