@@ -67,8 +67,14 @@ module.exports = defineConfig([
   },
   {
     files: pureModules,
-    // The outbox's start-up and its hook are the two files of src/offline/ that reach React.
-    ignores: ['src/offline/start_outbox.ts', 'src/offline/use_*.ts', 'src/offline/*.tsx'],
+    // The files of src/offline/ that reach React: the outbox's start-up, the hooks, the bar, and
+    // the check that tells the driver an action needs the network.
+    ignores: [
+      'src/offline/start_outbox.ts',
+      'src/offline/needs_network.ts',
+      'src/offline/use_*.ts',
+      'src/offline/*.tsx',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -5,6 +5,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { customToastDialog } from '../components/custom_toast';
 import { push } from '../platform/push';
 import { startOutboxTriggers } from './outbox_triggers';
+import { startReconnect } from './reconnect';
 import { GlobalSetState } from '../utils/constant';
 
 let stop: (() => void) | null = null;
@@ -34,4 +35,11 @@ export function startOutbox(): void {
       },
     },
   );
+  // When a server answers again: the outbox first, then the shown lists (reconnect.ts).
+  startReconnect({
+    reloadOrderLists: () => {
+      GlobalSetState.setStateHome();
+      GlobalSetState.setStateZahialga();
+    },
+  });
 }

@@ -11,6 +11,7 @@ import { readAccepted, readTodayOrder } from '../../services/answer_readers';
 import { type OrderModel, emptyOrder } from '../../models/order_model';
 import type { OrderProductNew } from '../../models/order_products_model';
 import type { Product } from '../../models/product_model';
+import { refuseWithoutNetwork } from '../../offline/needs_network';
 import { ApiController } from '../../services/api';
 import { signInStore } from '../../utils/constant';
 import type { DateTime } from '../../utils/datetime';
@@ -170,6 +171,7 @@ export function useAddOrder() {
     setCustomer((current) => new Customer({ ...current, duureg }));
 
   const onSavePressed = () => {
+    if (refuseWithoutNetwork(context)) return;
     const problem = validatePhone(phoneText);
     if (problem !== null) {
       setPhoneError(problem.fieldError);

@@ -27,6 +27,7 @@ import {
 } from '../../components/product_pickers';
 import type { OrderProduct } from '../../models/order_products_model';
 import { type Product, emptyProduct } from '../../models/product_model';
+import { refuseWithoutNetwork } from '../../offline/needs_network';
 import { colors } from '../../theme';
 import { signInStore } from '../../utils/constant';
 import { dateFormat } from '../../utils/util';
@@ -138,6 +139,7 @@ export function OrderEditDialog({ screen, onClose, onSaved }: OrderEditDialogPro
   );
 
   const save = async () => {
+    if (refuseWithoutNetwork(screen.context)) return;
     if ((await fetchUpdateOrder(screen)) !== 'saved') return;
     isSaved.current = true;
     onClose();

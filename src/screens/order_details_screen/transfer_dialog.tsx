@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 import { customToastDialog } from '../../components/custom_toast';
 import { goBack } from '../../components/navigation';
 import type { Deliveryzone } from '../../models/deliveryzone_model';
+import { refuseWithoutNetwork } from '../../offline/needs_network';
 import { readAccepted } from '../../services/answer_readers';
 import { errorText } from '../../utils/errors';
 import { ApiController, type OrderChangeBody } from '../../services/api';
@@ -56,6 +57,7 @@ export function TransferDialog({ screen, onClose }: TransferDialogProps) {
   const isBusy = screen.isLoading();
 
   const save = async () => {
+    if (refuseWithoutNetwork(screen.context)) return;
     const body = transferBody(screen.order, chosen);
     if (body === null) {
       customToastDialog(screen.context, CHOOSE_DRIVER_TEXT, 'warning');

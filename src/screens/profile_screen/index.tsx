@@ -5,6 +5,7 @@ import { useStore } from 'zustand';
 import { customToastDialog } from '../../components/custom_toast';
 import { useScreenContext } from '../../components/use_screen_context';
 import { errorText } from '../../utils/errors';
+import { refuseWithoutNetwork } from '../../offline/needs_network';
 import { preferences } from '../../platform/preferences';
 import { readProfile } from '../../services/account_readers';
 import { readAccepted } from '../../services/answer_readers';
@@ -60,6 +61,7 @@ export function ProfileScreen() {
   );
 
   const submit = async () => {
+    if (refuseWithoutNetwork(context)) return;
     setValidated(true);
     if (phone2Error(fields.phone2) !== null) return;
     if (saving.current) return;

@@ -13,6 +13,7 @@ import { ApiController } from '../../services/api';
 import { initialSignInState, logout, signInStore } from '../../utils/constant';
 import { SalesScreen } from '.';
 import { initialSales, salesStore } from './sales_store';
+import { forgetSnapshot } from '../../offline/snapshot_store';
 
 jest.mock('../../platform/clipboard', () => jest.requireActual('../../platform/clipboard/fake'));
 jest.mock('../../components/order_route', () => ({
@@ -56,7 +57,9 @@ let getOrlogo: jest.SpiedFunction<typeof ApiController.getOrlogo>;
 let orlogoTushaalt: jest.SpiedFunction<typeof ApiController.orlogoTushaalt>;
 let enqueue: jest.SpiedFunction<typeof fToast.enqueue>;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // What an earlier test kept is not drawn as this one's snapshot.
+  await forgetSnapshot();
   salesStore.setState(initialSales());
   clipboard.reset();
   signInStore.setState({
@@ -246,7 +249,9 @@ describe('SalesScreen', () => {
   });
 
   it('does not show figures another account loaded', async () => {
-    renderSales().unmount();
+    const first = renderSales();
+    await waitFor(() => expect(screen.getByTestId('sales-order-card-A')).toBeOnTheScreen());
+    first.unmount();
     signInStore.setState({ userData: UserModel.fromJson({ _id: 'u2', username: 'dorj' }) });
     getOrlogo.mockResolvedValueOnce({ result: true, data: [] });
     renderSales();

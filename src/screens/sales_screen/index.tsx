@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -8,13 +8,15 @@ import { useLatestLoad } from '../../components/list_screen/use_latest_load';
 import { useLoadingFlag } from '../../components/list_screen/use_loading_flag';
 import { useOrderOpening } from '../../components/list_screen/use_order_opening';
 import { ChosenRangeDialog, useRangeChoice } from '../../components/list_screen/use_range_choice';
+import { useSnapshotFirst } from '../../components/list_screen/use_snapshot_first';
 import { useScreenContext } from '../../components/use_screen_context';
 import type { OrderModel } from '../../models/order_model';
 import type { OrlogoTushaalt } from '../../models/orlogo_tushaalt.model';
+import { ListBar } from '../../offline/list_bar';
+import { useReloadOnReconnect } from '../../offline/use_reconnect';
 import { clipboard } from '../../platform/clipboard';
 import { colors } from '../../theme';
 import { DateTime } from '../../utils/datetime';
-import { signInStore } from '../../utils/constant';
 import { SalesOrderCard, TushaalCard } from './sales_cards';
 import { SalesHeader, type SalesTab } from './sales_header';
 import {
@@ -25,18 +27,29 @@ import {
   income,
   toHandOver,
 } from './sales_logic';
-import { loadSales } from './sales_loading';
+import { loadSales, showSalesSnapshot } from './sales_loading';
 import { initialSales, salesLoads, salesStore } from './sales_store';
 import { EmptyState, SummaryCards, TushaalSummaryCard } from './summary_cards';
 
 const todayOnly = (): DateRange => rangeEndingAt(DateTime.now(), 0);
 
+/** A screen built again shows the range of the snapshot's figures it shows, if one was chosen. */
+const initialRange = (): DateRange => salesStore.getState().snapshotRange ?? todayOnly();
+
+/** Loads as it mounts when nothing is kept, or what is kept comes from the snapshot. */
+function needsLoad(userId: string): boolean {
+  // Figures kept from another account that signed in on this phone are not shown.
+  if (salesStore.getState().loadedFor !== userId) salesStore.setState(initialSales());
+  const { orderListOrlogo, isFresh } = salesStore.getState();
+  return orderListOrlogo.length === 0 || !isFresh;
+}
+
 /** The driver's deliveries with the money taken, and his deposits, for a range of days. */
 export function SalesScreen() {
   const context = useScreenContext();
   // initData reads the ref: "Сонгох" loads the range picked a moment ago, before a redraw.
-  const rangeChoice = useRangeChoice(todayOnly);
-  const { rangeNow } = rangeChoice;
+  const rangeChoice = useRangeChoice(initialRange);
+  const { rangeNow, _onSelectionChanged: adoptRange } = rangeChoice;
   const { isLoading, whileLoading } = useLoadingFlag(context);
   const [tab, setTab] = useState<SalesTab>('delivery');
   const {
@@ -45,18 +58,16 @@ export function SalesScreen() {
     orderTotals: totals,
     ordersPart,
     depositTotals,
+    loadedAt,
+    isFresh,
   } = useStore(salesStore);
 
   const loadRange = useCallback(() => loadSales(context, rangeNow), [context, rangeNow]);
   // A range chosen while the pages of the last one arrive is loaded as soon as they stop.
   const initData = useLatestLoad({ whileLoading }, salesLoads, loadRange, 'sales: loading failed:');
 
-  useEffect(() => {
-    // Figures kept from another account that signed in on this phone are not shown.
-    const sales = salesStore.getState();
-    if (sales.loadedFor !== signInStore.getState().userData.id) salesStore.setState(initialSales());
-    if (salesStore.getState().orderListOrlogo.length === 0) void initData();
-  }, [initData]);
+  useSnapshotFirst({ needsLoad, showSnapshot: showSalesSnapshot, adoptRange, initData });
+  useReloadOnReconnect(initData);
 
   const copyAmount = async (amount: number) => {
     // The driver pastes this into his transfer: a part of the sum is never handed out as whole.
@@ -91,6 +102,7 @@ export function SalesScreen() {
         tab={tab}
         onTabChanged={setTab}
       />
+      <ListBar loadedAt={loadedAt} isFresh={isFresh} testID="sales-offline-bar" />
       {tab === 'delivery' ? (
         <FlatList
           data={orderListOrlogo}

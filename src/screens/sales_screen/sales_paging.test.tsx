@@ -12,6 +12,7 @@ import { ApiController, type JsonObject, type OrlogoBody } from '../../services/
 import { initialSignInState, logout, signInStore } from '../../utils/constant';
 import { SalesScreen } from '.';
 import { initialSales, salesStore } from './sales_store';
+import { forgetSnapshot } from '../../offline/snapshot_store';
 
 jest.mock('../../platform/clipboard', () => jest.requireActual('../../platform/clipboard/fake'));
 jest.mock('../../components/order_route', () => ({
@@ -43,7 +44,9 @@ let getOrlogo: jest.SpiedFunction<typeof ApiController.getOrlogo>;
 let orlogoTushaalt: jest.SpiedFunction<typeof ApiController.orlogoTushaalt>;
 let enqueue: jest.SpiedFunction<typeof fToast.enqueue>;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // What an earlier test kept is not drawn as this one's snapshot.
+  await forgetSnapshot();
   salesStore.setState(initialSales());
   signInStore.setState({
     ...initialSignInState(),

@@ -1,18 +1,20 @@
 import { createStore } from 'zustand/vanilla';
 
 import { LatestRequest } from '../../components/list_screen/paging_logic';
+import { type ShownParts, nothingShown } from '../../components/list_screen/shown_logic';
 import { forgetOnSignOut } from '../../state/sign_out';
 
 import type { OrderModel } from '../../models/order_model';
 import type { OrlogoTushaalt } from '../../models/orlogo_tushaalt.model';
 import { type DepositTotals, zeroDepositTotals } from '../../services/answer_readers';
 import { type ListPart, type OrderTotals, zeroOrderTotals } from './sales_logic';
+import type { SalesPart } from './sales_snapshot';
 
 /**
  * What the last load brought. It outlives the screen, so a rebuilt tab shows it at once; a load
  * replaces it and the sign-out empties it.
  */
-export type SalesState = {
+export type SalesState = ShownParts<SalesPart> & {
   orderListOrlogo: OrderModel[];
   orlogoTushaalList: OrlogoTushaalt[];
   orderTotals: OrderTotals;
@@ -34,6 +36,7 @@ export function initialSales(): SalesState {
     ordersPart: null,
     depositTotals: zeroDepositTotals(),
     loadedFor: '',
+    ...nothingShown<SalesPart>(),
   };
 }
 

@@ -14,6 +14,7 @@ import { ApiController, type JsonObject } from '../../services/api';
 import { initialSignInState, logout, signInStore } from '../../utils/constant';
 import { UldegdelScreen } from '.';
 import { initialUldegdelLists, uldegdelStore } from './uldegdel_store';
+import { forgetSnapshot } from '../../offline/snapshot_store';
 
 const invoiceJson = (id: string, isCompleted: boolean, names: string[]) => ({
   _id: id,
@@ -64,7 +65,9 @@ let getPadaan: jest.SpiedFunction<typeof ApiController.getPadaan>;
 let getBalance: jest.SpiedFunction<typeof ApiController.getBalance>;
 let borluulaltUldegdel: jest.SpiedFunction<typeof ApiController.borluulaltUldegdel>;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // What an earlier test kept is not drawn as this one's snapshot.
+  await forgetSnapshot();
   uldegdelStore.setState(initialUldegdelLists());
   signInStore.setState({
     ...initialSignInState(),

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -7,7 +7,11 @@ import { IncompleteNote, NoMatch } from '../../components/list_screen/list_notes
 import { useLatestLoad } from '../../components/list_screen/use_latest_load';
 import { useLoadingFlag } from '../../components/list_screen/use_loading_flag';
 import { ChosenRangeDialog, useRangeChoice } from '../../components/list_screen/use_range_choice';
+import { useSnapshotFirst } from '../../components/list_screen/use_snapshot_first';
 import { useScreenContext } from '../../components/use_screen_context';
+import { ListBar } from '../../offline/list_bar';
+import { refuseWithoutNetwork } from '../../offline/needs_network';
+import { useReloadOnReconnect } from '../../offline/use_reconnect';
 import { readAccepted } from '../../services/answer_readers';
 import { ApiController } from '../../services/api';
 import { colors } from '../../theme';
@@ -18,8 +22,25 @@ import { PadaanCard } from './padaan_card';
 import { UldegdelCard } from './uldegdel_card';
 import { UldegdelHeader, type UldegdelTab } from './uldegdel_header';
 import { deliveredTotal, todayRange, visibleDelivered, visibleInvoices } from './uldegdel_logic';
-import { loadStock } from './stock_lists';
-import { latestRequests, uldegdelStore } from './uldegdel_store';
+import { loadStock, showStockSnapshot } from './stock_lists';
+import { initialUldegdelLists, latestRequests, uldegdelStore } from './uldegdel_store';
+
+/** A screen built again shows the range of the snapshot's lists it shows, if one was chosen. */
+const initialRange = () => uldegdelStore.getState().snapshotRange ?? todayRange();
+
+/**
+ * Loads as it mounts when the invoices or the balance are empty, or what is kept comes from
+ * the snapshot.
+ */
+function needsLoad(userId: string): boolean {
+  // Lists kept from another account that signed in on this phone are not shown.
+  const kept = uldegdelStore.getState();
+  if (kept.loadedFor !== userId && kept.loadedFor !== '') {
+    uldegdelStore.setState(initialUldegdelLists());
+  }
+  const { padaanList, uldegdelBalance, isFresh } = uldegdelStore.getState();
+  return padaanList.length === 0 || uldegdelBalance.length === 0 || !isFresh;
+}
 
 /** The goods the driver carries: his invoices, his deliveries of a range and his stock. */
 export function UldegdelScreen() {
@@ -27,12 +48,13 @@ export function UldegdelScreen() {
   // What is drawn lives in state; the operations read the refs, which hold the value of the
   // moment they run.
   const { isLoading, whileLoading } = useLoadingFlag(context);
-  const rangeChoice = useRangeChoice(() => todayRange());
-  const { rangeNow } = rangeChoice;
+  const rangeChoice = useRangeChoice(initialRange);
+  const { rangeNow, _onSelectionChanged: adoptRange } = rangeChoice;
   const [search, setSearch] = useState('');
   const [selectedTab, setSelectedTab] = useState<UldegdelTab>('padaan');
   const [confirmingId, setConfirmingId] = useState<string | null>(null);
-  const { padaanList, padaanPart, uldegdelBalance, borluulsanUldegdel } = useStore(uldegdelStore);
+  const { padaanList, padaanPart, uldegdelBalance, borluulsanUldegdel, loadedAt, isFresh } =
+    useStore(uldegdelStore);
 
   const loadRange = useCallback(() => loadStock(context, rangeNow), [context, rangeNow]);
   // A range chosen while the invoice pages of the last one arrive is loaded once they stop.
@@ -43,12 +65,11 @@ export function UldegdelScreen() {
     'uldegdel: loading failed:',
   );
 
-  useEffect(() => {
-    const { padaanList: invoices, uldegdelBalance: balance } = uldegdelStore.getState();
-    if (invoices.length === 0 || balance.length === 0) void initData();
-  }, [initData]);
+  useSnapshotFirst({ needsLoad, showSnapshot: showStockSnapshot, adoptRange, initData });
+  useReloadOnReconnect(initData);
 
   const confirm = async (id: string) => {
+    if (refuseWithoutNetwork(context)) return;
     const isRun = await whileLoading(async () => {
       setConfirmingId(id);
       // A refusal is told; either way the reload shows whether the invoice is now confirmed.
@@ -148,6 +169,7 @@ export function UldegdelScreen() {
         selectedTab={selectedTab}
         onTabChanged={setSelectedTab}
       />
+      <ListBar loadedAt={loadedAt} isFresh={isFresh} testID="stock-offline-bar" />
       <ScrollView key={selectedTab} style={styles.list} testID={`uldegdel-list-${selectedTab}`}>
         {_buildTab()}
         <View style={styles.bottomGap} />

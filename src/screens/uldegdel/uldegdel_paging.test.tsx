@@ -11,6 +11,7 @@ import { ApiController, type JsonObject, type PadaanBody } from '../../services/
 import { initialSignInState, signInStore } from '../../utils/constant';
 import { UldegdelScreen } from '.';
 import { initialUldegdelLists, uldegdelStore } from './uldegdel_store';
+import { forgetSnapshot } from '../../offline/snapshot_store';
 
 // 230 unconfirmed invoices of the range, one line each: more than a page of 200.
 const COUNT = 230;
@@ -33,7 +34,9 @@ const page = (body: PadaanBody, count = COUNT): JsonObject => ({
 
 let getPadaan: jest.SpiedFunction<typeof ApiController.getPadaan>;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // What an earlier test kept is not drawn as this one's snapshot.
+  await forgetSnapshot();
   uldegdelStore.setState(initialUldegdelLists());
   signInStore.setState({
     ...initialSignInState(),
