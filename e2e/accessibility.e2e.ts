@@ -79,10 +79,14 @@ const figures: string[] = [];
 const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
 
 /**
- * Measures a screen and holds it to the rules; `contrastOnly` holds it to the colour contrast
- * alone (its other figures are still reported).
+ * What a screen is held to: every rule and the targets, the axe rules without the targets, or
+ * the colour contrast alone (its other figures are still reported).
  */
-async function check(page: Page, screen: string, contrastOnly = false): Promise<void> {
+type Holds = 'all' | 'axe' | 'contrast';
+
+/** Measures a screen and holds it to the rules. */
+async function check(page: Page, screen: string, holds: Holds = 'all'): Promise<void> {
+  const contrastOnly = holds === 'contrast';
   const violations = await axeViolations(page);
   const count = (impact: string) => violations.filter((v) => v.impact === impact).length;
   const blocking = violations.filter(
@@ -106,7 +110,7 @@ async function check(page: Page, screen: string, contrastOnly = false): Promise<
       `${screen}: axe violations`,
     )
     .toEqual([]);
-  if (!contrastOnly) {
+  if (holds === 'all') {
     expect.soft(small, `${screen}: touch targets under ${MIN_TARGET} × ${MIN_TARGET}`).toEqual([]);
   }
 }
@@ -160,22 +164,22 @@ test('the main screens have no critical or serious axe violation and big enough 
     // scrollable regions without keyboard access: their text is held to the contrast rule.
     await page.getByTestId('uldegdel-tab-hurgesen').click();
     await expect(page.locator('[data-testid^="hurgesen-card-"]').first()).toBeVisible();
-    await test.step('stock delivered', () => check(page, 'stock delivered', true));
+    await test.step('stock delivered', () => check(page, 'stock delivered', 'contrast'));
     await page.getByTestId('uldegdel-tab-uldegdel').click();
     await expect(page.locator('[data-testid^="uldegdel-card-"]').first()).toBeVisible();
-    await test.step('stock balance', () => check(page, 'stock balance', true));
+    await test.step('stock balance', () => check(page, 'stock balance', 'contrast'));
 
     await page.getByRole('tab', { name: 'Профайл' }).click();
     await expect(page.getByTestId('profile-username')).toContainText('jolooch1');
     await test.step('profile', () => check(page, 'profile'));
 
-    // A dispatcher's one page, the orders of every driver: its text is held to the contrast
-    // rule; its small targets and its unlabelled search field are counted, not yet held.
+    // A dispatcher's one page, the orders of every driver: held to the axe rules; its dense
+    // rows' small targets are counted, not yet held.
     await page.evaluate(() => localStorage.clear());
     await page.goto('/');
     await signIn(page, 'dispatcher');
     await expect(page.locator('[data-testid^="zahialga-row-"]').first()).toBeVisible();
-    await test.step('all orders', () => check(page, 'all orders', true));
+    await test.step('all orders', () => check(page, 'all orders', 'axe'));
   } finally {
     console.log(`axe-core figures:\n  ${figures.join('\n  ')}`);
   }

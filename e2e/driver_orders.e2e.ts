@@ -347,6 +347,7 @@ test.describe('the driver’s orders tell the truth', () => {
 
     // The first page holds 100 of the open orders: the search loads the rest once, for all its
     // keys, and then asks the backend nothing.
+    await showFiveDays(page);
     const chip = await page.getByTestId('home-count-chip').innerText();
     const openCount = Number(/(\d+)$/.exec(chip)?.[1] ?? 0);
     expect(openCount, 'more open orders than a page').toBeGreaterThan(100);

@@ -1,8 +1,9 @@
-import { expect, test } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 
 import { ubDay } from './backend';
+import { rangeLabel, ubDays } from './db';
 import { expectEndsAbove, offsetsAsked, scrollUntilVisible } from './long_lists';
-import { signInAs } from './screens';
+import { chooseRange, signInAs } from './screens';
 import { backendCall, backendSignIn, notices, restoreBackend } from './support';
 
 // The home and all-orders lists over more than one page: the search over every page, a refused
@@ -13,7 +14,23 @@ test.afterEach(async () => {
 });
 
 test.describe('the home list over more than one page', () => {
-  /** jolooch1's open orders of the home screen's first range, in the list's own order. */
+  // Five days back hold every open order of the demo data, also past the midnight after it was
+  // made (the screen's first range then lacks its first day).
+  const fiveDays = () => ubDays(-5, 0);
+
+  /** Chooses the five days on the home screen and waits until their first page is shown. */
+  async function showFiveDays(page: Page): Promise<void> {
+    await expect(page.getByTestId('home-count-chip')).toHaveText(/Нийт: \d+$/);
+    await chooseRange(page, 'home-range-button', fiveDays());
+    await expect(page.getByTestId('home-range-label')).toHaveText(rangeLabel(fiveDays()));
+    const open = await openOrdersInListOrder();
+    await expect(page.getByTestId('home-count-chip')).toHaveText(
+      new RegExp(`Нийт: ${open.length}$`),
+    );
+    await expect(page.getByTestId('home-progress')).toHaveCount(0);
+  }
+
+  /** jolooch1's open orders of the five days, in the list's own order. */
   async function openOrdersInListOrder() {
     const { token, userId: id } = await backendSignIn('jolooch1');
     const answer = await backendCall(
@@ -23,8 +40,8 @@ test.describe('the home list over more than one page', () => {
         jolooch: id,
         offset: 0,
         limit: 500,
-        start: ubDay(-4).start,
-        end: ubDay(0).end,
+        start: fiveDays().start,
+        end: fiveDays().end,
         sort: { huleejawahudur: 1 },
       },
       token,
@@ -44,31 +61,31 @@ test.describe('the home list over more than one page', () => {
     expect(wanted, 'an order of the second page with a phone of its own').toBeDefined();
     if (wanted === undefined) return;
 
-    const asked = offsetsAsked(page, '/jolooch/orders');
     await signInAs(page, 'jolooch1');
+    await showFiveDays(page);
+    const asked = offsetsAsked(page, '/jolooch/orders');
     await expect(page.getByTestId('home-count-chip')).toHaveText(
       new RegExp(`Нийт: ${open.length}$`),
     );
-    expect(asked).toEqual([0]);
+    expect(asked).toEqual([]);
     await page.getByTestId('home-search').click();
     await page.keyboard.type(wanted.customer_phone, { delay: 40 });
     const card = page.getByTestId(`order-card-${wanted._id}`);
     await expect(card).toBeVisible();
     await expect(page.locator('[data-testid^="order-card-"]')).toHaveCount(1);
     // One load of the rest for the whole search, none per key.
-    expect(asked).toEqual([0, 100]);
+    expect(asked).toEqual([100]);
 
     await page.getByTestId('home-search').fill('00000000');
     await expect(page.getByTestId('home-no-match')).toHaveText(/Илэрц олдсонгүй$/);
     await page.getByTestId('home-search').fill('');
     await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible();
-    expect(asked).toEqual([0, 100]);
+    expect(asked).toEqual([100]);
   });
 
   test('a refused page is told once however often the driver scrolls, and the last card ends above the add button', async ({
     page,
   }) => {
-    const asked = offsetsAsked(page, '/jolooch/orders');
     let refused = 0;
     await page.route('**/jolooch/orders', async (route) => {
       if ((route.request().postDataJSON() as { offset: number }).offset === 0 || refused > 0) {
@@ -83,6 +100,8 @@ test.describe('the home list over more than one page', () => {
       });
     });
     await signInAs(page, 'jolooch1');
+    await showFiveDays(page);
+    const asked = offsetsAsked(page, '/jolooch/orders');
     await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible();
     const list = page.getByTestId('home-order-list');
     await list.hover({ position: { x: 20, y: 200 } });
@@ -96,7 +115,7 @@ test.describe('the home list over more than one page', () => {
       await page.mouse.wheel(0, 6000);
       await page.waitForTimeout(200);
     }
-    expect(asked).toEqual([0, 100]);
+    expect(asked).toEqual([100]);
     // The notice shown once leaves after its time; no second one follows.
     await expect(notices(page)).toHaveCount(0, { timeout: 10_000 });
     await page.waitForTimeout(1_000);

@@ -183,7 +183,7 @@ test.describe('the outbox', () => {
     expect(await handledRequests(UPDATE_PATH)).toBe(closingsSent);
   });
 
-  test('a completion refused while sending (the dispatcher cancelled the order meanwhile) says so in red with the phone and leaves the outbox', async ({
+  test('a completion of an order the dispatcher cancelled meanwhile is told as a warning with the phone and what the backend holds, and leaves the outbox', async ({
     page,
   }) => {
     test.setTimeout(120_000);
@@ -215,10 +215,11 @@ test.describe('the outbox', () => {
     await expect(page.getByTestId(`outbox-chip-${id}`)).toBeVisible();
 
     await restoreBackend();
-    await expect(page.getByTestId('notice-error')).toContainText(
-      `${phone}: Захиалга аль хэдийн хаагдсан байна.`,
+    await expect(page.getByTestId('notice-warning')).toContainText(
+      `${phone}: Захиалга өөр газраас хаагдсан байна (Цуцлагдсан, Дансаар, Төлөгдөөгүй)`,
       { timeout: 35_000 },
     );
+    await expect(page.getByTestId('notice-error')).toHaveCount(0);
     expect(await storedOutbox(page)).toEqual([]);
     await expect(page.getByTestId(`outbox-chip-${id}`)).toHaveCount(0);
     expect(await closedOrder(driver, id)).toMatchObject({ status: 'Цуцлагдсан' });

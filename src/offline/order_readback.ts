@@ -20,6 +20,12 @@ export type ReadBackSubject = Pick<
   'orderId' | 'driverId' | 'userId' | 'doneAt' | 'closedAt'
 >;
 
+/**
+ * How far before the action a read-back that knows the order closed looks: a driver acts on
+ * what the phone last showed, up to two days old, and the order may have been closed since.
+ */
+export const CLOSED_BEFORE_LOOKBACK_MS = 2 * 86_400_000;
+
 const PAGE_LIMIT = 100;
 /** A driver closes some forty orders a day; this reaches well past any day's pages. */
 const MAX_PAGES = 20;
@@ -28,14 +34,18 @@ const MAX_PAGES = 20;
  * The order as the backend now files it, from the closed orders of its driver (latest closed
  * first) from the day the action was done, or the day the order was closed, until today. An
  * order not found there is still open, or closed before, which the answer to sending tells.
+ * `lookBackMs` widens the search to orders closed that long before the action (after the
+ * backend said the order is closed already).
  */
 export async function readOrderBack(
   subject: ReadBackSubject,
   headers: HeaderSource,
+  lookBackMs = 0,
 ): Promise<OrderState> {
   const done = DateTime.parse(subject.doneAt);
   const closed = subject.closedAt === null ? null : DateTime.parse(subject.closedAt);
-  const since = closed !== null && closed.isBefore(done) ? closed : done;
+  const from = done.subtract(lookBackMs);
+  const since = closed !== null && closed.isBefore(from) ? closed : from;
   const now = DateTime.now();
   const end = now.isBefore(done) ? done : now;
   for (let page = 0; page < MAX_PAGES; page += 1) {

@@ -2,7 +2,10 @@ import { OrderModel } from '../models/order_model';
 import { DateTime } from '../utils/datetime';
 import { type OutboxEntry, completionEntry } from './outbox_entry';
 import {
+  closedElsewhereNotice,
+  compareWithBackend,
   entriesOfOrder,
+  isClosedRefusal,
   entriesToSend,
   outboxChipText,
   projectedOrder,
@@ -75,5 +78,97 @@ describe('the state an action leads to', () => {
     const nextDay = at('2026-12-21T10:00:00.000Z');
     expect(outboxChipText(entry, sameDay)).toBe('Илгээгдээгүй · Хүргэгдсэн 14:05');
     expect(outboxChipText(entry, nextDay)).toBe('Илгээгдээгүй · Хүргэгдсэн 12-20 14:05');
+  });
+});
+
+describe('what the backend holds against what the entry asked', () => {
+  const held = (status: string, paymentType: string, isPaid: boolean) =>
+    OrderModel.fromJson({ _id: 'o1', status, payment_type: paymentType, isPaid });
+  // Completed in cash, paid.
+  const complete = completion('u1', 'o1', '2026-12-20T04:00:00.000Z').action;
+  const byAccountUnpaid = completionEntry(
+    { userId: 'u1', orderId: 'o1', customerPhone: '' },
+    { note: '', paymentType: '', isPaid: false, newList: [], oldList: [] },
+  ).action;
+  const cancel = { kind: 'cancel' as const, note: 'Больсон' };
+  const pay = { kind: 'pay' as const };
+
+  it.each([
+    ['a completion, held as asked', 'same', complete, held('Хүргэгдсэн', 'Бэлэн', true), false],
+    [
+      'a completion, another payment type',
+      'other',
+      complete,
+      held('Хүргэгдсэн', 'Дансаар', true),
+      false,
+    ],
+    [
+      'a completion, another paid flag',
+      'other',
+      complete,
+      held('Хүргэгдсэн', 'Бэлэн', false),
+      false,
+    ],
+    [
+      'a completion, cancelled instead',
+      'other',
+      complete,
+      held('Цуцлагдсан', 'Бэлэн', true),
+      false,
+    ],
+    [
+      'a completion, a payment waits behind it',
+      'same',
+      complete,
+      held('Хүргэгдсэн', 'Бэлэн', false),
+      true,
+    ],
+    [
+      'a completion with no payment type, held by account',
+      'same',
+      byAccountUnpaid,
+      held('Хүргэгдсэн', 'Дансаар', false),
+      false,
+    ],
+    [
+      'a cancellation, cancelled (paid or not)',
+      'same',
+      cancel,
+      held('Цуцлагдсан', 'Бэлэн', true),
+      false,
+    ],
+    [
+      'a cancellation, delivered instead',
+      'other',
+      cancel,
+      held('Хүргэгдсэн', 'Дансаар', false),
+      false,
+    ],
+    ['a payment, paid', 'same', pay, held('Хүргэгдсэн', 'Дансаар', true), false],
+    ['a payment, unpaid', 'notYet', pay, held('Хүргэгдсэн', 'Дансаар', false), false],
+  ])('%s: %s', (_name, expected, action, order, isPaymentWaiting) => {
+    expect(compareWithBackend(action, order, true, isPaymentWaiting)).toBe(expected);
+  });
+
+  it('an order not closed yet is still to be sent, whatever it holds', () => {
+    for (const action of [complete, cancel]) {
+      expect(compareWithBackend(action, held('Шинэ', 'Бэлэн', true), false)).toBe('notYet');
+    }
+  });
+
+  it("names the phone and the backend's status, payment type and paid flag", () => {
+    const entry = completion('u1', 'o1', '2026-12-20T04:00:00.000Z');
+    expect(closedElsewhereNotice(entry, held('Цуцлагдсан', 'Дансаар', false))).toBe(
+      '99112233: Захиалга өөр газраас хаагдсан байна (Цуцлагдсан, Дансаар, Төлөгдөөгүй)',
+    );
+    // Any spelling of a cancellation reads as the app's own; no phone, no empty payment type.
+    expect(
+      closedElsewhereNotice({ ...entry, customerPhone: '' }, held('Цуцлагдсан болсон', '', true)),
+    ).toBe('Захиалга өөр газраас хаагдсан байна (Цуцлагдсан, Төлсөн)');
+  });
+
+  it('tells a refusal of a closed order from others', () => {
+    expect(isClosedRefusal('Захиалга аль хэдийн хаагдсан байна.')).toBe(true);
+    expect(isClosedRefusal('Танд энэ үйлдлийг хийх эрх байхгүй байна.')).toBe(false);
   });
 });

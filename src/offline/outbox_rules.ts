@@ -1,9 +1,11 @@
 // The outbox's rules and the texts the driver sees: whose entries are sent and in which order,
 // when the backend already holds an action, and how a waiting action is drawn and told.
 import {
+  DEFAULT_PAYMENT_TYPE,
   ORDER_STATUS_CANCELLED,
   ORDER_STATUS_DELIVERED,
   PAID_LABEL,
+  UNPAID_LABEL,
   type OrderModel,
   isCancelledLoose,
 } from '../models/order_model';
@@ -54,6 +56,69 @@ export function targetReached(action: OutboxAction, order: OrderModel, isClosed:
     case 'pay':
       return order.isPaid;
   }
+}
+
+/** The backend's refusal to close an order that is closed already. */
+export const ORDER_CLOSED_REFUSAL = 'Захиалга аль хэдийн хаагдсан байна.';
+
+/** Whether a refusal says that the order is closed already (by whoever closed it). */
+export function isClosedRefusal(message: string): boolean {
+  return message.trim() === ORDER_CLOSED_REFUSAL;
+}
+
+/** The backend's order against what an entry asked of it. */
+export type BackendComparison =
+  /** Not where the entry leads: the entry is still to be sent. */
+  | 'notYet'
+  /** Where the entry leads, with the values it asked: done. */
+  | 'same'
+  /** Closed by someone else with other values: the entry can no longer be applied. */
+  | 'other';
+
+/**
+ * Compares what the backend holds with what the entry asked: for a completion the status,
+ * the payment type and the paid flag (the paid flag is left out when a payment of the order
+ * waits behind the completion, since that payment settles it); for a cancellation the status;
+ * for a payment the paid flag.
+ */
+export function compareWithBackend(
+  action: OutboxAction,
+  order: OrderModel,
+  isClosed: boolean,
+  isPaymentWaiting = false,
+): BackendComparison {
+  const isCancelled = isCancelledLoose(order.status);
+  switch (action.kind) {
+    case 'complete': {
+      if (!isClosed) return 'notYet';
+      const asked = action.paymentType || DEFAULT_PAYMENT_TYPE;
+      const isSame =
+        !isCancelled &&
+        order.paymentType === asked &&
+        (isPaymentWaiting || order.isPaid === action.isPaid);
+      return isSame ? 'same' : 'other';
+    }
+    case 'cancel':
+      if (!isClosed) return 'notYet';
+      return isCancelled ? 'same' : 'other';
+    case 'pay':
+      return order.isPaid ? 'same' : 'notYet';
+  }
+}
+
+/**
+ * The warning when the backend holds the order closed by someone else with other values: the
+ * customer's phone and what the backend holds, e.g. "99112233: Захиалга өөр газраас хаагдсан
+ * байна (Цуцлагдсан, Дансаар, Төлөгдөөгүй)".
+ */
+export function closedElsewhereNotice(entry: OutboxEntry, order: OrderModel): string {
+  const held = [
+    isCancelledLoose(order.status) ? ORDER_STATUS_CANCELLED : ORDER_STATUS_DELIVERED,
+    order.paymentType,
+    order.isPaid ? PAID_LABEL : UNPAID_LABEL,
+  ].filter((value) => value !== '');
+  const text = `Захиалга өөр газраас хаагдсан байна (${held.join(', ')})`;
+  return entry.customerPhone === '' ? text : `${entry.customerPhone}: ${text}`;
 }
 
 /** What the chip names: the state the action leads to. */

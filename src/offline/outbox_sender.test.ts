@@ -147,7 +147,7 @@ describe('sending the outbox', () => {
     expect(storedEntries()).toEqual([]);
   });
 
-  it("reports a refusal with the backend's message, removes the entry and goes on with the next", async () => {
+  it('an order the dispatcher cancelled meanwhile leaves unsent, reported with what the backend holds, and the next is sent', async () => {
     const user = await signIn('jolooch1');
     const [cancelled, next] = openOrders('jolooch1', 2);
     // The dispatcher cancelled the order meanwhile.
@@ -166,13 +166,12 @@ describe('sending the outbox', () => {
     await sendOutbox();
     stop();
 
-    expect(reports.map((report) => report.kind)).toEqual(['refused', 'sent']);
-    const refusal = reports[0];
-    expect(refusal).toMatchObject({
-      kind: 'refused',
-      message: 'Захиалга аль хэдийн хаагдсан байна.',
+    expect(reports.map((report) => report.kind)).toEqual(['closedElsewhere', 'sent']);
+    expect(reports[0]).toMatchObject({
       entry: { orderId: cancelled.id, customerPhone: cancelled.phone },
+      order: { id: cancelled.id, status: 'Цуцлагдсан' },
     });
+    expect(updatesOf().map((request) => request.body.id)).toEqual([next.id]);
     expect(orderRow(cancelled.id).status).toBe('Цуцлагдсан');
     expect(orderRow(next.id).status).toBe('Хүргэгдсэн');
     expect(storedEntries()).toEqual([]);

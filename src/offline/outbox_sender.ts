@@ -2,12 +2,15 @@
 // by at most one loop at a time. An entry leaves the outbox only after a server answered it
 // with JSON; before an entry that was already tried goes out again, the order's state is read
 // back, so an action whose answer was lost after the backend applied it is not sent twice, and
-// so it is before a refusal that followed such a lost attempt is reported.
+// so it is before a refusal that followed such a lost attempt, or that says the order is
+// closed already, is reported. What the backend holds is compared with what the entry asked:
+// an order closed by someone else with other values is reported as such, never dropped unsaid.
 import { type JsonObject } from '../models/json_reader';
+import type { OrderModel } from '../models/order_model';
 import { answerMessage } from '../services/answer';
 import { errorText } from '../utils/errors';
 import { ORDER_PAID_PATH, type OutboxEntry } from './outbox_entry';
-import { entriesToSend, targetReached } from './outbox_rules';
+import { compareWithBackend, entriesOfOrder, entriesToSend, isClosedRefusal } from './outbox_rules';
 import { loadOutbox, noteFailedAttempt, outboxStore, removeFromOutbox } from './outbox_store';
 import { signInStore } from '../utils/constant';
 import { log } from '../utils/log';
@@ -19,13 +22,18 @@ import {
   followsLostAttempt,
   isFailureEnvelope,
 } from '../services/api';
-import { readOrderBack } from './order_readback';
+import { CLOSED_BEFORE_LOOKBACK_MS, readOrderBack } from './order_readback';
 
 export type OutboxReport =
   /** The backend accepted the entry. */
   | { kind: 'sent'; entry: OutboxEntry; answer: JsonObject }
   /** The backend already held the order where the entry leads; nothing was sent. */
   | { kind: 'alreadyDone'; entry: OutboxEntry }
+  /**
+   * The backend holds the order closed by someone else with other values (`order`, as read
+   * back); the entry is gone from the outbox.
+   */
+  | { kind: 'closedElsewhere'; entry: OutboxEntry; order: OrderModel }
   /** The backend refused the entry; it is gone from the outbox. */
   | { kind: 'refused'; entry: OutboxEntry; message: string };
 
@@ -111,36 +119,55 @@ function send(entry: OutboxEntry, sender: Sender): Promise<JsonObject> {
 
 type Step = OutboxReport | { kind: 'stop'; reason: 'unreachable' | 'signedOut' };
 
+// A payment kept behind its order's completion settles the paid flag whatever the completion
+// carried.
+function isPaymentWaitingBehind(entry: OutboxEntry): boolean {
+  if (entry.action.kind !== 'complete') return false;
+  return entriesOfOrder(outboxStore.getState().entries, entry.userId, entry.orderId).some(
+    (waiting) => waiting.action.kind === 'pay',
+  );
+}
+
 /**
- * Reads the order back: the entry is done when the backend holds the order where it leads; a
- * stop when the user changed or no server answered (the failure is noted on the entry); null
- * when it is not done.
+ * Reads the order back: the entry leaves when the backend holds the order where it leads (done)
+ * or closed by someone else with other values; a stop when the user changed or no server
+ * answered (the failure is noted on the entry); null when it is still to be sent. Once the
+ * backend has said the order is closed, orders closed before the action are looked at too.
  */
-async function doneAtBackend(
+async function settledAtBackend(
   entry: OutboxEntry,
   sender: Sender,
   isAttempt: boolean,
+  isKnownClosed = false,
 ): Promise<Step | null> {
   const state = await readOrderBack(
     entry,
     headersFor(sender, () => ApiHeaders.full),
+    isKnownClosed ? CLOSED_BEFORE_LOOKBACK_MS : 0,
   );
   if (!isStillSignedIn(sender)) return { kind: 'stop', reason: 'signedOut' };
   if (state.kind === 'unreachable') {
     await noteFailedAttempt(entry.id, state.message, isAttempt);
     return { kind: 'stop', reason: 'unreachable' };
   }
-  if (state.kind === 'found' && targetReached(entry.action, state.order, state.isClosed)) {
-    await removeFromOutbox(entry.id);
-    return { kind: 'alreadyDone', entry };
-  }
-  return null;
+  if (state.kind !== 'found') return null;
+  const comparison = compareWithBackend(
+    entry.action,
+    state.order,
+    state.isClosed,
+    isPaymentWaitingBehind(entry),
+  );
+  if (comparison === 'notYet') return null;
+  await removeFromOutbox(entry.id);
+  return comparison === 'same'
+    ? { kind: 'alreadyDone', entry }
+    : { kind: 'closedElsewhere', entry, order: state.order };
 }
 
 async function sendOne(entry: OutboxEntry, sender: Sender): Promise<Step> {
   if (entry.attempts > 0) {
-    const done = await doneAtBackend(entry, sender, false);
-    if (done !== null) return done;
+    const settled = await settledAtBackend(entry, sender, false);
+    if (settled !== null) return settled;
   }
   const answer = await send(entry, sender);
   // An answer to a request of someone who has signed out since (a 401 among them) says nothing
@@ -151,10 +178,13 @@ async function sendOne(entry: OutboxEntry, sender: Sender): Promise<Step> {
     return { kind: 'stop', reason: 'unreachable' };
   }
   // A refusal after an attempt that got no answer may refuse only the repetition of what the
-  // backend already did.
-  if (answer.result !== true && followsLostAttempt(answer)) {
-    const done = await doneAtBackend(entry, sender, true);
-    if (done !== null) return done;
+  // backend already did; one that says the order is closed leaves to learn how it was closed.
+  if (answer.result !== true) {
+    const isClosed = isClosedRefusal(answerMessage(answer));
+    if (isClosed || followsLostAttempt(answer)) {
+      const settled = await settledAtBackend(entry, sender, true, isClosed);
+      if (settled !== null) return settled;
+    }
   }
   await removeFromOutbox(entry.id);
   if (answer.result === true) return { kind: 'sent', entry, answer };

@@ -2,8 +2,9 @@
 // the test says.
 import { completionEntry, paymentEntry } from './outbox_entry';
 import { addToOutbox, outboxStore } from './outbox_store';
-import { ApiController } from '../services/api';
-import { type OutboxTriggerSources, startOutboxTriggers } from './outbox_triggers';
+import { ApiController, setRequestTimeoutMs } from '../services/api';
+import { connectivityStore } from './connectivity';
+import { type OutboxTriggerSources, sendOutboxNow, startOutboxTriggers } from './outbox_triggers';
 import { type Reply, htmlPage, json } from '../services/test_support';
 import { setUpOutboxServer } from './test_support';
 
@@ -42,10 +43,13 @@ function handSources(retryMs = 60_000) {
   };
 }
 
-const notices: [string, string][] = [];
+const notices: [string, string, string][] = [];
 let reloads = 0;
+const showNotice = (userId: string, message: string, status: string) => {
+  notices.push([userId, message, status]);
+};
 const reactions = {
-  showNotice: (message: string, status: string) => notices.push([message, status]),
+  showNotice,
   reloadLists: () => {
     reloads += 1;
   },
@@ -55,6 +59,7 @@ beforeEach(() => {
   notices.length = 0;
   reloads = 0;
   answerFor = () => htmlPage;
+  connectivityStore.setState({ isUnreachable: false });
 });
 
 const payment = (orderId: string) =>
@@ -102,28 +107,45 @@ describe('outbox triggers', () => {
     }
   });
 
-  it("show a refusal in red with the customer's phone, then reload the lists", async () => {
-    answerFor = (url) =>
-      url === '/api/jolooch/orders'
-        ? json({ result: true, data: [], totalcnt: 0 })
-        : json({ result: false, message: 'Захиалга аль хэдийн хаагдсан байна.' }, 409);
-    const events = handSources();
-    await addToOutbox(
-      completionEntry(
-        { userId: 'u1', orderId: 'o1', customerPhone: '99112233' },
-        { note: '', paymentType: 'Бэлэн', isPaid: true, newList: [], oldList: [] },
-      ),
-    );
-    const stop = startOutboxTriggers(events.sources, reactions);
-    try {
-      await until(() => outboxStore.getState().entries.length === 0);
-      await sleep(10);
-      expect(notices).toEqual([['99112233: Захиалга аль хэдийн хаагдсан байна.', 'error']]);
-      expect(reloads).toBe(1);
-    } finally {
-      stop();
-    }
-  });
+  // The closed orders read back: none, or the order as another device closed it.
+  it.each([
+    ['a refusal in red', [], [['u1', '99112233: Захиалга аль хэдийн хаагдсан байна.', 'error']]],
+    [
+      'an order closed elsewhere with other values as a warning',
+      [{ _id: 'o1', status: 'Цуцлагдсан', payment_type: 'Дансаар', isPaid: false }],
+      [
+        [
+          'u1',
+          '99112233: Захиалга өөр газраас хаагдсан байна (Цуцлагдсан, Дансаар, Төлөгдөөгүй)',
+          'warning',
+        ],
+      ],
+    ],
+  ])(
+    "show %s with the customer's phone, for its user, then reload the lists",
+    async (_name, closed, told) => {
+      answerFor = (url) =>
+        url === '/api/jolooch/orders'
+          ? json({ result: true, data: closed, totalcnt: closed.length })
+          : json({ result: false, message: 'Захиалга аль хэдийн хаагдсан байна.' }, 409);
+      const events = handSources();
+      await addToOutbox(
+        completionEntry(
+          { userId: 'u1', orderId: 'o1', customerPhone: '99112233' },
+          { note: '', paymentType: 'Бэлэн', isPaid: true, newList: [], oldList: [] },
+        ),
+      );
+      const stop = startOutboxTriggers(events.sources, reactions);
+      try {
+        await until(() => outboxStore.getState().entries.length === 0);
+        await sleep(10);
+        expect(notices).toEqual(told);
+        expect(reloads).toBe(1);
+      } finally {
+        stop();
+      }
+    },
+  );
 
   it("leave another user's actions alone", async () => {
     const events = handSources(20);
@@ -140,5 +162,45 @@ describe('outbox triggers', () => {
     } finally {
       stop();
     }
+  });
+});
+
+describe('"Илгээх"', () => {
+  const noNetwork = ['u1', 'Сүлжээ алга', 'warning'];
+
+  it('while no server answers says so before the try ends, and still tries', async () => {
+    connectivityStore.setState({ isUnreachable: true });
+    // The primary never answers; the limit of its attempt is made short here.
+    answerFor = () => 'hang';
+    setRequestTimeoutMs(200);
+    await addToOutbox(payment('o1'));
+
+    const run = sendOutboxNow(showNotice);
+    expect(notices).toEqual([noNetwork]);
+    // The try is under way: the tap also looks whether the network is back.
+    await outbox.server.received(1);
+    expect(outboxStore.getState().isSending).toBe(true);
+
+    // The secondary answers: the payment is sent, and nothing more is said.
+    answerFor = () => json({ result: true, message: '' });
+    try {
+      expect((await run).reports.map((report) => report.kind)).toEqual(['sent']);
+    } finally {
+      setRequestTimeoutMs();
+    }
+    expect(notices).toEqual([noNetwork]);
+  });
+
+  it.each([
+    ['finds no server: says so when the try ends', () => htmlPage, [noNetwork], 1],
+    ['is answered: says nothing', () => json({ result: true, message: '' }), [], 0],
+  ])('with the network thought up, a try that %s', async (_name, reply, told, left) => {
+    answerFor = reply;
+    await addToOutbox(payment('o1'));
+    const run = sendOutboxNow(showNotice);
+    expect(notices).toEqual([]);
+    await run;
+    expect(notices).toEqual(told);
+    expect(outboxStore.getState().entries).toHaveLength(left);
   });
 });

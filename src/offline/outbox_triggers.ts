@@ -1,8 +1,10 @@
 // When the outbox is sent: the app's return to the foreground, any successful backend answer,
-// a push message, every 30 seconds while the signed-in user's actions wait, and by hand. The
-// sources of those events are handed in, so this runs (and is tested) in plain Node.
+// a push message, every 30 seconds while the signed-in user's actions wait, and by hand; and
+// what the driver is told of it. The sources of those events and the notice overlay are handed
+// in, so this runs (and is tested) in plain Node.
 import { errorText } from '../utils/errors';
-import { refusalNotice, waitingCount } from './outbox_rules';
+import { NO_NETWORK_NOTICE, isBackendUnreachable } from './connectivity';
+import { closedElsewhereNotice, refusalNotice, waitingCount } from './outbox_rules';
 import { loadOutbox, outboxStore } from './outbox_store';
 import type { NoticeStatus } from '../components/custom_toast/notice_queue';
 import { signInStore } from '../utils/constant';
@@ -23,8 +25,14 @@ export type OutboxTriggerSources = {
   retryMs?: number;
 };
 
+/**
+ * Shows a notice about an action of the user `userId`: never once he is no longer signed in
+ * (the overlay's `showUserNotice`).
+ */
+export type UserNotice = (userId: string, message: string, status: NoticeStatus) => void;
+
 export type OutboxReactions = {
-  showNotice(message: string, status: NoticeStatus): void;
+  showNotice: UserNotice;
   /** Reloads the order lists, once after a loop in which entries left the outbox. */
   reloadLists(): void;
 };
@@ -35,13 +43,32 @@ function waitingForSignedInUser(): number {
   return waitingCount(outboxStore.getState().entries, userData.id);
 }
 
-/** Sends the outbox at once, as the card's "Илгээх" does. */
-export function sendOutboxNow(): Promise<OutboxRun> {
-  return sendOutbox();
+function signedInUserId(): string | null {
+  const { token, userData } = signInStore.getState();
+  return token === '' || userData.id === '' ? null : userData.id;
 }
 
 /**
- * Starts every trigger and the notices of refusals; returns the stop of all of them. Sending is
+ * Sends the outbox at once, as the card's "Илгээх" does. While no server answers it says so
+ * ("Сүлжээ алга") before it tries, and tries all the same: the tap is also the driver's look
+ * whether the network is back. A try that finds no server when none was known to be out of
+ * reach says so when it ends.
+ */
+export async function sendOutboxNow(showNotice: UserNotice): Promise<OutboxRun> {
+  const userId = signedInUserId();
+  const isToldAtOnce = userId !== null && isBackendUnreachable();
+  if (isToldAtOnce) showNotice(userId, NO_NETWORK_NOTICE, 'warning');
+  const run = await sendOutbox();
+  if (userId !== null && !isToldAtOnce && run.stoppedBy === 'unreachable') {
+    showNotice(userId, NO_NETWORK_NOTICE, 'warning');
+  }
+  return run;
+}
+
+/**
+ * Starts every trigger and the notices of what became of the entries (a refusal in red, an
+ * order closed by someone else with other values as a warning, each for the user who did the
+ * action); returns the stop of all of them. Sending is
  * asked on the next turn of the event loop, so that the answer that triggered it reaches its
  * own caller first.
  */
@@ -75,8 +102,11 @@ export function startOutboxTriggers(
     outboxStore.subscribe(keepRetrying),
     signInStore.subscribe(keepRetrying),
     onOutboxReport((report) => {
+      const { userId } = report.entry;
       if (report.kind === 'refused') {
-        reactions.showNotice(refusalNotice(report.entry, report.message), 'error');
+        reactions.showNotice(userId, refusalNotice(report.entry, report.message), 'error');
+      } else if (report.kind === 'closedElsewhere') {
+        reactions.showNotice(userId, closedElsewhereNotice(report.entry, report.order), 'warning');
       }
     }),
     onOutboxRun(() => reactions.reloadLists()),

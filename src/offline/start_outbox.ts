@@ -2,8 +2,9 @@
 // the order lists. Started once, with the signed-in piece (src/lazy_screens.tsx).
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { customToastDialog } from '../components/custom_toast';
+import { showUserNotice } from '../components/custom_toast';
 import { push } from '../platform/push';
+import { followReachability } from './connectivity';
 import { startOutboxTriggers } from './outbox_triggers';
 import { startReconnect } from './reconnect';
 import { GlobalSetState } from '../utils/constant';
@@ -12,6 +13,8 @@ let stop: (() => void) | null = null;
 
 export function startOutbox(): void {
   if (stop !== null) return;
+  // "Илгээх" tells from it at once whether a server answers.
+  followReachability();
   stop = startOutboxTriggers(
     {
       onForeground(listener) {
@@ -28,7 +31,7 @@ export function startOutbox(): void {
       },
     },
     {
-      showNotice: (message, status) => customToastDialog(null, message, status),
+      showNotice: showUserNotice,
       reloadLists: () => {
         GlobalSetState.setStateHome();
         GlobalSetState.setStateZahialga();

@@ -3,7 +3,18 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { BACKDROP_GRACE_MS, DialogFrame } from '../dialog_frame';
-import { NoticeHost, customToastDialog, fToast } from '.';
+import { UserModel } from '../../models/user_model';
+import { tokenExpiredMessage } from '../../services/api';
+import { initialSignInState, logout, setGlobalContext, signInStore } from '../../utils/constant';
+import { NOTICE_FADE_MS, NOTICE_SHOWN_MS } from './notice_queue';
+import { NoticeHost, customToastDialog, fToast, showUserNotice } from '.';
+
+jest.mock('../../platform/preferences', () =>
+  jest.requireActual('../../platform/preferences/fake'),
+);
+jest.mock('../../platform/secure_store', () =>
+  jest.requireActual('../../platform/secure_store/fake'),
+);
 
 describe('customToastDialog', () => {
   afterEach(() => fToast.dropAll());
@@ -22,6 +33,73 @@ describe('customToastDialog', () => {
     customToastDialog({ isShown: () => false }, 'late answer of a closed screen');
     expect(fToast.current()?.notice.message).toBe('signed out');
     expect(fToast.pendingCount()).toBe(0);
+  });
+});
+
+describe("a user's notices", () => {
+  const signInAs = (id: string) =>
+    signInStore.setState({
+      ...initialSignInState(),
+      token: `tok-${id}`,
+      userData: UserModel.fromJson({ _id: id, level: 3 }),
+    });
+  // Every notice the overlay shows from now on, one after another.
+  const shownFromNow = () => {
+    const seen: string[] = [];
+    const note = () => {
+      const message = fToast.current()?.notice.message;
+      if (message !== undefined && seen[seen.length - 1] !== message) seen.push(message);
+    };
+    note();
+    fToast.subscribe(note);
+    return seen;
+  };
+  const runDry = () => jest.advanceTimersByTime(10 * (NOTICE_SHOWN_MS + NOTICE_FADE_MS));
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    signInAs('u1');
+    setGlobalContext({
+      showNotice: (message, status) => customToastDialog(null, message, status),
+      resetToLogin: () => undefined,
+    });
+  });
+  afterEach(() => {
+    fToast.dropAll();
+    setGlobalContext(null);
+    signInStore.setState(initialSignInState());
+    jest.useRealTimers();
+  });
+
+  it('go with his sign-out, on screen or queued; the app’s own and the sign-out’s notice stay', async () => {
+    showUserNotice('u1', '99112233: Захиалга аль хэдийн хаагдсан байна.', 'error');
+    customToastDialog(null, 'Хууллаа: 5,000₮');
+    showUserNotice('u1', '88001122: Захиалга өөр газраас хаагдсан байна (Цуцлагдсан)', 'warning');
+    const seen = shownFromNow();
+
+    await logout(tokenExpiredMessage);
+    // His notice leaves the screen at once.
+    expect(fToast.current()?.notice.message).toBe('Хууллаа: 5,000₮');
+    runDry();
+
+    expect(seen).toEqual([
+      '99112233: Захиалга аль хэдийн хаагдсан байна.',
+      'Хууллаа: 5,000₮',
+      tokenExpiredMessage,
+    ]);
+    expect(fToast.current()).toBeNull();
+  });
+
+  it('arriving once he is no longer signed in, are never shown, not to the next driver either', async () => {
+    await logout();
+    const seen = shownFromNow();
+    showUserNotice('u1', '99112233: Захиалга аль хэдийн хаагдсан байна.', 'error');
+    signInAs('u2');
+    showUserNotice('u1', 'Сүлжээ алга', 'warning');
+    showUserNotice('u2', '88001122: Захиалга аль хэдийн хаагдсан байна.', 'error');
+    runDry();
+
+    expect(seen).toEqual(['88001122: Захиалга аль хэдийн хаагдсан байна.']);
   });
 });
 

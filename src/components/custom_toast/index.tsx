@@ -5,6 +5,8 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme';
 import type { ScreenContext } from '../../utils/screen_context';
 import { connectionFailureMessage } from '../../services/api';
+import { forgetOnSignOut } from '../../state/sign_out';
+import { signInStore } from '../../utils/constant';
 import {
   LayerStack,
   NOTICE_FADE_MS,
@@ -15,8 +17,17 @@ import {
 } from './notice_queue';
 import { TopLayer } from './top_layer';
 
+function isSignedIn(userId: string): boolean {
+  const { token, userData } = signInStore.getState();
+  return token !== '' && userData.id === userId;
+}
+
 /** The application-wide notice overlay handle. */
-export const fToast = new NoticeQueue();
+export const fToast = new NoticeQueue(isSignedIn);
+
+// What one driver did is not told to the next one on this phone. The sign-out's own notice
+// (an expired sign-in) is raised after this and stays.
+forgetOnSignOut(() => fToast.dropOwned());
 
 /** The dialogs open now; the newest draws the notices (see `useNoticeLayer`). */
 export const dialogLayers = new LayerStack();
@@ -40,6 +51,14 @@ export function customToastDialog(
 ): void {
   if (context && !context.isShown()) return;
   fToast.enqueue(message, noticeLookOf(message, status, failureTexts));
+}
+
+/**
+ * A notice about an action of the user `userId` (the outbox's reports): it shows only while he
+ * is signed in, and is dropped, queued or on screen, when he signs out.
+ */
+export function showUserNotice(userId: string, message: string, status: string = 'success'): void {
+  fToast.enqueue(message, noticeLookOf(message, status, failureTexts), userId);
 }
 
 /** A bar at the bottom of the screen, shown for durationMs. */

@@ -70,6 +70,20 @@ describe('notice queue', () => {
     expect(queue.current()).toBeNull();
   });
 
+  it("a notice of a user who signed out while it waited is skipped; the app's own still show", () => {
+    const signedIn = new Set(['u1']);
+    const queue = new NoticeQueue((owner) => signedIn.has(owner));
+    queue.enqueue('app', 'success');
+    queue.enqueue('his', 'error', 'u1');
+    queue.enqueue('app again', 'success');
+    signedIn.delete('u1');
+    queue.enqueue('his, late', 'error', 'u1');
+    expect(queue.pendingCount()).toBe(2);
+
+    jest.advanceTimersByTime(NOTICE_SHOWN_MS + NOTICE_FADE_MS);
+    expect(queue.current()?.notice.message).toBe('app again');
+  });
+
   it('the bottom bar disappears after its duration', () => {
     const queue = new NoticeQueue();
     queue.showBar('bar', 4000);

@@ -1,5 +1,6 @@
 // The notice overlay's queue: first in, first out, one notice on screen at a time.
-// Each notice fades in, stays, and fades out before the next one appears.
+// Each notice fades in, stays, and fades out before the next one appears. A notice about what
+// one user did belongs to him: it is shown only while he is signed in.
 
 export type NoticeStatus = 'success' | 'error' | 'warning';
 
@@ -12,6 +13,8 @@ export interface Notice {
   id: number;
   message: string;
   status: NoticeStatus;
+  /** The user the notice belongs to; null for a notice of the app itself. */
+  owner: string | null;
 }
 
 export interface ShownNotice {
@@ -87,6 +90,9 @@ export class LayerStack {
 }
 
 export class NoticeQueue {
+  /** `isSignedIn(owner)` tells whether the user a notice belongs to is signed in now. */
+  constructor(private readonly isSignedIn: (owner: string) => boolean = () => true) {}
+
   private pending: Notice[] = [];
   private shown: ShownNotice | null = null;
   private bar: SnackBar | null = null;
@@ -112,9 +118,23 @@ export class NoticeQueue {
     return this.pending.length;
   }
 
-  enqueue(message: string, status: NoticeStatus): void {
-    this.pending.push({ id: this.nextId++, message, status });
+  /** Queues a notice; one that belongs to a user who is not signed in is dropped. */
+  enqueue(message: string, status: NoticeStatus, owner: string | null = null): void {
+    if (owner !== null && !this.isSignedIn(owner)) return;
+    this.pending.push({ id: this.nextId++, message, status, owner });
     if (!this.shown) this.showNext();
+  }
+
+  /**
+   * Drops every notice that belongs to a user, queued or on screen (a sign-out); the app's own
+   * notices stay in their order.
+   */
+  dropOwned(): void {
+    this.pending = this.pending.filter((notice) => notice.owner === null);
+    if (this.shown !== null && this.shown.notice.owner !== null) {
+      this.clearTimers();
+      this.showNext();
+    }
   }
 
   /** Drops the notice on screen and everything queued behind it. */
@@ -142,6 +162,10 @@ export class NoticeQueue {
   }
 
   private showNext(): void {
+    // One whose user signed out while it waited is never shown.
+    this.pending = this.pending.filter(
+      (waiting) => waiting.owner === null || this.isSignedIn(waiting.owner),
+    );
     const notice = this.pending.shift();
     if (!notice) {
       this.shown = null;

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { showUserNotice } from '../../components/custom_toast';
 import { useOutboxSending, useWaitingEntries } from '../../offline/use_outbox';
 import { OrderModel } from '../../models/order_model';
 import { sendOutboxNow } from '../../offline/outbox_triggers';
@@ -52,7 +53,8 @@ export function OutboxChip({ orderId }: { orderId: string }) {
   const onSend = () => {
     if (tapped.current || isSending) return;
     tapped.current = true;
-    void sendOutboxNow().finally(() => {
+    // "Сүлжээ алга" is said at the tap while no server answers, not after the try's limits.
+    void sendOutboxNow(showUserNotice).finally(() => {
       tapped.current = false;
     });
   };

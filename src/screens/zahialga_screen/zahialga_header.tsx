@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { TouchSwitch } from '../../components/touch_switch';
 import { colors } from '../../theme';
 
 export type ZahialgaHeaderProps = {
@@ -61,9 +62,10 @@ export function ZahialgaHeader({
         </Text>
         <View style={styles.closedGroup}>
           <Text style={styles.closedLabel}>Хаагдсан:</Text>
-          <Switch
+          <TouchSwitch
             value={isClosed}
             onValueChange={onClosedChanged}
+            label="Хаагдсан"
             trackColor={{ false: colors.border, true: colors.positive }}
             testID="zahialga-closed-switch"
           />
