@@ -131,12 +131,18 @@ export function startReconnect(sources: ReconnectSources): () => void {
     pendingRound = { timer, stopRuns };
   };
 
+  const startProbing = () => {
+    outageSession = signInSession();
+    probeReload = 'none';
+    if (probe === null) probe = setInterval(probeOnce, sources.probeMs ?? PROBE_MS);
+  };
+  // A request before the start may have found no server already.
+  if (connectivityStore.getState().isUnreachable) startProbing();
+
   const stopFollowing = connectivityStore.subscribe((state, previous) => {
     if (state.isUnreachable === previous.isUnreachable) return;
     if (state.isUnreachable) {
-      outageSession = signInSession();
-      probeReload = 'none';
-      if (probe === null) probe = setInterval(probeOnce, sources.probeMs ?? PROBE_MS);
+      startProbing();
       return;
     }
     stopProbing();
