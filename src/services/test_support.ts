@@ -15,7 +15,8 @@ import { Product } from '../models/product_model';
 import { emptyUser } from '../models/user_model';
 import { preferences } from '../platform/preferences/fake';
 import { GlobalSetState, setBaseUrl2, setGlobalContext, signInStore } from '../utils/constant';
-import { setDirectTimeoutMs, setRequestTimeoutMs } from './transport';
+import type { JsonObject } from '../models/json_reader';
+import { HttpService, setDirectTimeoutMs, setRequestTimeoutMs } from './transport';
 
 export type RecordedRequest = {
   method: string;
@@ -204,6 +205,17 @@ export function setUpTransportTest(limitMs: number = LOOPBACK_LIMIT_MS): Transpo
   });
   return test;
 }
+
+export type Variant = 'makeRequest' | 'makeGetRequest' | 'direct';
+
+/** One request through each of the transport's three variants. */
+export const sendBy: Record<Variant, () => Promise<JsonObject>> = {
+  makeRequest: () => HttpService.makeRequest({ id: 'o1' }, '/jolooch/orderpaid'),
+  makeGetRequest: () => HttpService.makeGetRequest('/users/ab'),
+  direct: () => HttpService.makeDirectRequest('/jolooch/invoiceconfirm', { id: 'o1' }),
+};
+
+export const allVariants: Variant[] = ['makeRequest', 'makeGetRequest', 'direct'];
 
 /** A catalogue product as the backend sends it. */
 export const productJson = (id: string, price = 1000) => ({
