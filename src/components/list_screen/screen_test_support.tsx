@@ -1,6 +1,6 @@
-// What the list screens' tests share: each screen drawn inside the Paper theme, and a clean
-// slate after every test.
-import { fireEvent, render } from '@testing-library/react-native';
+// What the screens' and dialogs' tests share: each screen drawn inside the Paper theme, a clean
+// slate after every test, and the taps on a dialog just opened.
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -28,6 +28,26 @@ export function pressAfterOpening(element: Parameters<typeof fireEvent.press>[0]
   const now = jest.spyOn(Date, 'now').mockReturnValue(realNow + BACKDROP_GRACE_MS);
   try {
     fireEvent.press(element);
+  } finally {
+    now.mockRestore();
+  }
+}
+
+/**
+ * Draws a dialog at a fixed moment, then presses `testID` one millisecond before the grace after
+ * its opening ends and once at its end: only the second press reaches `handler`.
+ */
+export function expectOpeningTapIgnored(draw: () => void, testID: string, handler: jest.Mock) {
+  const openedAt = 1_000;
+  const now = jest.spyOn(Date, 'now').mockReturnValue(openedAt);
+  try {
+    draw();
+    now.mockReturnValue(openedAt + BACKDROP_GRACE_MS - 1);
+    fireEvent.press(screen.getByTestId(testID));
+    expect(handler).not.toHaveBeenCalled();
+    now.mockReturnValue(openedAt + BACKDROP_GRACE_MS);
+    fireEvent.press(screen.getByTestId(testID));
+    expect(handler).toHaveBeenCalledTimes(1);
   } finally {
     now.mockRestore();
   }
