@@ -20,6 +20,17 @@ export function restoreAfterEachTest(): void {
 }
 
 /**
+ * For a test file: `spyOn` runs before each test and its spies are on the object returned, current
+ * during each test; after each they are restored and no notice is left queued.
+ */
+export function spiesForEachTest<T extends object>(spyOn: () => T): T {
+  const spies = {} as T;
+  beforeEach(() => Object.assign(spies, spyOn()));
+  restoreAfterEachTest();
+  return spies;
+}
+
+/**
  * A press as a driver makes it once the dialog he opened is drawn: later than the second half
  * of the tap that opened it, which the dialogs ignore.
  */
