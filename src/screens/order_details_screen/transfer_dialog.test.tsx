@@ -4,6 +4,7 @@ import { fToast } from '../../components/custom_toast';
 import { Deliveryzone } from '../../models/deliveryzone_model';
 import { ApiController } from '../../services/api';
 import { signInStore } from '../../utils/constant';
+import { boldToDorjBody } from './logic_test_support';
 import { openOrder, renderScreen, screenSpiesForEachTest, signedIn } from './test_support';
 
 jest.mock('../../platform/preferences', () =>
@@ -59,18 +60,7 @@ describe('transferring an order', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('transfer-save'));
     });
-    expect(orderChange.mock.calls).toEqual([
-      [
-        {
-          id: 'o1',
-          jolooch_id: 'u2',
-          jolooch_username: 'dorj',
-          from_jolooch_id: 'u1',
-          form_jolooch_username: 'bold',
-          deliveryzone: 'z2',
-        },
-      ],
-    ]);
+    expect(orderChange.mock.calls).toEqual([[boldToDorjBody]]);
     expect(spies.goBack).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('transfer-dialog')).toBeNull();
   });
