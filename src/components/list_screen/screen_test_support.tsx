@@ -4,6 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import type { OrderModel } from '../../models/order_model';
 import { fToast } from '../custom_toast';
 import { BACKDROP_GRACE_MS } from '../dialog_frame';
 
@@ -62,4 +63,14 @@ export function expectOpeningTapIgnored(draw: () => void, testID: string, handle
   } finally {
     now.mockRestore();
   }
+}
+
+/**
+ * Makes a mocked order opener (`openOrderDetails`) keep each order it opens open until the test
+ * closes it with the routine returned (the last one opened).
+ */
+export function holdOpenedOrders(open: (order: OrderModel) => Promise<void>): () => void {
+  let close: () => void = () => undefined;
+  jest.mocked(open).mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+  return () => close();
 }
