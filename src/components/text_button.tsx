@@ -12,7 +12,7 @@ export type TextButtonProps = {
   testID: string;
 };
 
-/** A button that is its label: a dialog's "Болих", "Тийм", "Үгүй", "Хаах". */
+/** A button that is its label: a dialog's "Болих", "Тийм", "Үгүй", "Хаах", "Сонгох". */
 export function TextButton({
   label,
   onPress,

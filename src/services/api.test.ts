@@ -3,7 +3,6 @@ import {
   ApiHeaders,
   HttpService,
   type JsonObject,
-  connectionFailureMessage,
   followsLostAttempt,
   setBaseUrl2,
   requestTimeouts,
@@ -15,6 +14,7 @@ import {
   type Reply,
   allVariants,
   deadBaseUrl,
+  envelope,
   htmlPage,
   json,
   sendBy,
@@ -24,7 +24,6 @@ import {
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
 jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
 
-const envelope = { result: false, message: connectionFailureMessage };
 const shortLimitMs = 300;
 const net = setUpTransportTest();
 
