@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 
 import { runNow } from './clock';
-import { backendCall, DEMO_PASSWORD } from './support';
+import { backendCall, backendSignIn, DEMO_PASSWORD } from './support';
 
 // What the browser tests read back from the backend, through its own API.
 
@@ -76,4 +76,39 @@ export function ubDay(fromToday: number) {
     start: new Date(midnightUtc).toISOString(),
     end: new Date(midnightUtc + 86_399_000).toISOString(),
   };
+}
+
+/** An order as the backend answers it to a second client of the same driver. */
+export type ApiOrder = {
+  _id: string;
+  customer_phone: string;
+  status: string;
+  isPaid: boolean;
+  nemelt?: string;
+};
+
+/**
+ * Every order of the driver from 12 days back to tomorrow, open (status false, by receiving
+ * day, as his list shows them) or closed (latest first), read beside the app.
+ */
+export async function ordersOf(username: string, closed: boolean): Promise<ApiOrder[]> {
+  const { token, userId: id } = await backendSignIn(username);
+  const start = new Date(runNow() - 12 * 86_400_000);
+  start.setHours(0, 0, 0, 0);
+  const end = new Date(runNow() + 86_400_000);
+  end.setHours(23, 59, 59, 0);
+  const answer = await backendCall(
+    '/jolooch/orders',
+    {
+      status: closed,
+      jolooch: id,
+      offset: 0,
+      limit: 500,
+      start: start.toISOString(),
+      end: end.toISOString(),
+      sort: closed ? { completedDate: -1 } : { huleejawahudur: 1 },
+    },
+    token,
+  );
+  return answer.data as ApiOrder[];
 }

@@ -1,91 +1,21 @@
-import { expect, pinClock, test, type Page } from './fixtures';
+import { expect, test } from './fixtures';
 
+import { ordersOf } from './backend';
 import { runNow } from './clock';
-import { rangeLabel, ubDays } from './db';
-import { chooseRange } from './screens';
-import {
-  backendCall,
-  confirmPayment,
-  backendSignIn,
-  restoreBackend,
-  setFault,
-  signIn,
-} from './support';
+import { cards, firstCardId, scrollListToEnd, showFiveDays } from './screens';
+import { backendCall, backendSignIn, restoreBackend, signIn } from './support';
 
-// The driver's open orders as the backend holds them, and what it answers about one order,
-// read beside the app (a second client of the same backend).
-type ApiOrder = {
-  _id: string;
-  customer_phone: string;
-  status: string;
-  isPaid: boolean;
-  nemelt?: string;
-};
-
-/** Every order of the driver for the last days, open (status false) or closed. */
-async function ordersOf(username: string, closed: boolean): Promise<ApiOrder[]> {
-  const { token, userId: id } = await backendSignIn(username);
-  const start = new Date(runNow() - 12 * 86_400_000);
-  start.setHours(0, 0, 0, 0);
-  const end = new Date(runNow() + 86_400_000);
-  end.setHours(23, 59, 59, 0);
-  const answer = await backendCall(
-    '/jolooch/orders',
-    {
-      status: closed,
-      jolooch: id,
-      offset: 0,
-      limit: 500,
-      start: start.toISOString(),
-      end: end.toISOString(),
-      sort: closed ? { completedDate: -1 } : { huleejawahudur: 1 },
-    },
-    token,
-  );
-  return answer.data as ApiOrder[];
-}
-
-const cards = (page: Page) => page.locator('[data-testid^="order-card-"]');
-const redNotice = (page: Page) => page.getByTestId('notice-error');
-
-async function firstCardId(page: Page): Promise<string> {
-  const card = cards(page).first();
-  await expect(card).toBeVisible();
-  return ((await card.getAttribute('data-testid')) ?? '').replace('order-card-', '');
-}
-
-/**
- * Shows the open orders of the five days back, which hold every open order of the demo data
- * also past the midnight after it was made, and waits for their first page.
- */
-async function showFiveDays(page: Page): Promise<void> {
-  await expect(page.getByTestId('home-count-chip')).toHaveText(/Нийт: \d+$/);
-  const range = ubDays(-5, 0);
-  await chooseRange(page, 'home-range-button', range);
-  await expect(page.getByTestId('home-range-label')).toHaveText(rangeLabel(range));
-  const open = await ordersOf('jolooch1', false);
-  await expect(page.getByTestId('home-count-chip')).toHaveText(new RegExp(`Нийт: ${open.length}$`));
-  await expect(page.getByTestId('home-progress')).toHaveCount(0);
-}
-
-/** Both instances answer every request with HTTP 500 and the backend's own refusal. */
-async function refuseEverything(): Promise<void> {
-  await setFault('primary', '500', {}, 'primary');
-  await setFault('secondary', '500', {}, 'secondary');
-}
-
-/** Scrolls the list down as the driver's finger (a wheel here) would. */
-async function scrollListToEnd(page: Page): Promise<void> {
-  await page.getByTestId('home-order-list').hover({ position: { x: 20, y: 200 } });
-  await page.mouse.wheel(0, 6000);
-}
+// The driver's open orders as the backend holds them: all of them reached page by page, an order
+// of today, a mark, a drag and a search that last, a page that fits the phone, a kept note.
+// Completing, cancelling and paying are driver_payments.e2e.ts.
 
 test.afterEach(async () => {
   await restoreBackend();
 });
 
 test.describe('the driver’s orders tell the truth', () => {
-  // First in this file: the later tests close and register orders of jolooch1.
+  // First of the files that change jolooch1's orders: a later test here registers one, and
+  // driver_payments.e2e.ts, which runs after this file, closes some.
   test('scrolling to the end reaches all 115 open orders, one page after the other', async ({
     page,
   }) => {
@@ -118,139 +48,6 @@ test.describe('the driver’s orders tell the truth', () => {
     await page.waitForTimeout(1_000);
     const afterReload = offsets.slice(3);
     expect(new Set(afterReload).size).toBe(afterReload.length);
-  });
-
-  test('a refused completion is shown in red and keeps the order, the screen and the dialog', async ({
-    page,
-    browser,
-  }) => {
-    await page.goto('/');
-    await signIn(page, 'jolooch1');
-    // Both browsers show the same first card, also when midnight passes between them.
-    await showFiveDays(page);
-    const id = await firstCardId(page);
-    await page.getByTestId(`order-card-${id}`).click();
-    await page.getByTestId('details-complete').click();
-    await page.getByTestId('complete-note').fill('Хаалга түгжээтэй байсан');
-    await page.getByTestId('complete-paid-switch').click();
-
-    await refuseEverything();
-    await page.getByTestId('complete-save').click();
-    await expect(redNotice(page)).toBeVisible();
-    await expect(page.getByTestId('notice-text')).toHaveText(/алдаа гарлаа/);
-    await expect(page.getByTestId('complete-note')).toHaveValue('Хаалга түгжээтэй байсан');
-    await expect(page.getByTestId('complete-paid-state')).toHaveText(/Төлсөн/);
-    await restoreBackend();
-
-    // Meanwhile the order is cancelled from a second browser.
-    const other = await browser.newContext();
-    await pinClock(other);
-    const second = await other.newPage();
-    await second.goto('/');
-    await signIn(second, 'jolooch1');
-    await showFiveDays(second);
-    await second.getByTestId(`order-card-${id}`).click();
-    await second.getByTestId('details-cancel').click();
-    await second.getByTestId('complete-save').click();
-    await expect(second.getByTestId('home-count-chip')).toBeVisible();
-    await other.close();
-
-    await page.getByTestId('complete-save').click();
-    await expect(page.getByTestId('notice-text')).toHaveText('Захиалга аль хэдийн хаагдсан байна.');
-    await expect(redNotice(page)).toBeVisible();
-    await expect(page.getByTestId('complete-dialog')).toBeVisible();
-    await expect(page.getByTestId('order-details')).toBeVisible();
-    const closed = (await ordersOf('jolooch1', true)).find((order) => order._id === id);
-    expect(closed?.status).toBe('Цуцлагдсан');
-  });
-
-  test('a refused "Тийм" is shown in red on both screens; a confirmed one shows the order paid', async ({
-    page,
-  }) => {
-    const unpaid = (await ordersOf('jolooch1', true)).find(
-      (order) => order.status === 'Хүргэгдсэн' && !order.isPaid,
-    );
-    expect(unpaid).toBeDefined();
-    const id = unpaid?._id ?? '';
-    await page.goto('/');
-    await signIn(page, 'jolooch1');
-    await page.getByTestId('home-history-switch').click();
-    const pay = page.getByTestId(`order-pay-${id}`);
-    await expect(async () => {
-      await scrollListToEnd(page);
-      await expect(pay).toBeVisible({ timeout: 1_000 });
-    }).toPass();
-
-    await pay.click();
-    await refuseEverything();
-    await confirmPayment(page);
-    await expect(redNotice(page)).toBeVisible();
-    await expect(page.getByTestId('payment-dialog')).toBeVisible();
-    await restoreBackend();
-    await page.getByTestId('payment-cancel').click();
-
-    await page.getByTestId(`order-card-${id}`).click();
-    await expect(page.getByTestId('details-paid-state')).toHaveText(/Төлөгдөөгүй/);
-    // A quick double tap opens the question and leaves it open.
-    await page.getByTestId('details-pay-badge').dblclick();
-    await page.waitForTimeout(600);
-    await expect(page.getByTestId('payment-dialog')).toBeVisible();
-    await refuseEverything();
-    await page.getByTestId('payment-yes').click();
-    await expect(redNotice(page)).toBeVisible();
-    // The notice is drawn in a layer above the question's layer and its dimmed backdrop.
-    const stacking = await page.evaluate(() => {
-      const layerOf = (element: Element | null) => {
-        let node = element;
-        while (node && node.parentElement !== document.body) node = node.parentElement;
-        return node;
-      };
-      const zIndex = (element: Element | null) =>
-        element ? Number(getComputedStyle(element).zIndex) || 0 : -1;
-      const notice = layerOf(document.querySelector('[data-testid="notice-error"]'));
-      const dialog = layerOf(document.querySelector('[data-testid="payment-dialog-backdrop"]'));
-      const later =
-        notice !== null &&
-        dialog !== null &&
-        (dialog.compareDocumentPosition(notice) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
-      return { notice: zIndex(notice), dialog: zIndex(dialog), later };
-    });
-    expect(
-      stacking.notice > stacking.dialog || (stacking.notice === stacking.dialog && stacking.later),
-      JSON.stringify(stacking),
-    ).toBe(true);
-    await restoreBackend();
-
-    await page.getByTestId('payment-yes').click();
-    await expect(page.getByTestId('payment-dialog')).toHaveCount(0);
-    await expect(page.getByTestId('details-paid-state')).toHaveText(/Төлсөн/);
-    await expect(page.getByTestId('details-pay-badge')).toHaveCount(0);
-    const paid = (await ordersOf('jolooch1', true)).find((order) => order._id === id);
-    expect(paid?.isPaid).toBe(true);
-  });
-
-  test('"Болих" after flipping the paid switch leaves the order unpaid, and so does a cancellation', async ({
-    page,
-  }) => {
-    await page.goto('/');
-    await signIn(page, 'jolooch1');
-    const id = await firstCardId(page);
-    await page.getByTestId(`order-card-${id}`).click();
-    // A double tap on "Дуусгах" leaves the dialog open.
-    await page.getByTestId('details-complete').dblclick();
-    await page.waitForTimeout(600);
-    await expect(page.getByTestId('complete-dialog')).toBeVisible();
-    await page.getByTestId('complete-paid-switch').click();
-    await expect(page.getByTestId('complete-paid-state')).toHaveText(/Төлсөн/);
-    await page.getByTestId('complete-cancel').click();
-    await expect(page.getByTestId('details-paid-state')).toHaveText(/Төлөгдөөгүй/);
-
-    await page.getByTestId('details-cancel').click();
-    await page.getByTestId('complete-save').click();
-    await expect(page.getByTestId('home-count-chip')).toBeVisible();
-    await expect(page.getByTestId(`order-card-${id}`)).toHaveCount(0);
-    const cancelled = (await ordersOf('jolooch1', true)).find((order) => order._id === id);
-    expect(cancelled).toMatchObject({ status: 'Цуцлагдсан', isPaid: false });
   });
 
   test('an order registered for today reads "Өнөөдөр" and today’s day on its card', async ({

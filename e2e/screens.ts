@@ -1,7 +1,8 @@
 // Steps through the driver's screens that several browser tests share.
 import { expect, type Page } from '@playwright/test';
 
-import { type DayRange, rangeLabel } from './db';
+import { ordersOf } from './backend';
+import { type DayRange, rangeLabel, ubDays } from './db';
 import { signIn } from './support';
 
 export async function signInAs(page: Page, username: string) {
@@ -41,4 +42,34 @@ export async function cardIds(page: Page, prefix: string): Promise<string[]> {
     .map((id) => id.slice(prefix.length))
     .filter((id) => /^[^-]+$/.test(id))
     .sort();
+}
+
+/** The home list's order cards. */
+export const cards = (page: Page) => page.locator('[data-testid^="order-card-"]');
+
+/** The order id of the home list's first card, once it shows. */
+export async function firstCardId(page: Page): Promise<string> {
+  const card = cards(page).first();
+  await expect(card).toBeVisible();
+  return ((await card.getAttribute('data-testid')) ?? '').replace('order-card-', '');
+}
+
+/**
+ * Shows jolooch1's open orders of the five days back, which hold every open order of the demo
+ * data also past the midnight after it was made, and waits for their first page.
+ */
+export async function showFiveDays(page: Page): Promise<void> {
+  await expect(page.getByTestId('home-count-chip')).toHaveText(/Нийт: \d+$/);
+  const range = ubDays(-5, 0);
+  await chooseRange(page, 'home-range-button', range);
+  await expect(page.getByTestId('home-range-label')).toHaveText(rangeLabel(range));
+  const open = await ordersOf('jolooch1', false);
+  await expect(page.getByTestId('home-count-chip')).toHaveText(new RegExp(`Нийт: ${open.length}$`));
+  await expect(page.getByTestId('home-progress')).toHaveCount(0);
+}
+
+/** Scrolls the home list down as the driver's finger (a wheel here) would. */
+export async function scrollListToEnd(page: Page): Promise<void> {
+  await page.getByTestId('home-order-list').hover({ position: { x: 20, y: 200 } });
+  await page.mouse.wheel(0, 6000);
 }

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
 import { DialogFrame, isOpeningTap } from './dialog_frame';
+import { TextButton } from './text_button';
 
 export type PaymentDialogProps = {
   /** true while the confirmation is on its way; a second "Тийм" is ignored meanwhile. */
@@ -26,18 +27,20 @@ export function PaymentDialog({ isSending, onClose, onConfirm }: PaymentDialogPr
     <DialogFrame onDismiss={onClose} testID="payment-dialog">
       <Text style={styles.title}>Төлбөрөө төлсөн үү?</Text>
       <View style={styles.actions}>
-        <Pressable onPress={onClose} accessibilityRole="button" testID="payment-cancel">
-          <Text style={styles.cancelText}>Болих</Text>
-        </Pressable>
-        <Pressable
+        <TextButton
+          label="Болих"
+          onPress={onClose}
+          textStyle={styles.cancelText}
+          testID="payment-cancel"
+        />
+        <TextButton
+          label="Тийм"
           onPress={confirm}
           disabled={isSending}
           style={styles.yes}
-          accessibilityRole="button"
+          textStyle={styles.yesText}
           testID="payment-yes"
-        >
-          <Text style={styles.yesText}>Тийм</Text>
-        </Pressable>
+        />
       </View>
     </DialogFrame>
   );

@@ -35,50 +35,64 @@ export function requireJsonObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
-export function readTextOrNone(json: JsonObject, key: string): string | null {
+/**
+ * The member `key` when it is of the kind that `accepts` tells (`expected` names the kind in the
+ * error); none when absent.
+ */
+function readMember<T>(
+  json: JsonObject,
+  key: string,
+  expected: string,
+  accepts: (value: unknown) => value is T,
+): T | null {
   const value = json[key];
   if (isAbsent(value)) return null;
-  if (typeof value !== 'string') throw mismatch(key, 'text', value);
+  if (!accepts(value)) throw mismatch(key, expected, value);
   return value;
+}
+
+/** A member read as `read` does, where a missing one throws like one of another kind. */
+function required<T>(read: (json: JsonObject, key: string) => T | null, expected: string) {
+  return (json: JsonObject, key: string): T => {
+    const value = read(json, key);
+    if (value === null) throw mismatch(key, expected, json[key]);
+    return value;
+  };
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+export function readTextOrNone(json: JsonObject, key: string): string | null {
+  return readMember(json, key, 'text', isText);
 }
 
 export function readText(json: JsonObject, key: string, fallback = ''): string {
   return readTextOrNone(json, key) ?? fallback;
 }
 
-export function readTextRequired(json: JsonObject, key: string): string {
-  const value = readTextOrNone(json, key);
-  if (value === null) throw mismatch(key, 'text', json[key]);
-  return value;
-}
+export const readTextRequired = required(readTextOrNone, 'text');
 
 // JSON.parse cannot tell 1500.0 from 1500, so any whole value counts as an integer. Beyond
 // 2^53 a number is no longer exact (9007199254740993 reads as ...992; 1e21 is a whole double),
 // so those fail like a fraction rather than enter sums and totals as a wrong amount.
+const isWhole = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value);
+
 export function readIntOrNone(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (isAbsent(value)) return null;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw mismatch(key, 'a whole number', value);
-  }
-  return value + 0;
+  const value = readMember(json, key, 'a whole number', isWhole);
+  return value === null ? null : value + 0;
 }
 
 export function readInt(json: JsonObject, key: string, fallback = 0): number {
   return readIntOrNone(json, key) ?? fallback;
 }
 
-export function readIntRequired(json: JsonObject, key: string): number {
-  const value = readIntOrNone(json, key);
-  if (value === null) throw mismatch(key, 'a whole number', json[key]);
-  return value;
-}
+export const readIntRequired = required(readIntOrNone, 'a whole number');
+
+const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
 
 export function readBoolOrNone(json: JsonObject, key: string): boolean | null {
-  const value = json[key];
-  if (isAbsent(value)) return null;
-  if (typeof value !== 'boolean') throw mismatch(key, 'true or false', value);
-  return value;
+  return readMember(json, key, 'true or false', isBool);
 }
 
 export function readBool(json: JsonObject, key: string, fallback = false): boolean {
@@ -86,9 +100,8 @@ export function readBool(json: JsonObject, key: string, fallback = false): boole
 }
 
 export function readDateTimeOrNone(json: JsonObject, key: string): DateTime | null {
-  const value = json[key];
-  if (isAbsent(value)) return null;
-  if (typeof value !== 'string') throw mismatch(key, 'an ISO-8601 text', value);
+  const value = readMember(json, key, 'an ISO-8601 text', isText);
+  if (value === null) return null;
   const parsed = DateTime.tryParse(value);
   if (parsed === null) throw new TypeError(`"${key}": not an ISO-8601 date-time`);
   return parsed;
@@ -112,9 +125,8 @@ export function readNested<T>(
   key: string,
   read: (nested: JsonObject) => T,
 ): T | null {
-  const value = json[key];
-  if (isAbsent(value)) return null;
-  if (!isJsonObject(value)) throw mismatch(key, 'an object', value);
+  const value = readMember(json, key, 'an object', isJsonObject);
+  if (value === null) return null;
   try {
     return read(value);
   } catch (error) {

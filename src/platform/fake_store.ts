@@ -29,3 +29,22 @@ export abstract class FakeKeyValueStore {
     return Promise.resolve(operation());
   }
 }
+
+/**
+ * What the fakes of the services that take a text and keep nothing to read back share (the
+ * clipboard, the launcher): every text handed to them, in order, and a switch that makes them
+ * answer as a platform that refuses.
+ */
+export abstract class FakeRecorder {
+  protected readonly handed: string[] = [];
+  protected refusing = false;
+
+  refuseAll(refuse: boolean): void {
+    this.refusing = refuse;
+  }
+
+  reset(): void {
+    this.handed.length = 0;
+    this.refusing = false;
+  }
+}

@@ -1,10 +1,8 @@
 import { signInStore } from '../utils/constant';
 import {
-  ApiController,
   ApiHeaders,
   HttpService,
   type JsonObject,
-  connectionFailureMessage,
   followsLostAttempt,
   setBaseUrl2,
   requestTimeouts,
@@ -14,27 +12,20 @@ import {
 } from './api';
 import {
   type Reply,
+  allVariants,
   deadBaseUrl,
+  envelope,
   htmlPage,
   json,
-  settle,
+  sendBy,
   setUpTransportTest,
 } from './test_support';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
 jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
 
-const envelope = { result: false, message: connectionFailureMessage };
 const shortLimitMs = 300;
 const net = setUpTransportTest();
-
-type Variant = 'makeRequest' | 'makeGetRequest' | 'direct';
-
-const send: Record<Variant, () => Promise<JsonObject>> = {
-  makeRequest: () => HttpService.makeRequest({ id: 'o1' }, '/jolooch/orderpaid'),
-  makeGetRequest: () => HttpService.makeGetRequest('/users/ab'),
-  direct: () => HttpService.makeDirectRequest('/jolooch/invoiceconfirm', { id: 'o1' }),
-};
 
 type FaultCase = {
   name: string;
@@ -45,10 +36,7 @@ type FaultCase = {
   signOuts: number;
   /** Whether the answer is marked as coming after a primary attempt that got no answer. */
   lostFirst: boolean;
-  variants: Variant[];
 };
-
-const allVariants: Variant[] = ['makeRequest', 'makeGetRequest', 'direct'];
 
 const faultCases: FaultCase[] = [
   {
@@ -59,7 +47,6 @@ const faultCases: FaultCase[] = [
     asked: [1, 0],
     signOuts: 0,
     lostFirst: false,
-    variants: allVariants,
   },
   {
     name: 'primary answers an HTML page: the secondary answers',
@@ -69,7 +56,6 @@ const faultCases: FaultCase[] = [
     asked: [1, 1],
     signOuts: 0,
     lostFirst: true,
-    variants: allVariants,
   },
   {
     name: 'primary answers JSON that is not an object: the secondary answers',
@@ -79,7 +65,6 @@ const faultCases: FaultCase[] = [
     asked: [1, 1],
     signOuts: 0,
     lostFirst: true,
-    variants: allVariants,
   },
   {
     name: 'primary 401 with JSON: sign-out started, body returned, no fallback',
@@ -89,7 +74,6 @@ const faultCases: FaultCase[] = [
     asked: [1, 0],
     signOuts: 1,
     lostFirst: false,
-    variants: allVariants,
   },
   {
     name: 'primary 401 not JSON: one sign-out, the secondary asked, its 401 adds no second',
@@ -99,7 +83,6 @@ const faultCases: FaultCase[] = [
     asked: [1, 1],
     signOuts: 1,
     lostFirst: true,
-    variants: allVariants,
   },
   {
     name: 'both servers down: the failure envelope',
@@ -109,7 +92,6 @@ const faultCases: FaultCase[] = [
     asked: [0, 0],
     signOuts: 0,
     lostFirst: false,
-    variants: allVariants,
   },
   {
     name: 'primary never answers: the secondary after the time limit',
@@ -119,7 +101,6 @@ const faultCases: FaultCase[] = [
     asked: [1, 1],
     signOuts: 0,
     lostFirst: true,
-    variants: allVariants,
   },
   {
     name: 'neither server answers: the failure envelope after two time limits',
@@ -129,12 +110,11 @@ const faultCases: FaultCase[] = [
     asked: [1, 1],
     signOuts: 0,
     lostFirst: false,
-    variants: allVariants,
   },
 ];
 
 const faultRows = faultCases.flatMap((fault) =>
-  fault.variants.map((variant) => ({ ...fault, variant })),
+  allVariants.map((variant) => ({ ...fault, variant })),
 );
 
 describe('transport faults', () => {
@@ -153,7 +133,7 @@ describe('transport faults', () => {
 
     const started = Date.now();
     let isAnswered = false;
-    const pending = send[row.variant]().finally(() => (isAnswered = true));
+    const pending = sendBy[row.variant]().finally(() => (isAnswered = true));
     const attempts = [
       [net.primary, row.primary],
       [net.secondary, row.secondary],
@@ -187,26 +167,6 @@ describe('transport faults', () => {
     expect(requestTimeouts()).toEqual({ timed: 30_000, direct: 60_000 });
   });
 
-  it('a 401 to each of several requests of one start-up signs out once, with one notice', async () => {
-    net.primary.setHandler(() => json({ result: false, message: 'expired' }, 401));
-    net.secondary.setHandler(() => json({ result: false, message: 'expired' }, 401));
-    const answers = await Promise.all([
-      send.makeRequest(),
-      send.makeGetRequest(),
-      send.direct(),
-      ApiController.getJoloochList(),
-    ]);
-    await settle();
-    // A request sent after the sign-out carries no token and signs nobody out either.
-    await send.direct();
-    await settle();
-    expect(answers.slice(0, 3)).toEqual(Array(3).fill({ result: false, message: 'expired' }));
-    expect(net.primary.requests.length).toBe(5);
-    expect(net.notices).toEqual([tokenExpiredMessage]);
-    expect(net.returnsToLogin).toBe(1);
-    expect(signInStore.getState().token).toBe('');
-  });
-
   it('repeats on the secondary exactly what it sent to the primary', async () => {
     net.primary.setHandler(() => htmlPage);
     net.secondary.setHandler(() => json({ result: true }));
@@ -223,76 +183,10 @@ describe('transport faults', () => {
     );
   });
 
-  it('after a 401 the repeated request no longer carries the old bearer token', async () => {
-    net.primary.setHandler(() => ({ status: 401, contentType: 'text/html', body: '<h1>401</h1>' }));
-    net.secondary.setHandler(() => json({ result: false }, 401));
-    await HttpService.makeRequest({}, '/jolooch/orders');
-    expect(net.primary.requests[0].headers.authorization).toBe('Bearer tok-123');
-    expect(net.secondary.requests[0].headers.authorization).not.toContain('tok-123');
-    expect(signInStore.getState().token).toBe('');
-  });
-
-  it.each([
-    {
-      name: 'getOrders',
-      call: () =>
-        ApiController.getOrders({
-          status: true,
-          jolooch: 'u1',
-          offset: 0,
-          limit: 20,
-          start: '',
-          end: '',
-          sort: { _id: -1 },
-        }),
-      allowHeaders: 'Access-Control-Allow-Origin, Accept',
-    },
-    {
-      name: 'orderpaid',
-      call: () => ApiController.orderpaid('o1'),
-      allowHeaders: 'Access-Control-Allow-Origin, Accept',
-    },
-    {
-      name: 'updateOrder',
-      call: () => ApiController.updateOrder('o1', true, 'Дансаар', '', false, [], []),
-      allowHeaders: 'Access-Control-Allow-Origin, Accept,',
-    },
-  ])(
-    '$name: after a 401 the repetition carries its own header set, without the old token',
-    async ({ call, allowHeaders }) => {
-      net.primary.setHandler(() => ({
-        status: 401,
-        contentType: 'text/html',
-        body: '<h1>401</h1>',
-      }));
-      net.secondary.setHandler(() => json({ result: false }, 401));
-      await call();
-      const sent = [net.primary.requests[0].headers, net.secondary.requests[0].headers];
-      expect(sent.map((headers) => headers.authorization)).toEqual(['Bearer tok-123', 'Bearer']);
-      expect(sent.map((headers) => headers['access-control-allow-headers'])).toEqual([
-        allowHeaders,
-        allowHeaders,
-      ]);
-      expect(sent.map((headers) => headers.accept)).toEqual(['*/*', '*/*']);
-    },
-  );
-
-  it.each(allVariants)(
-    '%s: a 401 to a request that carried no token signs nobody out',
-    async (variant) => {
-      signInStore.setState({ token: '' });
-      net.primary.setHandler(() => json({ result: false, message: 'no token' }, 401));
-      expect(await send[variant]()).toEqual({ result: false, message: 'no token' });
-      await settle();
-      expect(net.returnsToLogin).toBe(0);
-      expect(net.notices).toEqual([]);
-    },
-  );
-
   it('does not mark the answer after a primary that the address rule kept from being sent', async () => {
     signInStore.setState({ baseUrl: 'http://kavrel.example/api' });
     net.secondary.setHandler(() => json({ result: false, message: 'refused' }, 409));
-    const answer = await send.direct();
+    const answer = await sendBy.direct();
     expect(answer).toEqual({ result: false, message: 'refused' });
     expect(followsLostAttempt(answer)).toBe(false);
   });

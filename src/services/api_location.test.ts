@@ -4,13 +4,12 @@ import { Deliveryzone, emptyZone } from '../models/deliveryzone_model';
 import { UserModel } from '../models/user_model';
 import { preferences } from '../platform/preferences/fake';
 import { logout, signInStore } from '../utils/constant';
-import { ApiController, connectionFailureMessage } from './api';
-import { type Reply, json, settle, setUpCachedLists, zoneJson } from './test_support';
+import { ApiController } from './api';
+import { type Reply, envelope, json, settle, setUpCachedLists, zoneJson } from './test_support';
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
 jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
 
-const envelope = { result: false, message: connectionFailureMessage };
 const lists = setUpCachedLists();
 
 describe('updateLocation takes over the user and the zone', () => {

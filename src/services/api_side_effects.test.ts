@@ -1,9 +1,10 @@
 // What the catalogue and the zone list operations keep from their answers.
 import { preferences } from '../platform/preferences/fake';
 import { signInStore } from '../utils/constant';
-import { ApiController, connectionFailureMessage, setBaseUrl2 } from './api';
+import { ApiController, setBaseUrl2 } from './api';
 import {
   deadBaseUrl,
+  envelope,
   htmlPage,
   json,
   productJson,
@@ -16,7 +17,6 @@ import {
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
 jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
 
-const envelope = { result: false, message: connectionFailureMessage };
 const lists = setUpCachedLists();
 
 const productsBody = { 'search ': '', offset: 0, limit: 300, sort: { name: 1 as const } };

@@ -28,55 +28,62 @@ export function isFailureEnvelope(answer: JsonObject): boolean {
   );
 }
 
+/**
+ * The listeners of one kind of event, told in turn; one that fails is logged (as `kind`) and
+ * disturbs neither the others nor the request.
+ */
+function listenerSet<T>(kind: string) {
+  const listeners = new Set<(value: T) => void>();
+  return {
+    /** Adds `listener`; returns its removal. */
+    add(listener: (value: T) => void): () => void {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    tell(value: T): void {
+      for (const listener of listeners) {
+        try {
+          listener(value);
+        } catch (error) {
+          log.debug(`${kind} listener failed:`, errorText(error));
+        }
+      }
+    },
+  };
+}
+
 export type BackendAnswerListener = (answer: JsonObject) => void;
 
-const answerListeners = new Set<BackendAnswerListener>();
+const answerListeners = listenerSet<JsonObject>('an answer');
 
 /**
  * Calls `listener` after every answer a server gave with "result" true (the network works
  * again); returns its removal. A failing listener never disturbs the request.
  */
 export function onSuccessfulAnswer(listener: BackendAnswerListener): () => void {
-  answerListeners.add(listener);
-  return () => {
-    answerListeners.delete(listener);
-  };
+  return answerListeners.add(listener);
 }
 
 export function tellAnswerListeners(answer: JsonObject): void {
-  if (answer.result !== true) return;
-  for (const listener of answerListeners) {
-    try {
-      listener(answer);
-    } catch (error) {
-      log.debug('an answer listener failed:', errorText(error));
-    }
-  }
+  if (answer.result === true) answerListeners.tell(answer);
 }
 
 export type ReachabilityListener = (isReachable: boolean) => void;
 
-const reachabilityListeners = new Set<ReachabilityListener>();
+const reachabilityListeners = listenerSet<boolean>('a reachability');
 
 /**
  * Calls `listener` after every request: true when a server answered with JSON (whatever it
  * said), false when none did and the failure envelope was handed back; returns its removal.
  */
 export function onReachability(listener: ReachabilityListener): () => void {
-  reachabilityListeners.add(listener);
-  return () => {
-    reachabilityListeners.delete(listener);
-  };
+  return reachabilityListeners.add(listener);
 }
 
 export function tellReachability(isReachable: boolean): void {
-  for (const listener of reachabilityListeners) {
-    try {
-      listener(isReachable);
-    } catch (error) {
-      log.debug('a reachability listener failed:', errorText(error));
-    }
-  }
+  reachabilityListeners.tell(isReachable);
 }
 
 const answersAfterLostAttempt = new WeakSet<JsonObject>();

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { BACKDROP_GRACE_MS, DialogFrame } from '../dialog_frame';
+import { DialogFrame } from '../dialog_frame';
+import { expectOpeningTapIgnored } from '../list_screen/screen_test_support';
 import { UserModel } from '../../models/user_model';
 import { tokenExpiredMessage } from '../../services/api';
 import { initialSignInState, logout, setGlobalContext, signInStore } from '../../utils/constant';
@@ -160,19 +161,16 @@ describe('notices over dialogs', () => {
   });
 
   it('a tap on the backdrop right after opening (the second tap of a double tap) keeps it open', () => {
-    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
     const onDismiss = jest.fn();
-    render(
-      <DialogFrame onDismiss={onDismiss} testID="complete-dialog">
-        <Text>x</Text>
-      </DialogFrame>,
+    expectOpeningTapIgnored(
+      () =>
+        render(
+          <DialogFrame onDismiss={onDismiss} testID="complete-dialog">
+            <Text>x</Text>
+          </DialogFrame>,
+        ),
+      'complete-dialog-backdrop',
+      onDismiss,
     );
-    now.mockReturnValue(1_000 + BACKDROP_GRACE_MS - 1);
-    fireEvent.press(screen.getByTestId('complete-dialog-backdrop'));
-    expect(onDismiss).not.toHaveBeenCalled();
-    now.mockReturnValue(1_000 + BACKDROP_GRACE_MS);
-    fireEvent.press(screen.getByTestId('complete-dialog-backdrop'));
-    expect(onDismiss).toHaveBeenCalledTimes(1);
-    now.mockRestore();
   });
 });

@@ -57,18 +57,30 @@ describe('loading every page', () => {
     expect(offsets).toEqual(asked);
   });
 
-  it('a refused middle page gives the part loaded, with that refusal, and asks for no more', async () => {
-    const { offsets, fetchPage } = backend(items(250), 100, (offset, page) =>
-      offset === 100 ? { ok: false, message: 'Сервертэй холбогдход алдаа гарлаа!' } : page,
-    );
-    const list = await loadEveryPage(fetchPage, { limit: 100 });
-    expect(offsets).toEqual([0, 100]);
-    expect(list).toEqual({
-      kind: 'partial',
-      items: items(100),
+  it.each([
+    {
+      name: 'a refused middle page gives the part loaded, with that refusal, and asks for no more',
+      rows: 250,
+      answer: (offset: number, page: FetchedPage<Item>): FetchedPage<Item> =>
+        offset === 100 ? { ok: false, message: 'Сервертэй холбогдход алдаа гарлаа!' } : page,
       total: 250,
       message: 'Сервертэй холбогдход алдаа гарлаа!',
-    });
+    },
+    {
+      name: 'an empty page short of "totalcnt" ends the load as a part, not in a loop',
+      rows: 100,
+      answer: (_offset: number, page: FetchedPage<Item>): FetchedPage<Item> => ({
+        ...(page as { ok: true; items: Item[] }),
+        total: 180,
+      }),
+      total: 180,
+      message: SHORT_LIST_MESSAGE,
+    },
+  ])('$name', async ({ rows, answer, total, message }) => {
+    const { offsets, fetchPage } = backend(items(rows), 100, answer);
+    const list = await loadEveryPage(fetchPage, { limit: 100 });
+    expect(offsets).toEqual([0, 100]);
+    expect(list).toEqual({ kind: 'partial', items: items(100), total, message });
   });
 
   it('a refused first page gives nothing but the refusal', async () => {
@@ -78,21 +90,6 @@ describe('loading every page', () => {
       message: 'Үгүй',
     });
     expect(offsets).toEqual([0]);
-  });
-
-  it('an empty page short of "totalcnt" ends the load as a part, not in a loop', async () => {
-    const { offsets, fetchPage } = backend(items(100), 100, (_offset, page) => ({
-      ...(page as { ok: true; items: Item[] }),
-      total: 180,
-    }));
-    const list = await loadEveryPage(fetchPage, { limit: 100 });
-    expect(offsets).toEqual([0, 100]);
-    expect(list).toEqual({
-      kind: 'partial',
-      items: items(100),
-      total: 180,
-      message: SHORT_LIST_MESSAGE,
-    });
   });
 
   it('a count that grows with every page stops after the pages the first count called for and a few more', async () => {

@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ThemeProvider, useTheme } from 'react-native-paper';
 import { Calendar } from 'react-native-paper-dates';
 
 import { DiagonalGradient, ORANGE_BAR } from '../diagonal_gradient';
 import { DATE_PICKER_LOCALE, registerMongolianDatePicker } from '../date_picker_locale';
 import { DialogFrame } from '../dialog_frame';
+import { TextButton } from '../text_button';
 import { colors } from '../../theme';
 import { DateTime } from '../../utils/datetime';
 import { dateRangeLabel } from '../../utils/util';
@@ -108,18 +109,17 @@ export function RangeDialog({
           />
         </ThemeProvider>
       </View>
-      <Pressable
+      <TextButton
+        label="Сонгох"
         onPress={onChoose}
         style={[
           styles.chooseButton,
           isPillButton ? styles.pillButton : null,
           isOrange && styles.orangeChooseButton,
         ]}
+        textStyle={[styles.chooseText, isOrange && styles.orangeChooseText]}
         testID="range-dialog-choose"
-        accessibilityRole="button"
-      >
-        <Text style={[styles.chooseText, isOrange && styles.orangeChooseText]}>Сонгох</Text>
-      </Pressable>
+      />
     </DialogFrame>
   );
 }

@@ -1,19 +1,13 @@
+import { FakeRecorder } from '../fake_store';
 import type { Launcher } from './types';
 
 export type { Launcher } from './types';
 
 /** Records every address it is asked to open; `refuseAll` makes it answer as a phone without a dialler. */
-export class FakeLauncher implements Launcher {
-  readonly opened: string[] = [];
-  private refusing = false;
-
-  refuseAll(refuse: boolean): void {
-    this.refusing = refuse;
-  }
-
-  reset(): void {
-    this.opened.length = 0;
-    this.refusing = false;
+export class FakeLauncher extends FakeRecorder implements Launcher {
+  /** Every address it was asked to open, in order. */
+  get opened(): readonly string[] {
+    return this.handed;
   }
 
   mapsUrl(query: string): string {
@@ -21,7 +15,7 @@ export class FakeLauncher implements Launcher {
   }
 
   async openUrl(url: string): Promise<boolean> {
-    this.opened.push(url);
+    this.handed.push(url);
     return !this.refusing;
   }
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Calendar } from 'react-native-paper-dates';
 
 import {
@@ -13,6 +13,7 @@ import { DateTime } from '../../utils/datetime';
 import { datetimeFormat } from '../../utils/util';
 import { DialogFrame } from '../../components/dialog_frame';
 import { ModalOverlay } from '../../components/modal_overlay';
+import { TextButton } from '../../components/text_button';
 import { deliveryDateLimits, pickedDeliveryDay } from './add_order_logic';
 
 registerMongolianDatePicker();
@@ -47,14 +48,13 @@ export function TodayDialog({ phone, order, onClose, onDismiss }: TodayDialogPro
       <Text>
         Огноо: <Text style={styles.bold}>{datetimeFormat(order.createdAt)}</Text>
       </Text>
-      <Pressable
+      <TextButton
+        label="Хаах"
         onPress={onClose}
         style={[styles.button, styles.redButton, styles.single]}
-        accessibilityRole="button"
+        textStyle={styles.whiteText}
         testID="today-dialog-close"
-      >
-        <Text style={styles.whiteText}>Хаах</Text>
-      </Pressable>
+      />
     </DialogFrame>
   );
 }
@@ -68,22 +68,20 @@ export function ConfirmDialog({ onNo, onYes }: ConfirmDialogProps) {
       <Text style={styles.title}>Баталгаажуулах</Text>
       <Text>Захиалгыг хадгалах уу?</Text>
       <View style={styles.buttons}>
-        <Pressable
+        <TextButton
+          label="Үгүй"
           onPress={onNo}
           style={styles.button}
-          accessibilityRole="button"
+          textStyle={styles.plainText}
           testID="confirm-no"
-        >
-          <Text style={styles.plainText}>Үгүй</Text>
-        </Pressable>
-        <Pressable
+        />
+        <TextButton
+          label="Тийм"
           onPress={onYes}
           style={[styles.button, styles.blueButton]}
-          accessibilityRole="button"
+          textStyle={styles.whiteText}
           testID="confirm-yes"
-        >
-          <Text style={styles.whiteText}>Тийм</Text>
-        </Pressable>
+        />
       </View>
     </DialogFrame>
   );

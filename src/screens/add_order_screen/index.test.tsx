@@ -6,7 +6,14 @@ import { UserModel } from '../../models/user_model';
 import { type AddOrderBody, type JsonObject } from '../../services/api';
 import { signInStore } from '../../utils/constant';
 import { DateTime } from '../../utils/datetime';
-import { renderScreen, saveAndConfirm, screenSpiesForEachTest, typePhone } from './test_support';
+import {
+  expectRefusedWithoutDriver,
+  fileOneLine,
+  renderScreen,
+  saveAndConfirm,
+  screenSpiesForEachTest,
+  typePhone,
+} from './test_support';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),
@@ -107,22 +114,14 @@ describe('AddOrderScreen: filing an order', () => {
     signInStore.setState({ joloochGlobal: new Deliveryzone({ ...zoneWithoutDriver(), id: 'z7' }) });
     await renderScreen();
     expect(screen.getByTestId('add-order-driver-text')).toHaveTextContent('Жолоочыг сонгон уу');
-    await typePhone('99112233');
-    fireEvent.press(screen.getByTestId('add-order-add-line'));
-    await saveAndConfirm();
-    expect(fToast.current()?.notice).toMatchObject({
-      message: 'Жолоочыг сонгон уу',
-      status: 'warning',
-    });
-    expect(spies.addOrder).not.toHaveBeenCalled();
+    await fileOneLine();
+    expectRefusedWithoutDriver(spies.addOrder);
   });
 
   it('shows a refused order as an error and keeps the form', async () => {
     spies.addOrder.mockResolvedValue({ result: false, message: 'Бараа дууссан' });
     await renderScreen();
-    await typePhone('99112233');
-    fireEvent.press(screen.getByTestId('add-order-add-line'));
-    await saveAndConfirm();
+    await fileOneLine();
     expect(fToast.current()?.notice).toMatchObject({ message: 'Бараа дууссан', status: 'error' });
     expect(spies.goBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('add-order-phone')).toHaveProp('value', '99112233');

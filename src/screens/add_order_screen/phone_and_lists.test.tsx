@@ -6,6 +6,8 @@ import { UserModel } from '../../models/user_model';
 import { ApiController, type JsonObject } from '../../services/api';
 import { signInStore } from '../../utils/constant';
 import {
+  expectRefusedWithoutDriver,
+  fileOneLine,
   ownZone,
   products,
   renderAddOrder,
@@ -91,9 +93,7 @@ describe('AddOrderScreen: the phone check and the lists', () => {
     expect(screen.getByTestId('add-order-driver')).toHaveTextContent('Бат (88001122)', {
       exact: false,
     });
-    await typePhone('99112233');
-    fireEvent.press(screen.getByTestId('add-order-add-line'));
-    await saveAndConfirm();
+    await fileOneLine();
     expect(spies.addOrder.mock.calls[0][0].body).toMatchObject({
       deliveryzone: 'z1',
       jolooch_user: 'd1',
@@ -115,14 +115,8 @@ describe('AddOrderScreen: the phone check and the lists', () => {
     expect(loadZones).toHaveBeenCalledTimes(1);
     fireEvent(screen.getByTestId('add-order-draft'), 'valueChange', false);
     expect(screen.getByTestId('add-order-driver-text')).toHaveTextContent('Жолоочыг сонгон уу');
-    await typePhone('99112233');
-    fireEvent.press(screen.getByTestId('add-order-add-line'));
-    await saveAndConfirm();
-    expect(fToast.current()?.notice).toMatchObject({
-      message: 'Жолоочыг сонгон уу',
-      status: 'warning',
-    });
-    expect(spies.addOrder).not.toHaveBeenCalled();
+    await fileOneLine();
+    expectRefusedWithoutDriver(spies.addOrder);
   });
 
   it('offers only zones with a driver in the drivers drop-down', async () => {
@@ -137,11 +131,8 @@ describe('AddOrderScreen: the phone check and the lists', () => {
     expect(screen.getByTestId('add-order-driver')).toHaveTextContent('Жолоочыг сонгон уу', {
       exact: false,
     });
-    await typePhone('99112233');
-    fireEvent.press(screen.getByTestId('add-order-add-line'));
-    await saveAndConfirm();
-    expect(fToast.current()?.notice.message).toBe('Жолоочыг сонгон уу');
-    expect(spies.addOrder).not.toHaveBeenCalled();
+    await fileOneLine();
+    expectRefusedWithoutDriver(spies.addOrder);
     fToast.dropAll();
 
     fireEvent.press(screen.getByTestId('add-order-driver'));

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fToast } from '../../components/custom_toast';
+import { spiesForEachTest } from '../../components/list_screen/screen_test_support';
 import * as navigation from '../../components/navigation';
 import { Deliveryzone } from '../../models/deliveryzone_model';
 import { Product } from '../../models/product_model';
@@ -93,16 +94,26 @@ export async function saveAndConfirm() {
   });
 }
 
+/** Types the customer's phone, adds a line of the chosen product and files the order. */
+export async function fileOneLine() {
+  await typePhone('99112233');
+  fireEvent.press(screen.getByTestId('add-order-add-line'));
+  await saveAndConfirm();
+}
+
+/** The order was refused for want of a driver: the warning shows and nothing was sent. */
+export function expectRefusedWithoutDriver(
+  addOrder: jest.SpiedFunction<typeof ApiController.addOrder>,
+) {
+  expect(fToast.current()?.notice).toMatchObject({
+    message: 'Жолоочыг сонгон уу',
+    status: 'warning',
+  });
+  expect(addOrder).not.toHaveBeenCalled();
+}
+
 /**
  * For a test file: before each test the operator is signed in, no order of today is found and
  * filing an order succeeds (the spies are on the object returned); after each they go.
  */
-export function screenSpiesForEachTest(): ReturnType<typeof setUpScreen> {
-  const spies = {} as ReturnType<typeof setUpScreen>;
-  beforeEach(() => Object.assign(spies, setUpScreen()));
-  afterEach(() => {
-    jest.restoreAllMocks();
-    fToast.dropAll();
-  });
-  return spies;
-}
+export const screenSpiesForEachTest = () => spiesForEachTest(setUpScreen);

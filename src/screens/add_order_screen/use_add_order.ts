@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 
 import { customToastDialog } from '../../components/custom_toast';
 import { goBack } from '../../components/navigation';
 import { chosenOrFirst } from '../../components/product_pickers';
-import { useScreenContext } from '../../components/use_screen_context';
+import { useRedraw, useScreenContext, useScreenFlag } from '../../components/use_screen_context';
 import { Customer } from '../../models/customer_model';
 import type { Deliveryzone } from '../../models/deliveryzone_model';
 import { readAccepted, readTodayOrder } from '../../services/answer_readers';
@@ -36,10 +36,9 @@ import {
 /** The state and operations of the order registration form. */
 export function useAddOrder() {
   const context = useScreenContext();
-  const [, setTick] = useState(0);
+  const setStates = useRedraw(context);
+  const saving = useScreenFlag(context);
   // Refs answer the guards at once; the state copies are what the drawing reads.
-  const savingRef = useRef(false);
-  const [isSaving, setSavingState] = useState(false);
   const checkingRef = useRef(false);
   const [isChecking, setCheckingState] = useState(false);
   const [isDraft, setDraft] = useState(() => startsAsDraft(signInStore.getState().userData));
@@ -65,25 +64,16 @@ export function useAddOrder() {
   // A catalogue that arrives after opening gives its first product until the driver picks one.
   const selectedProduct = chosenOrFirst(pickedProduct, products);
 
-  const setStates = useCallback(() => {
-    if (context.isShown()) setTick((tick) => tick + 1);
-  }, [context]);
-
-  const setSaving = (value: boolean) => {
-    savingRef.current = value;
-    if (context.isShown()) setSavingState(value);
-  };
-
   const loadMissingLists = async () => {
     if (signInStore.getState().listJoloochGlobal.length === 0) {
-      setSaving(true);
+      saving.set(true);
       await ApiController.getJoloochList();
-      setSaving(false);
+      saving.set(false);
     }
     if (signInStore.getState().productListGlobal.length === 0) {
-      setSaving(true);
+      saving.set(true);
       await ApiController.getProducts(productsRequest);
-      setSaving(false);
+      saving.set(false);
     }
     // Without a driver picked the card could offer no list at all, so a list that has only now
     // arrived gives its first driver.
@@ -191,8 +181,8 @@ export function useAddOrder() {
       customToastDialog(context, warning, 'warning');
       return;
     }
-    if (savingRef.current) return;
-    setSaving(true);
+    if (saving.ref.current) return;
+    saving.set(true);
     const body = buildOrderBody({
       user: userData,
       phoneText,
@@ -208,7 +198,7 @@ export function useAddOrder() {
       timeSlotText,
     });
     const answer = readAccepted(await ApiController.addOrder({ body }));
-    setSaving(false);
+    saving.set(false);
     if (answer.ok) {
       goBack();
       return;
@@ -218,7 +208,7 @@ export function useAddOrder() {
 
   return {
     context,
-    isSaving,
+    isSaving: saving.isOn,
     isChecking,
     isDraft,
     setDraft,

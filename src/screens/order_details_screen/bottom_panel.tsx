@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
-import type { IconName } from './card_frame';
+import type { SquareButton } from './card_frame';
 import { IconButton } from '../../components/icon_button';
 
 export type BottomPanelProps = {
@@ -17,13 +17,8 @@ export type BottomPanelProps = {
   onCall: () => void;
 };
 
-type ActionProps = {
-  label: string;
-  icon: IconName;
-  color: string;
-  testID: string;
-  onPress: () => void;
-};
+/** What a square button of the cards takes: a colour, an icon, a label (shown here), the press. */
+type ActionProps = React.ComponentProps<typeof SquareButton>;
 
 function ActionButton({ label, icon, color, testID, onPress }: ActionProps) {
   return (
@@ -42,32 +37,40 @@ function ActionButton({ label, icon, color, testID, onPress }: ActionProps) {
 }
 
 export function BottomPanel(props: BottomPanelProps) {
+  // In the row's order; "Дуусгах" only where the order may be completed.
+  const actions: ActionProps[] = [
+    {
+      label: 'Цуцлах',
+      icon: 'cancel',
+      color: colors.danger,
+      testID: 'details-cancel',
+      onPress: props.onCancel,
+    },
+    {
+      label: 'Шилжүүлэх',
+      icon: 'swap-horiz',
+      color: colors.warning,
+      testID: 'details-transfer',
+      onPress: props.onTransfer,
+    },
+    ...(props.showsComplete
+      ? [
+          {
+            label: 'Дуусгах',
+            icon: 'check',
+            color: colors.success,
+            testID: 'details-complete',
+            onPress: props.onComplete,
+          } as const,
+        ]
+      : []),
+  ];
   return (
     <View style={[styles.panel, { paddingBottom: 12 + props.bottomInset }]}>
       <View style={styles.actions}>
-        <ActionButton
-          label="Цуцлах"
-          icon="cancel"
-          color={colors.danger}
-          testID="details-cancel"
-          onPress={props.onCancel}
-        />
-        <ActionButton
-          label="Шилжүүлэх"
-          icon="swap-horiz"
-          color={colors.warning}
-          testID="details-transfer"
-          onPress={props.onTransfer}
-        />
-        {props.showsComplete && (
-          <ActionButton
-            label="Дуусгах"
-            icon="check"
-            color={colors.success}
-            testID="details-complete"
-            onPress={props.onComplete}
-          />
-        )}
+        {actions.map((action) => (
+          <ActionButton key={action.testID} {...action} />
+        ))}
       </View>
       <View style={styles.roundRow}>
         <IconButton

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { OrderModel } from '../../models/order_model';
 import { colors } from '../../theme';
@@ -49,7 +49,23 @@ export function SquareButton({ icon, color, label, testID, onPress }: SquareButt
   );
 }
 
+type MomentLineProps = { icon: IconName; text: string; iconSize?: number; testID?: string };
+
+/** A small grey line of a card with its icon: when the order was registered, paid, handed on. */
+export function MomentLine({ icon, text, iconSize = 16, testID }: MomentLineProps) {
+  return (
+    <View style={styles.momentRow}>
+      <MaterialIcons name={icon} size={iconSize} color={colors.textFaint} />
+      <Text style={styles.momentText} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  momentRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  momentText: { flex: 1, marginLeft: 6, fontSize: 12, color: colors.textMuted },
   card: {
     borderRadius: 8,
     padding: 12,

@@ -15,7 +15,7 @@ import {
   openMaps,
   sendMsm,
 } from '../../utils/util';
-import { Card, SquareButton } from './card_frame';
+import { Card, MomentLine, SquareButton } from './card_frame';
 import type { OutboxEntry } from '../../offline/outbox_entry';
 import { outboxChipText } from '../../offline/outbox_rules';
 import { isCancelledLook, lineAmount, paymentTimeShown, showsPayBadge } from './details_logic';
@@ -66,12 +66,11 @@ export function _buildCustomerInfo({ order, autoMsg }: OrderCardProps & { autoMs
           onPress={() => void openMaps(order.duureg, order.address)}
         />
       </View>
-      <View style={styles.row}>
-        <MaterialIcons name="schedule" size={18} color={colors.textFaint} />
-        <Text style={styles.smallGrey}>
-          {`Бүртгэсэн: ${datetimeFormat(created)} (${created ? DateExtention.convertToAgo(created) : ''})`}
-        </Text>
-      </View>
+      <MomentLine
+        icon="schedule"
+        iconSize={18}
+        text={`Бүртгэсэн: ${datetimeFormat(created)} (${created ? DateExtention.convertToAgo(created) : ''})`}
+      />
     </Card>
   );
 }
@@ -157,12 +156,11 @@ export function _buildPaymentInfo({ order, onPay, waitingPayment }: PaymentInfoP
         </View>
       )}
       {paidAt !== null && (
-        <View style={styles.row}>
-          <MaterialIcons name="calendar-today" size={16} color={colors.textFaint} />
-          <Text style={styles.smallGrey} testID="details-paid-at">
-            {`Төлбөр хийсэн: ${datetimeFormat(paidAt)}`}
-          </Text>
-        </View>
+        <MomentLine
+          icon="calendar-today"
+          text={`Төлбөр хийсэн: ${datetimeFormat(paidAt)}`}
+          testID="details-paid-at"
+        />
       )}
     </Card>
   );
@@ -180,7 +178,6 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1, marginLeft: 6, fontSize: 14, color: colors.textBody },
   address: { flex: 1, marginLeft: 6, fontSize: 18, color: colors.textBody },
-  smallGrey: { flex: 1, marginLeft: 6, fontSize: 12, color: colors.textMuted },
   lineRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,135 +1,24 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
-import { Modal } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fToast } from '../../components/custom_toast';
-import * as navigation from '../../components/navigation';
-import { OrderModel } from '../../models/order_model';
-import { Product } from '../../models/product_model';
-import { UserModel } from '../../models/user_model';
-import { ApiController } from '../../services/api';
-import { initialSignInState, signInStore } from '../../utils/constant';
-import { DateTime } from '../../utils/datetime';
-import { OrderDetialsScreen } from '.';
+import {
+  closers,
+  editEverything,
+  editSpiesForEachTest,
+  addWater,
+  openEditor,
+} from './edit_test_support';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),
 );
+jest.mock('react-native-paper-dates', () => jest.requireActual('./day_picker_test_support'));
 
-// The calendar itself is the library's; the stand-in hands back what the library does: in
-// single mode the end of the picked day, unless told to give its start.
-type PickerProps = {
-  visible: boolean;
-  locale?: string;
-  date?: Date;
-  dateMode?: 'start' | 'end';
-  validRange?: { startDate?: Date; endDate?: Date };
-  onConfirm: (picked: { date: Date }) => void;
-};
-const mockPicker: { props: PickerProps | null } = { props: null };
-jest.mock('react-native-paper-dates', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    registerTranslation: () => undefined,
-    DatePickerModal: (props: PickerProps) => {
-      mockPicker.props = props;
-      const picked = new Date(2024, 2, 5);
-      if (props.dateMode !== 'start') picked.setHours(23, 59, 59, 999);
-      return props.visible
-        ? createElement(Pressable, {
-            testID: 'day-picker-5-march',
-            onPress: () => props.onConfirm({ date: picked }),
-          })
-        : null;
-    },
-  };
-});
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-const water = Product.fromJson({
-  _id: 'p1',
-  code: 'W',
-  name: 'Ус',
-  price: 2000,
-  balance: 5,
-  delivery_price: 1000,
-});
-
-let updateInfo: jest.SpiedFunction<typeof ApiController.orderUpdateinfo>;
-
-function openEditor(): OrderModel {
-  signInStore.setState({
-    ...initialSignInState(),
-    token: 'tok',
-    userData: UserModel.fromJson({ _id: 'u1', level: 3 }),
-    productListGlobal: [water],
-    listJoloochGlobal: [],
-  });
-  const order = OrderModel.fromJson({
-    _id: 'o1',
-    order_number: 'N-1',
-    customer: { _id: 'c1' },
-    customer_phone: '99112233',
-    duureg: 'Баянзүрх',
-    address: 'Хуучин хаяг',
-    huleejawahudur: '2024-03-03T16:00:00.000Z',
-    order_products: [
-      { _id: 'l1', product_name: 'Сүү', sale_price: 12000, delivery_price: 3000, too: 2 },
-    ],
-  });
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <OrderDetialsScreen order={order} />
-    </SafeAreaProvider>,
-  );
-  fireEvent.press(screen.getByTestId('details-edit'));
-  return order;
-}
-
-function addWater(count: string) {
-  fireEvent.changeText(screen.getByTestId('edit-add-quantity'), count);
-  fireEvent.press(screen.getByTestId('edit-add'));
-}
-
-beforeEach(() => {
-  updateInfo = jest.spyOn(ApiController, 'orderUpdateinfo').mockResolvedValue({ result: false });
-  jest.spyOn(ApiController, 'getJoloochList').mockResolvedValue({ result: true, data: [] });
-  jest.spyOn(ApiController, 'orderUpdateField').mockResolvedValue({ result: true });
-  jest.spyOn(navigation, 'goBack').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  fToast.dropAll();
-});
-
-function editEverything() {
-  fireEvent.press(screen.getByTestId('edit-day'));
-  fireEvent.press(screen.getByTestId('day-picker-5-march'));
-  fireEvent.press(screen.getByTestId('edit-district'));
-  fireEvent.press(screen.getByTestId('edit-district-2'));
-  fireEvent.changeText(screen.getByTestId('edit-address'), 'Шинэ хаяг');
-  fireEvent.changeText(screen.getByTestId('order-line-old-0-qty'), '0');
-  addWater('2');
-  addWater('3');
-}
-
-const closers: [string, () => void][] = [
-  ['the close icon', () => fireEvent.press(screen.getByTestId('edit-close'))],
-  ['"Болих"', () => fireEvent.press(screen.getByTestId('edit-cancel'))],
-  // the system back action, and Escape in the browser
-  ['the back action', () => act(() => screen.UNSAFE_getAllByType(Modal)[0].props.onRequestClose())],
-];
+const spies = editSpiesForEachTest();
 
 describe('editing an order', () => {
   it('writes the edits into the order, sends them once on "Хадгалах" and leaves the screen', async () => {
-    updateInfo.mockResolvedValue({ result: true, message: '' });
+    spies.updateInfo.mockResolvedValue({ result: true, message: '' });
     const order = openEditor();
     editEverything();
 
@@ -147,8 +36,8 @@ describe('editing an order', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('edit-save'));
     });
-    expect(updateInfo).toHaveBeenCalledTimes(1);
-    const body = updateInfo.mock.calls[0][0];
+    expect(spies.updateInfo).toHaveBeenCalledTimes(1);
+    const body = spies.updateInfo.mock.calls[0][0];
     expect(Object.keys(body)).toEqual([
       'id',
       'duureg',
@@ -175,12 +64,12 @@ describe('editing an order', () => {
     });
     // Saved: the details screen closes and its list reloads, so the added line is not kept.
     expect(screen.queryByTestId('edit-dialog')).toBeNull();
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(spies.goBack).toHaveBeenCalledTimes(1);
     expect(fToast.current()).toBeNull();
   });
 
   it('shows a refused edit as an error and keeps the dialog with its values', async () => {
-    updateInfo.mockResolvedValue({ result: false, message: 'Захиалга хаагдсан байна' });
+    spies.updateInfo.mockResolvedValue({ result: false, message: 'Захиалга хаагдсан байна' });
     const order = openEditor();
     editEverything();
 
@@ -191,8 +80,8 @@ describe('editing an order', () => {
       message: 'Захиалга хаагдсан байна',
       status: 'error',
     });
-    expect(updateInfo).toHaveBeenCalledTimes(1);
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(spies.updateInfo).toHaveBeenCalledTimes(1);
+    expect(spies.goBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('edit-dialog')).toBeTruthy();
     expect(screen.getByTestId('edit-address')).toHaveProp('value', 'Шинэ хаяг');
     expect(screen.getByTestId('order-line-new-0-qty')).toHaveProp('value', '5');
@@ -208,7 +97,7 @@ describe('editing an order', () => {
     expect(noticeInDialog()).toHaveTextContent('Та барааны тоог оруулана уу!');
 
     act(() => fToast.dropAll());
-    updateInfo.mockResolvedValue({ result: false, message: 'Захиалга хаагдсан байна' });
+    spies.updateInfo.mockResolvedValue({ result: false, message: 'Захиалга хаагдсан байна' });
     await act(async () => {
       fireEvent.press(screen.getByTestId('edit-save'));
     });
@@ -233,7 +122,7 @@ describe('editing an order', () => {
     ]);
     expect(order.huleejawahudur?.toUtc().toIso()).toBe('2024-03-03T16:00:00.000Z');
     expect(screen.getByTestId('details-total')).toHaveTextContent('30,000₮');
-    expect(updateInfo).not.toHaveBeenCalled();
+    expect(spies.updateInfo).not.toHaveBeenCalled();
 
     // Reopening starts from the order as it was, with no added lines.
     fireEvent.press(screen.getByTestId('details-edit'));
@@ -251,61 +140,6 @@ describe('editing an order', () => {
       'Хуучин хаяг',
       2,
     ]);
-    expect(updateInfo).not.toHaveBeenCalled();
-  });
-
-  it.each(['0', '', 'abc', '-1', '1.5'])('refuses to add a line of %j pieces', (count) => {
-    openEditor();
-    addWater(count);
-    expect(fToast.current()?.notice).toMatchObject({
-      message: 'Та барааны тоог оруулана уу!',
-      status: 'warning',
-    });
-    expect(screen.queryByTestId('order-line-new-0')).toBeNull();
-    expect(screen.getByTestId('details-total')).toHaveTextContent('30,000₮');
-  });
-
-  it('without a catalogue shows a hint, refuses to add, and takes the first product once loaded', () => {
-    openEditor();
-    act(() => signInStore.setState({ productListGlobal: [] }));
-    fireEvent.press(screen.getByTestId('edit-cancel'));
-    fireEvent.press(screen.getByTestId('details-edit'));
-    expect(screen.getByTestId('edit-product')).toHaveTextContent('Бараа сонгох');
-    addWater('1');
-    expect(fToast.current()?.notice).toMatchObject({
-      message: 'Барааны мэдээлэл байхгүй байна дахин оролдоно уу!',
-      status: 'warning',
-    });
-    expect(screen.queryByTestId('order-line-new-0')).toBeNull();
-
-    act(() => signInStore.setState({ productListGlobal: [water] }));
-    expect(screen.getByTestId('edit-product')).toHaveTextContent('Ус');
-    addWater('1');
-    expect(screen.getByTestId('order-line-new-0')).toHaveTextContent('Ус', { exact: false });
-  });
-
-  it('opens the day picker on the shown day, within local-day limits', () => {
-    jest.spyOn(DateTime, 'now').mockReturnValue(DateTime.local(2024, 3, 2, 20, 0));
-    openEditor();
-    fireEvent.press(screen.getByTestId('edit-day'));
-    const props = mockPicker.props;
-    expect(props?.locale).toBe('mn');
-    // receiving day 2024-03-03T16:00Z is 4 March, midnight, in Ulaanbaatar
-    expect(props?.date?.toString()).toBe(new Date(2024, 2, 4).toString());
-    expect(props?.validRange?.startDate?.toString()).toBe(new Date(2024, 2, 2).toString());
-    expect(props?.validRange?.endDate?.toString()).toBe(new Date(2024, 2, 9).toString());
-  });
-
-  it('hands the open day picker the same dates through a redraw, so a half-typed day stays', () => {
-    openEditor();
-    fireEvent.press(screen.getByTestId('edit-day'));
-    const before = mockPicker.props;
-    // The dialog redraws under the open picker (an address typed, a line added).
-    fireEvent.changeText(screen.getByTestId('edit-address'), 'Шинэ хаяг');
-    addWater('2');
-    const after = mockPicker.props;
-    expect(after).not.toBe(before); // it was drawn again
-    expect(after?.date).toBe(before?.date);
-    expect(after?.validRange).toBe(before?.validRange);
+    expect(spies.updateInfo).not.toHaveBeenCalled();
   });
 });

@@ -19,6 +19,7 @@ import {
   transferBody,
   transferTargets,
 } from './edit_logic';
+import { boldToDorjBody } from './logic_test_support';
 
 function product(code: string, price = 1000, deliveryPrice = 500): Product {
   return Product.fromJson({
@@ -58,14 +59,7 @@ describe('transferBody', () => {
   const other = UserModel.fromJson({ _id: 'u2', username: 'dorj' });
 
   it('hands the order from the current driver to the chosen zone’s driver', () => {
-    expect(transferBody(order(), zone('z2', other))).toEqual({
-      id: 'o1',
-      jolooch_id: 'u2',
-      jolooch_username: 'dorj',
-      from_jolooch_id: 'u1',
-      form_jolooch_username: 'bold',
-      deliveryzone: 'z2',
-    });
+    expect(transferBody(order(), zone('z2', other))).toEqual(boldToDorjBody);
   });
 
   it('sends nulls for the driver of a zone without a user', () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fToast } from '../../components/custom_toast';
+import type { OrderModel } from '../../models/order_model';
 import { HttpService } from '../../services/api';
 import { markAnswerAfterLostAttempt } from '../../services/transport_answers';
 import { outboxStore } from '../../offline/outbox_store';
@@ -70,56 +71,50 @@ describe('completing an order', () => {
     expect(spies.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('the paid switch redraws the dialog only; the order takes the value once the save succeeds', async () => {
-    signedIn(3);
-    const order = openOrder();
-    renderScreen(order);
+  describe('with the paid switch turned on', () => {
+    /** A driver's order on screen, its completion dialog open and the paid switch turned on. */
+    function openWithPaidSwitchOn(): OrderModel {
+      signedIn(3);
+      const order = openOrder();
+      renderScreen(order);
+      fireEvent.press(screen.getByTestId('details-complete'));
+      fireEvent(screen.getByTestId('complete-paid-switch'), 'valueChange', true);
+      return order;
+    }
 
-    fireEvent.press(screen.getByTestId('details-complete'));
-    fireEvent(screen.getByTestId('complete-paid-switch'), 'valueChange', true);
-    expect(screen.getByTestId('complete-paid-state')).toHaveTextContent('Төлсөн');
-    expect(screen.getByTestId('complete-paid-switch').props.value).toBe(true);
-    expect(order.isPaid).toBe(false);
-    expect(screen.getByTestId('details-pay-badge')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('complete-payment-type'));
-    fireEvent.press(screen.getByTestId('complete-payment-type-cash'));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('complete-save'));
+    /** Saves the open dialog; gives what the closing sent: done, payment type, note and paid. */
+    async function saveAndReadSent(): Promise<unknown[]> {
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('complete-save'));
+      });
+      return spies.updateOrder.mock.calls[0].slice(1, 5);
+    }
+
+    it('the paid switch redraws the dialog only; the order takes the value once the save succeeds', async () => {
+      const order = openWithPaidSwitchOn();
+      expect(screen.getByTestId('complete-paid-state')).toHaveTextContent('Төлсөн');
+      expect(screen.getByTestId('complete-paid-switch').props.value).toBe(true);
+      expect(order.isPaid).toBe(false);
+      expect(screen.getByTestId('details-pay-badge')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('complete-payment-type'));
+      fireEvent.press(screen.getByTestId('complete-payment-type-cash'));
+      expect(await saveAndReadSent()).toEqual([true, 'Бэлэн', 'Хүлээлгэж өгсөн.', true]);
+      expect(order.isPaid).toBe(true);
     });
 
-    expect(spies.updateOrder.mock.calls[0].slice(1, 5)).toEqual([
-      true,
-      'Бэлэн',
-      'Хүлээлгэж өгсөн.',
-      true,
-    ]);
-    expect(order.isPaid).toBe(true);
-  });
+    it('"Болих" after flipping the switch leaves the order unpaid, and a cancellation sends that', async () => {
+      const order = openWithPaidSwitchOn();
+      fireEvent.press(screen.getByTestId('complete-cancel'));
+      expect(screen.queryByTestId('complete-dialog')).toBeNull();
+      expect(order.isPaid).toBe(false);
+      expect(screen.getByTestId('details-paid-state')).toHaveTextContent('Төлөгдөөгүй');
 
-  it('"Болих" after flipping the switch leaves the order unpaid, and a cancellation sends that', async () => {
-    signedIn(3);
-    const order = openOrder();
-    renderScreen(order);
-    fireEvent.press(screen.getByTestId('details-complete'));
-    fireEvent(screen.getByTestId('complete-paid-switch'), 'valueChange', true);
-    fireEvent.press(screen.getByTestId('complete-cancel'));
-    expect(screen.queryByTestId('complete-dialog')).toBeNull();
-    expect(order.isPaid).toBe(false);
-    expect(screen.getByTestId('details-paid-state')).toHaveTextContent('Төлөгдөөгүй');
-
-    fireEvent.press(screen.getByTestId('details-complete'));
-    expect(screen.getByTestId('complete-paid-switch').props.value).toBe(false);
-    fireEvent.press(screen.getByTestId('complete-cancel'));
-    fireEvent.press(screen.getByTestId('details-cancel'));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('complete-save'));
+      fireEvent.press(screen.getByTestId('details-complete'));
+      expect(screen.getByTestId('complete-paid-switch').props.value).toBe(false);
+      fireEvent.press(screen.getByTestId('complete-cancel'));
+      fireEvent.press(screen.getByTestId('details-cancel'));
+      expect(await saveAndReadSent()).toEqual([false, 'Дансаар', 'Больсон', false]);
     });
-    expect(spies.updateOrder.mock.calls[0].slice(1, 5)).toEqual([
-      false,
-      'Дансаар',
-      'Больсон',
-      false,
-    ]);
   });
 
   it.each([

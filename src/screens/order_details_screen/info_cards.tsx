@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { OrderModel } from '../../models/order_model';
 import { colors } from '../../theme';
 import { datetimeFormat, makePhoneCall } from '../../utils/util';
-import { Card, SquareButton } from './card_frame';
+import { Card, MomentLine, SquareButton } from './card_frame';
 import { NO_NEMELT_TEXT, driverRowText, ownerCallPhone } from './details_logic';
 
 type OrderCardProps = { order: OrderModel };
@@ -27,12 +27,10 @@ export function _buildDriverInfo({ order }: OrderCardProps) {
         <MaterialIcons name="phone" size={18} color={colors.success} />
       </Pressable>
       {order.joloochDate && (
-        <View style={styles.row}>
-          <MaterialIcons name="swap-horiz" size={16} color={colors.textFaint} />
-          <Text style={styles.smallGrey}>
-            {`Жолоочруу шилжүүлсэн: ${datetimeFormat(order.joloochDate)}`}
-          </Text>
-        </View>
+        <MomentLine
+          icon="swap-horiz"
+          text={`Жолоочруу шилжүүлсэн: ${datetimeFormat(order.joloochDate)}`}
+        />
       )}
     </Card>
   );
@@ -109,12 +107,10 @@ export function CompletionCard({ order }: OrderCardProps) {
         </View>
       )}
       {order.completedDate && (
-        <View style={styles.row}>
-          <MaterialIcons name="schedule" size={16} color={colors.textFaint} />
-          <Text style={styles.smallGrey}>
-            {`Дууссан огноо: ${datetimeFormat(order.completedDate)}`}
-          </Text>
-        </View>
+        <MomentLine
+          icon="schedule"
+          text={`Дууссан огноо: ${datetimeFormat(order.completedDate)}`}
+        />
       )}
     </Card>
   );
@@ -124,7 +120,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   pressableRow: { minHeight: 44 },
   driverText: { flex: 1, marginLeft: 6, fontWeight: 'bold', fontSize: 13 },
-  smallGrey: { flex: 1, marginLeft: 6, fontSize: 12, color: colors.textMuted },
   nemeltField: { fontSize: 15, minHeight: 40, maxHeight: 56, color: colors.textBody },
   nemeltText: { fontSize: 16, color: colors.textBody },
   nemeltEmpty: { fontSize: 16, color: colors.textFaint, fontStyle: 'italic' },

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fToast } from '../../components/custom_toast';
+import { spiesForEachTest } from '../../components/list_screen/screen_test_support';
 import * as navigation from '../../components/navigation';
 import { OrderModel } from '../../models/order_model';
 import { Product } from '../../models/product_model';
@@ -77,12 +77,4 @@ function spyOnScreenRequests() {
  * For a test file: before each test every request the screen may send answers `ok` and leaving
  * is recorded (the spies are on the object returned); after each the spies and notices go.
  */
-export function screenSpiesForEachTest(): ReturnType<typeof spyOnScreenRequests> {
-  const spies = {} as ReturnType<typeof spyOnScreenRequests>;
-  beforeEach(() => Object.assign(spies, spyOnScreenRequests()));
-  afterEach(() => {
-    jest.restoreAllMocks();
-    fToast.dropAll();
-  });
-  return spies;
-}
+export const screenSpiesForEachTest = () => spiesForEachTest(spyOnScreenRequests);

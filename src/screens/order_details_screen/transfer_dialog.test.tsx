@@ -1,25 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fToast } from '../../components/custom_toast';
-import * as navigation from '../../components/navigation';
 import { Deliveryzone } from '../../models/deliveryzone_model';
-import { OrderModel } from '../../models/order_model';
-import { Product } from '../../models/product_model';
-import { UserModel } from '../../models/user_model';
 import { ApiController } from '../../services/api';
-import { initialSignInState, signInStore } from '../../utils/constant';
-import { OrderDetialsScreen } from '.';
+import { signInStore } from '../../utils/constant';
+import { boldToDorjBody } from './logic_test_support';
+import { openOrder, renderScreen, screenSpiesForEachTest, signedIn } from './test_support';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),
 );
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function driverZone(id: string, userId: string, username: string): Deliveryzone {
   return Deliveryzone.fromJson({
@@ -30,41 +20,23 @@ function driverZone(id: string, userId: string, username: string): Deliveryzone 
   });
 }
 
+const spies = screenSpiesForEachTest();
 let orderChange: jest.SpiedFunction<typeof ApiController.orderChangeToJolooch>;
-let goBack: jest.SpiedFunction<typeof navigation.goBack>;
-
-function openScreen(zones: Deliveryzone[]) {
-  signInStore.setState({
-    ...initialSignInState(),
-    token: 'tok',
-    userData: UserModel.fromJson({ _id: 'u1', level: 3 }),
-    productListGlobal: [Product.fromJson({ _id: 'p1', price: 1, balance: 1, delivery_price: 0 })],
-    listJoloochGlobal: zones,
-  });
-  const order = OrderModel.fromJson({
-    _id: 'o1',
-    customer_phone: '99112233',
-    jolooch: { _id: 'u1', username: 'bold' },
-  });
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <OrderDetialsScreen order={order} />
-    </SafeAreaProvider>,
-  );
-  fireEvent.press(screen.getByTestId('details-transfer'));
-}
 
 beforeEach(() => {
   orderChange = jest.spyOn(ApiController, 'orderChangeToJolooch');
-  jest.spyOn(ApiController, 'getJoloochList').mockResolvedValue({ result: true, data: [] });
   jest.spyOn(ApiController, 'orderUpdateField').mockResolvedValue({ result: true });
-  goBack = jest.spyOn(navigation, 'goBack').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  fToast.dropAll();
-});
+function openScreen(zones: Deliveryzone[]) {
+  signedIn(3);
+  signInStore.setState({ listJoloochGlobal: zones });
+  // an open order without lines, of the driver "bold"
+  renderScreen(
+    openOrder({ status: '', order_products: [], jolooch: { _id: 'u1', username: 'bold' } }),
+  );
+  fireEvent.press(screen.getByTestId('details-transfer'));
+}
 
 describe('transferring an order', () => {
   // The order's own driver comes first, as the backend lists him.
@@ -88,19 +60,8 @@ describe('transferring an order', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('transfer-save'));
     });
-    expect(orderChange.mock.calls).toEqual([
-      [
-        {
-          id: 'o1',
-          jolooch_id: 'u2',
-          jolooch_username: 'dorj',
-          from_jolooch_id: 'u1',
-          form_jolooch_username: 'bold',
-          deliveryzone: 'z2',
-        },
-      ],
-    ]);
-    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(orderChange.mock.calls).toEqual([[boldToDorjBody]]);
+    expect(spies.goBack).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('transfer-dialog')).toBeNull();
   });
 
@@ -121,7 +82,7 @@ describe('transferring an order', () => {
         status: 'warning',
       });
       expect(screen.getByTestId('transfer-dialog')).toBeTruthy();
-      expect(goBack).not.toHaveBeenCalled();
+      expect(spies.goBack).not.toHaveBeenCalled();
     },
   );
 
@@ -139,7 +100,7 @@ describe('transferring an order', () => {
       });
       expect(orderChange).toHaveBeenCalledTimes(1);
       expect(fToast.current()?.notice).toMatchObject({ message: notice, status: 'error' });
-      expect(goBack).not.toHaveBeenCalled();
+      expect(spies.goBack).not.toHaveBeenCalled();
       expect(screen.queryByTestId('transfer-dialog')).toBeNull();
       expect(screen.getByTestId('order-details')).toBeTruthy();
     },

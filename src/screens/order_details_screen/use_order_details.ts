@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { customToastDialog } from '../../components/custom_toast';
 import { goBack } from '../../components/navigation';
-import { useScreenContext } from '../../components/use_screen_context';
+import { useRedraw, useScreenContext, useScreenFlag } from '../../components/use_screen_context';
 import { readAccepted } from '../../services/answer_readers';
 import { errorText } from '../../utils/errors';
 import type { OrderModel } from '../../models/order_model';
@@ -41,10 +41,9 @@ export type DoneDialogState = { done: boolean; amount: number; opening: number }
 
 export function useOrderDetails(order: OrderModel) {
   const context = useScreenContext();
-  const [, setTick] = useState(0);
+  const setStates = useRedraw(context);
+  const loading = useScreenFlag(context);
   // Refs answer the guards at once; the state copies are what the drawing reads.
-  const loadingRef = useRef(false);
-  const [isLoading, setLoadingState] = useState(false);
   const [oldList] = useState<OrderProduct[]>(() => [...order.orderProducts]);
   const newListRef = useRef<OrderProduct[]>([]);
   const [newList, setNewListState] = useState<OrderProduct[]>([]);
@@ -57,36 +56,27 @@ export function useOrderDetails(order: OrderModel) {
   const paymentSendingRef = useRef(false);
   const paymentClosed = useRef<(() => void) | null>(null);
 
-  const setStates = useCallback(() => {
-    if (context.isShown()) setTick((tick) => tick + 1);
-  }, [context]);
-
-  const setLoading = (value: boolean) => {
-    loadingRef.current = value;
-    if (context.isShown()) setLoadingState(value);
-  };
-
   const onNemeltChanged = (text: string) => {
     nemeltRef.current = text;
     setNemeltText(text);
   };
 
   const initDataProductList = async () => {
-    if (loadingRef.current) return;
+    if (loading.ref.current) return;
     try {
       const stored = (await preferences.getStringList(StoreKeys.productList)) ?? [];
       signInStore.setState({ productListGlobal: decodeStoredProducts(stored) });
     } catch (error) {
       log.debug('productList: reading the cache failed', errorText(error));
     }
-    setLoading(true);
+    loading.set(true);
     // getProducts itself replaces the cached catalogue and "productList" before answering.
     void ApiController.getProducts(productsRequestBody()).then((answer) => {
       const read = readAccepted(answer);
       if (read.ok) setStates();
       else customToastDialog(context, read.message, 'error');
     });
-    setLoading(false);
+    loading.set(false);
   };
 
   /**
@@ -138,8 +128,8 @@ export function useOrderDetails(order: OrderModel) {
     done: boolean,
     isPaid: boolean,
   ): Promise<boolean> => {
-    if (loadingRef.current) return false;
-    setLoading(true);
+    if (loading.ref.current) return false;
+    loading.set(true);
     try {
       const values = { note, paymentType, done, isPaid };
       const args = updateOrderArgs(order, values, oldList, newListRef.current);
@@ -166,7 +156,7 @@ export function useOrderDetails(order: OrderModel) {
       customToastDialog(context, errorText(error, { withName: false }), 'error');
       return false;
     } finally {
-      setLoading(false);
+      loading.set(false);
     }
   };
 
@@ -177,7 +167,7 @@ export function useOrderDetails(order: OrderModel) {
 
   // While the answer is on its way the dialog keeps its values for a refusal.
   const closeDoneDialog = () => {
-    if (!loadingRef.current) setDoneDialog(null);
+    if (!loading.ref.current) setDoneDialog(null);
   };
 
   /** "Хадгалах": the dialog stays open, with its values, until the backend has recorded them. */
@@ -241,15 +231,15 @@ export function useOrderDetails(order: OrderModel) {
       newListRef.current = lines;
       if (context.isShown()) setNewListState(lines);
     },
-    isLoading: () => loadingRef.current,
-    setLoading,
+    isLoading: () => loading.ref.current,
+    setLoading: loading.set,
     setStates,
     context,
   };
 
   return {
     handle,
-    isLoading,
+    isLoading: loading.isOn,
     oldList,
     newList,
     nemeltText,

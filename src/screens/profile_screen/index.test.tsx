@@ -10,31 +10,19 @@ import { preferences } from '../../platform/preferences/fake';
 import { ApiController } from '../../services/api';
 import { initialSignInState, logout, signInStore } from '../../utils/constant';
 import { ProfileScreen } from '.';
+import { accountJson } from './test_support';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),
 );
 jest.mock('../../platform/launcher', () => jest.requireActual('../../platform/launcher/fake'));
 
-const account = {
-  _id: 'u1',
-  username: 'jolooch1',
-  name: 'Бат',
-  role: 'Жолооч',
-  level: 3,
-  email: 'bat@example.mn',
-  phone: '99112233',
-  phone2: '',
-  avatar: '',
-  isOperator: true,
-};
-
 function signedIn(fields: JsonObject = {}) {
   signInStore.setState({
     ...initialSignInState(),
     token: 'tok',
     baseUrl: 'http://localhost:4000/api',
-    userData: UserModel.fromJson({ ...account, ...fields }),
+    userData: UserModel.fromJson({ ...accountJson, ...fields }),
     joloochGlobal: Deliveryzone.fromJson({
       duureg: 'Баянзүрх',
       zone: 'Б-3',
@@ -114,7 +102,7 @@ describe('showing the account', () => {
     await act(async () => refresh()());
     expect(fToast.current()?.notice).toMatchObject({ message: 'Алдаа гарлаа', status: 'error' });
 
-    getProfile.mockResolvedValueOnce({ result: true, data: { ...account, name: 'Дорж' } });
+    getProfile.mockResolvedValueOnce({ result: true, data: { ...accountJson, name: 'Дорж' } });
     await act(async () => refresh()());
     expect(field('profile-name')).toBe('Дорж');
     expect(signInStore.getState().userData.name).toBe('Дорж');
@@ -123,7 +111,7 @@ describe('showing the account', () => {
     signedIn();
     getProfile.mockRestore();
     // The real transport, with the backend's answer held until after the sign-out.
-    const body = JSON.stringify({ result: true, data: { ...account, name: 'Дорж' } });
+    const body = JSON.stringify({ result: true, data: { ...accountJson, name: 'Дорж' } });
     const response = deferred<Response>();
     const fetchSpy = jest.spyOn(global, 'fetch').mockReturnValue(response.promise);
     render(<ProfileScreen />);
@@ -160,7 +148,7 @@ describe('saving the profile', () => {
     signedIn();
     const answer = deferred<JsonObject>();
     updateProfile.mockReturnValue(answer.promise);
-    getProfile.mockResolvedValue({ result: true, data: { ...account, phone2: '88112233' } });
+    getProfile.mockResolvedValue({ result: true, data: { ...accountJson, phone2: '88112233' } });
     render(<ProfileScreen />);
     fireEvent.changeText(screen.getByTestId('profile-phone2'), '88112233');
     fireEvent.press(screen.getByTestId('profile-save'));

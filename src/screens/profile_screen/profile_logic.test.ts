@@ -9,19 +9,13 @@ import {
   phone2Error,
   supportPhoneOf,
 } from './profile_logic';
+import { accountJson } from './test_support';
 
 const stored = UserModel.fromJson({
-  _id: 'u1',
-  username: 'jolooch1',
-  name: 'Бат',
-  role: 'Жолооч',
-  level: 3,
-  email: 'bat@example.mn',
-  phone: '99112233',
+  ...accountJson,
   phone2: '88112233',
   avatar: 'https://example.mn/a.png',
   password: 'stored-hash',
-  isOperator: true,
   isActive: false,
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 
 import {
+  holdOpenedOrders,
   renderInPaper,
   restoreAfterEachTest,
 } from '../../components/list_screen/screen_test_support';
@@ -129,10 +130,7 @@ describe('ZahialgaScreen', () => {
   });
 
   it('reloads when an opened order closes, and through the global refresh', async () => {
-    let closeDetails: () => void = () => undefined;
-    jest
-      .mocked(openOrderDetails)
-      .mockImplementation(() => new Promise<void>((resolve) => (closeDetails = resolve)));
+    const closeDetails = holdOpenedOrders(openOrderDetails);
     renderScreen();
     await waitFor(() => expect(rowIds()).toHaveLength(3));
     fireEvent.press(screen.getByTestId('zahialga-row-B'));
