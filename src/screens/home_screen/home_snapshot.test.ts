@@ -1,0 +1,146 @@
+import { OrderModel } from '../../models/order_model';
+import { orderJson } from '../../models/test_support';
+import {
+  SNAPSHOT_STORE_KEY,
+  flushSnapshot,
+  resetSnapshotForTests,
+  restoreSnapshot,
+  snapshotSection,
+} from '../../offline/snapshot_store';
+import { preferences } from '../../platform/preferences/fake';
+import { homeOrdersStore, initialHomeOrders } from '../../state/home_orders';
+import { signInSession } from '../../state/sign_out';
+import { DateTime } from '../../utils/datetime';
+import { captureLogs } from '../../utils/log';
+import { drawHomeSection, keepHomeList, markLoaded, readHomeSection } from './home_snapshot';
+
+jest.mock('../../platform/preferences', () =>
+  jest.requireActual('../../platform/preferences/fake'),
+);
+
+const days = {
+  start: '2026-12-16T16:00:00.000Z',
+  end: '2026-12-21T15:59:59.000Z',
+  isDefault: false,
+};
+const loadedAt = DateTime.parse('2026-12-21T02:15:00.000Z');
+
+// Orders as the backend sends them: one with lines and a payment time, one unpaid without one.
+const paid = OrderModel.fromJson({ ...orderJson, _id: 'P' });
+const unpaid = OrderModel.fromJson({
+  _id: 'U',
+  customer_phone: '88001122',
+  address: 'Хан-Уул, 11-р хороо',
+  isPaid: false,
+});
+const other = OrderModel.fromJson({ _id: 'O', customer_phone: '99115566' });
+
+const ids = (orders: readonly OrderModel[]) => orders.map((order) => order.id);
+
+/** A fresh load of the active list, shown in the driver's order, kept as after a load. */
+function loadActive(orders: OrderModel[], count: number, marks: string[]) {
+  homeOrdersStore.setState({ orderList: orders, activeCount: count, localOrderSelected: marks });
+  markLoaded(false, 0, days, loadedAt);
+  keepHomeList(false, 'u1', signInSession());
+}
+
+/** The next start of the app: the lists gone, the stored snapshot read again. */
+async function restart() {
+  await flushSnapshot();
+  await resetSnapshotForTests();
+  homeOrdersStore.setState(initialHomeOrders());
+  await restoreSnapshot('u1');
+}
+
+beforeEach(async () => {
+  await resetSnapshotForTests();
+  preferences.reset();
+  homeOrdersStore.setState(initialHomeOrders());
+});
+
+describe('the home lists in the snapshot', () => {
+  it('the active list comes back as it was shown: the order, every record, the count, the marks and the days', async () => {
+    loadActive([unpaid, paid, other], 115, ['P']);
+    await restart();
+
+    const section = snapshotSection('homeActive', 'u1');
+    expect(section && drawHomeSection(false, section)).toBe(true);
+    const state = homeOrdersStore.getState();
+    expect(ids(state.orderList)).toEqual(['U', 'P', 'O']);
+    // Read back through the reader of a fresh answer, each record is what it was.
+    const withoutPaymentTime = (orders: OrderModel[]) =>
+      orders.map((order) => ({ ...order.toJson(), payment_date: null }));
+    expect(withoutPaymentTime(state.orderList)).toEqual(withoutPaymentTime([unpaid, paid, other]));
+    expect(state.orderList[0].isPaymentDateKnown).toBe(false);
+    expect(state.orderList[1].paymentDate?.toIso()).toBe(paid.paymentDate?.toIso());
+    expect(state.activeCount).toBe(115);
+    expect(state.localOrderSelected).toEqual(['P']);
+    expect(state.activeShown).toEqual({ loadedAt: loadedAt.toIso(), isFresh: false, range: days });
+    // The history has a section of its own, and none was kept.
+    expect(snapshotSection('homeHistory', 'u1')).toBeUndefined();
+    expect(state.orderListHistory).toEqual([]);
+  });
+
+  it('the history is kept apart from the active list, without marks', async () => {
+    loadActive([other], 1, ['O']);
+    homeOrdersStore.setState({ orderListHistory: [paid], historyCount: 7 });
+    markLoaded(true, 0, { ...days, isDefault: true }, loadedAt);
+    keepHomeList(true, 'u1', signInSession());
+    await restart();
+
+    const history = snapshotSection('homeHistory', 'u1');
+    expect(history && drawHomeSection(true, history)).toBe(true);
+    const state = homeOrdersStore.getState();
+    expect(ids(state.orderListHistory)).toEqual(['P']);
+    expect(state.historyCount).toBe(7);
+    expect(state.historyShown.range).toEqual({ ...days, isDefault: true });
+    expect(history?.ids).toEqual({});
+    // Drawing the history leaves the active list alone.
+    expect(state.orderList).toEqual([]);
+  });
+
+  it('a drawn snapshot gives way to the fresh first page; a fresh list is never overwritten by it', async () => {
+    loadActive([unpaid, paid], 2, []);
+    await restart();
+    const section = snapshotSection('homeActive', 'u1')!;
+
+    // Drawn first, then the fresh answer: the list is the answer's, loaded now.
+    drawHomeSection(false, section);
+    const now = DateTime.parse('2026-12-21T05:00:00.000Z');
+    homeOrdersStore.setState({ orderList: [other], activeCount: 1 });
+    markLoaded(false, 0, days, now);
+    expect(homeOrdersStore.getState().activeShown).toEqual({
+      loadedAt: now.toIso(),
+      isFresh: true,
+      range: days,
+    });
+    // The snapshot read late (a slow store) draws nothing over it.
+    expect(drawHomeSection(false, section)).toBe(false);
+    expect(ids(homeOrdersStore.getState().orderList)).toEqual(['O']);
+    expect(homeOrdersStore.getState().activeCount).toBe(1);
+
+    // A later page adds to the fresh list and keeps the moment of its first page.
+    markLoaded(false, 100, days, now.add(60_000));
+    expect(homeOrdersStore.getState().activeShown.loadedAt).toBe(now.toIso());
+  });
+
+  it('a list that shows nothing loaded is not kept; a section with an unreadable order is not drawn', async () => {
+    homeOrdersStore.setState({ orderList: [paid], activeCount: 1 });
+    keepHomeList(false, 'u1', signInSession());
+    await flushSnapshot();
+    expect(preferences.snapshot()[SNAPSHOT_STORE_KEY]).toBeUndefined();
+
+    loadActive([paid, other], 2, []);
+    const section = snapshotSection('homeActive', 'u1')!;
+    const data = [...(section.answers.orders.data as object[]), { _id: 'X', too: 'many' }];
+    const damaged = { ...section, answers: { orders: { ...section.answers.orders, data } } };
+    homeOrdersStore.setState(initialHomeOrders());
+    const logs = captureLogs();
+    expect(readHomeSection(damaged)).toBeNull();
+    expect(drawHomeSection(false, damaged)).toBe(false);
+    logs.stop();
+    expect(homeOrdersStore.getState().activeShown.loadedAt).toBeNull();
+    expect(logs.text()).not.toContain('99112233');
+    expect(ids(readHomeSection(section)!.orders)).toEqual(['P', 'O']);
+  });
+});
