@@ -1,0 +1,98 @@
+// The home lists in the snapshot with the demo backend's own orders: a full day of a driver, and
+// a list of 300, stored whole within the snapshot's bound and read back as they came.
+import { setUpSeededBackend, signIn } from '../../offline/backend_test_support';
+import { SNAPSHOT_MAX_CHARS, readSnapshot, writeSnapshot } from '../../offline/snapshot';
+import { OrderModel } from '../../models/order_model';
+import { readOrderPage } from '../../services/answer_readers';
+import { ApiController } from '../../services/api';
+import { DateTime } from '../../utils/datetime';
+import { PAGE_LIMIT, buildOrdersBody, defaultRange, screenRange } from './home_logic';
+import { homeSectionOf, readHomeSection } from './home_snapshot';
+
+jest.mock('../../platform/preferences', () =>
+  jest.requireActual('../../platform/preferences/fake'),
+);
+
+setUpSeededBackend();
+
+/** Every page of one of the driver's lists over the default days, as the screen loads them. */
+async function wholeList(joloochId: string, isHistory: boolean) {
+  const { start, end } = defaultRange();
+  const orders: OrderModel[] = [];
+  for (let off = 0; ; off += PAGE_LIMIT) {
+    const answer = await ApiController.getOrders(
+      buildOrdersBody({ isHistory, joloochId, off, start, end }),
+    );
+    const read = readOrderPage(answer, 'test');
+    if (!read.ok) throw new Error(read.message);
+    orders.push(...read.data.orders);
+    if (read.data.orders.length < PAGE_LIMIT) return { orders, count: read.data.totalCount ?? 0 };
+  }
+}
+
+const section = (orders: OrderModel[], count: number) =>
+  homeSectionOf(
+    { orders, count, marks: orders.slice(0, 3).map((order) => order.id) },
+    { loadedAt: DateTime.now().toUtc().toIso(), range: screenRange(defaultRange(), true) },
+  );
+
+describe('the home lists of the demo backend in the snapshot', () => {
+  it('a driver with more orders than a page: every order kept, read back as it came', async () => {
+    const driver = await signIn('jolooch1');
+    const active = await wholeList(driver.id, false);
+    const history = await wholeList(driver.id, true);
+    expect(active.orders.length).toBe(active.count);
+    expect(active.count).toBeGreaterThan(PAGE_LIMIT);
+
+    const text = writeSnapshot({
+      userId: driver.id,
+      sections: {
+        homeActive: section(active.orders, active.count),
+        homeHistory: section(history.orders, history.count),
+      },
+    });
+    expect(text).not.toBeNull();
+    const reading = readSnapshot(text, driver.id);
+    if (reading.kind !== 'read') throw new Error(`not read: ${reading.why}`);
+    const back = readHomeSection(reading.snapshot.sections.homeActive!);
+    expect(back?.orders.map((order) => order.id)).toEqual(active.orders.map((order) => order.id));
+    expect(back?.count).toBe(active.count);
+    // Every record as it came, but for a payment time the backend did not send, which a fresh
+    // reading makes up just as the snapshot's does.
+    const asSent = (order: OrderModel) => ({
+      ...order.toJson(),
+      payment_date: order.isPaymentDateKnown ? order.toJson().payment_date : null,
+    });
+    expect(back?.orders.map(asSent)).toEqual(active.orders.map(asSent));
+    expect(readHomeSection(reading.snapshot.sections.homeHistory!)?.orders).toHaveLength(
+      history.orders.length,
+    );
+  });
+
+  it('300 orders of the demo data: the history gives way first, then the tail of the list, its head kept in order', async () => {
+    const orders: OrderModel[] = [];
+    for (const username of ['jolooch1', 'jolooch4', 'jolooch2']) {
+      const driver = await signIn(username);
+      for (const isHistory of [false, true]) {
+        orders.push(...(await wholeList(driver.id, isHistory)).orders);
+      }
+    }
+    expect(orders.length).toBeGreaterThanOrEqual(300);
+    const day = orders.slice(0, 300);
+    const text = writeSnapshot({
+      userId: 'u',
+      sections: { homeActive: section(day, 300), homeHistory: section(orders.slice(0, 20), 20) },
+    });
+    expect(text!.length).toBeLessThanOrEqual(SNAPSHOT_MAX_CHARS);
+    const reading = readSnapshot(text, 'u');
+    if (reading.kind !== 'read') throw new Error(`not read: ${reading.why}`);
+    expect(reading.snapshot.sections.homeHistory).toBeUndefined();
+    const kept = readHomeSection(reading.snapshot.sections.homeActive!);
+    // Well over two full pages, and the count still tells the whole list.
+    expect(kept!.orders.length).toBeGreaterThan(2 * PAGE_LIMIT);
+    expect(kept!.orders.map((order) => order.id)).toEqual(
+      day.slice(0, kept!.orders.length).map((order) => order.id),
+    );
+    expect(kept!.count).toBe(300);
+  });
+});
