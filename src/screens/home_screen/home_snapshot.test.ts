@@ -12,7 +12,15 @@ import { homeOrdersStore, initialHomeOrders } from '../../state/home_orders';
 import { signInSession } from '../../state/sign_out';
 import { DateTime } from '../../utils/datetime';
 import { captureLogs } from '../../utils/log';
-import { drawHomeSection, keepHomeList, markLoaded, readHomeSection } from './home_snapshot';
+import { expandRecords, shareRecords } from './home_section_codec';
+import {
+  drawHomeSection,
+  homeSectionOf,
+  keepHomeList,
+  markLoaded,
+  readHomeSection,
+  rememberAnswer,
+} from './home_snapshot';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),
@@ -142,5 +150,38 @@ describe('the home lists in the snapshot', () => {
     expect(homeOrdersStore.getState().activeShown.loadedAt).toBeNull();
     expect(logs.text()).not.toContain('99112233');
     expect(ids(readHomeSection(section)!.orders)).toEqual(['P', 'O']);
+  });
+});
+
+describe('the orders of a section', () => {
+  // Two orders of one driver and operator, with the same product on a line of each.
+  const sent = [
+    { ...orderJson, _id: 'A', payment_date: null, completedDate: null },
+    { ...orderJson, _id: 'B', owner_name: 'Бат' },
+  ];
+
+  it('keep each record the orders repeat once, and give back what was sent, unchanged', () => {
+    const before = JSON.stringify(sent);
+    const { data, shared } = shareRecords(sent);
+    expect(Object.keys(shared).sort()).toEqual(['product:p1', 'user:j1', 'user:op', 'zone:z1']);
+    expect(JSON.stringify(data).length + JSON.stringify(shared).length).toBeLessThan(before.length);
+    expect(expandRecords(data, shared)).toEqual(sent);
+    expect(JSON.stringify(sent)).toBe(before);
+  });
+
+  it('are what the answer sent, read back with no made-up moment; a missing record is no section', () => {
+    const orders = sent.map((json) => OrderModel.fromJson(json));
+    rememberAnswer(orders, sent);
+    const section = homeSectionOf(
+      { orders, count: 2, marks: [] },
+      { loadedAt: loadedAt.toIso(), range: days },
+    );
+    const back = readHomeSection(section)!;
+    expect(back.orders.map((order) => order.id)).toEqual(['A', 'B']);
+    expect(back.orders[0].isPaymentDateKnown).toBe(false);
+    // Kept as sent: a closing time the backend did not send is not written as one.
+    const kept = section.answers.orders.data as { completedDate: unknown }[];
+    expect(kept[0].completedDate).toBeNull();
+    expect(readHomeSection({ ...section, answers: { orders: section.answers.orders } })).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 // The home lists in the snapshot: what each list shows is kept as its section after a load,
 // and drawn back from it while nothing fresh is shown. Plain Node: the lists live in the store.
+import type { JsonObject } from '../../models/json_reader';
 import type { OrderModel } from '../../models/order_model';
 import {
   type SectionName,
@@ -11,11 +12,33 @@ import { keepSection } from '../../offline/snapshot_store';
 import { readOrderPage } from '../../services/answer_readers';
 import { type HomeShown, homeOrdersStore } from '../../state/home_orders';
 import type { DateTime } from '../../utils/datetime';
+import { expandRecords, isJsonObject, shareRecords } from './home_section_codec';
 
 /** The name of the one answer a home section holds: every page loaded, in display order. */
 export const ORDERS_ANSWER = 'orders';
+/** The name of the records the orders of a section share (home_section_codec.ts). */
+export const SHARED_ANSWER = 'shared';
 /** The name of the marks' id list in the active list's section. */
 export const MARKS_IDS = 'localOrderSelected';
+
+// Each listed order's JSON as its answer (or the section it was drawn from) held it: a section
+// keeps what the backend sent, which its reader reads back exactly, without writing every record
+// to JSON again at each write.
+const answerJson = new WeakMap<OrderModel, JsonObject>();
+
+/** Notes the JSON each order was read from: `data` is the answer's list they were read from. */
+export function rememberAnswer(orders: readonly OrderModel[], data: unknown): void {
+  if (!Array.isArray(data) || data.length !== orders.length) return;
+  orders.forEach((order, index) => {
+    const json: unknown = data[index];
+    if (isJsonObject(json)) answerJson.set(order, json);
+  });
+}
+
+/** An order as its answer held it, else as it writes itself. */
+function jsonOf(order: OrderModel): JsonObject {
+  return answerJson.get(order) ?? (recordsAnswer([order]).data as JsonObject[])[0];
+}
 
 export function homeSectionName(isHistory: boolean): SectionName {
   return isHistory ? 'homeHistory' : 'homeActive';
@@ -34,26 +57,34 @@ export function homeSectionOf(
   list: HomeList,
   shown: { loadedAt: string; range: SnapshotRange | null },
 ): SnapshotSection {
+  const { data, shared } = shareRecords(list.orders.map(jsonOf));
   return {
     loadedAt: shown.loadedAt,
     range: shown.range,
-    answers: { [ORDERS_ANSWER]: recordsAnswer(list.orders, { totalcnt: list.count }) },
+    answers: {
+      [ORDERS_ANSWER]: { result: true, message: '', data, totalcnt: list.count },
+      [SHARED_ANSWER]: { result: true, message: '', data: shared },
+    },
     ids: list.marks.length > 0 ? { [MARKS_IDS]: [...list.marks] } : {},
   };
 }
 
 /**
- * A section read back through the reader of a fresh answer; null when it holds no orders answer
- * or its orders cannot be read (the reader empties a page with an unreadable order).
+ * A section read back through the reader of a fresh answer; null when it holds no orders answer,
+ * a shared record is missing, or its orders cannot be read (the reader empties a page with an
+ * unreadable order).
  */
 export function readHomeSection(section: SnapshotSection): HomeList | null {
-  const answer = section.answers[ORDERS_ANSWER];
-  if (answer === undefined) return null;
-  const read = readOrderPage(answer, 'home: the snapshot');
+  const kept = section.answers[ORDERS_ANSWER];
+  if (kept === undefined || !Array.isArray(kept.data)) return null;
+  const sharedData = section.answers[SHARED_ANSWER]?.data;
+  const data = expandRecords(kept.data, isJsonObject(sharedData) ? sharedData : {});
+  if (data === null) return null;
+  const read = readOrderPage({ ...kept, data }, 'home: the snapshot');
   if (!read.ok) return null;
   const { orders, totalCount } = read.data;
-  const kept = Array.isArray(answer.data) ? answer.data.length : 0;
-  if (orders.length < kept) return null;
+  if (orders.length < data.length) return null;
+  rememberAnswer(orders, data);
   return { orders, count: totalCount ?? orders.length, marks: section.ids[MARKS_IDS] ?? [] };
 }
 

@@ -7,7 +7,8 @@ import { readOrderPage } from '../../services/answer_readers';
 import { ApiController } from '../../services/api';
 import { DateTime } from '../../utils/datetime';
 import { PAGE_LIMIT, buildOrdersBody, defaultRange, screenRange } from './home_logic';
-import { homeSectionOf, readHomeSection } from './home_snapshot';
+import { expandRecords } from './home_section_codec';
+import { homeSectionOf, readHomeSection, rememberAnswer } from './home_snapshot';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/preferences/fake'),
@@ -19,14 +20,20 @@ setUpSeededBackend();
 async function wholeList(joloochId: string, isHistory: boolean) {
   const { start, end } = defaultRange();
   const orders: OrderModel[] = [];
+  const sent: unknown[] = [];
   for (let off = 0; ; off += PAGE_LIMIT) {
     const answer = await ApiController.getOrders(
       buildOrdersBody({ isHistory, joloochId, off, start, end }),
     );
     const read = readOrderPage(answer, 'test');
     if (!read.ok) throw new Error(read.message);
+    // As the screen does: each order's JSON is what the section keeps of it.
+    rememberAnswer(read.data.orders, answer.data);
     orders.push(...read.data.orders);
-    if (read.data.orders.length < PAGE_LIMIT) return { orders, count: read.data.totalCount ?? 0 };
+    sent.push(...(answer.data as unknown[]));
+    if (read.data.orders.length < PAGE_LIMIT) {
+      return { orders, sent, count: read.data.totalCount ?? 0 };
+    }
   }
 }
 
@@ -37,7 +44,7 @@ const section = (orders: OrderModel[], count: number) =>
   );
 
 describe('the home lists of the demo backend in the snapshot', () => {
-  it('a driver with more orders than a page: every order kept, read back as it came', async () => {
+  it('a driver with more orders than a page: every order kept as the backend sent it, and read back', async () => {
     const driver = await signIn('jolooch1');
     const active = await wholeList(driver.id, false);
     const history = await wholeList(driver.id, true);
@@ -57,19 +64,25 @@ describe('the home lists of the demo backend in the snapshot', () => {
     const back = readHomeSection(reading.snapshot.sections.homeActive!);
     expect(back?.orders.map((order) => order.id)).toEqual(active.orders.map((order) => order.id));
     expect(back?.count).toBe(active.count);
-    // Every record as it came, but for a payment time the backend did not send, which a fresh
-    // reading makes up just as the snapshot's does.
-    const asSent = (order: OrderModel) => ({
-      ...order.toJson(),
-      payment_date: order.isPaymentDateKnown ? order.toJson().payment_date : null,
-    });
-    expect(back?.orders.map(asSent)).toEqual(active.orders.map(asSent));
+    // What is stored is the answers' own JSON, each repeated record kept once beside the list:
+    // read back by the reader of a fresh answer, the orders are those of the answer, with no
+    // made-up moment for a time the backend did not send.
+    const stored = reading.snapshot.sections.homeActive!;
+    expect(
+      expandRecords(
+        stored.answers.orders.data as unknown[],
+        stored.answers.shared.data as Record<string, unknown>,
+      ),
+    ).toEqual(active.sent);
+    expect(Object.keys(stored.answers.shared.data as Record<string, unknown>).length).toBeLessThan(
+      active.count,
+    );
     expect(readHomeSection(reading.snapshot.sections.homeHistory!)?.orders).toHaveLength(
       history.orders.length,
     );
   });
 
-  it('300 orders of the demo data: the history gives way first, then the tail of the list, its head kept in order', async () => {
+  it('300 orders of the demo data fit the bound whole, with the history beside them', async () => {
     const orders: OrderModel[] = [];
     for (const username of ['jolooch1', 'jolooch4', 'jolooch2']) {
       const driver = await signIn(username);
@@ -86,13 +99,8 @@ describe('the home lists of the demo backend in the snapshot', () => {
     expect(text!.length).toBeLessThanOrEqual(SNAPSHOT_MAX_CHARS);
     const reading = readSnapshot(text, 'u');
     if (reading.kind !== 'read') throw new Error(`not read: ${reading.why}`);
-    expect(reading.snapshot.sections.homeHistory).toBeUndefined();
     const kept = readHomeSection(reading.snapshot.sections.homeActive!);
-    // Well over two full pages, and the count still tells the whole list.
-    expect(kept!.orders.length).toBeGreaterThan(2 * PAGE_LIMIT);
-    expect(kept!.orders.map((order) => order.id)).toEqual(
-      day.slice(0, kept!.orders.length).map((order) => order.id),
-    );
-    expect(kept!.count).toBe(300);
+    expect(kept!.orders.map((order) => order.id)).toEqual(day.map((order) => order.id));
+    expect(readHomeSection(reading.snapshot.sections.homeHistory!)!.orders).toHaveLength(20);
   });
 });

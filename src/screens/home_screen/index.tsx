@@ -28,6 +28,7 @@ import {
   sequenceToStore,
   toggleMark,
 } from './home_logic';
+import './bench_hook';
 import { HomeList } from './home_list';
 import { keepHomeList } from './home_snapshot';
 import { PaymentDialog } from '../../components/payment_dialog';
@@ -60,8 +61,9 @@ export function HomeScreen() {
   const [isRefreshing, setRefreshing] = useState(false);
   const openOnce = useOrderOpening('home');
 
-  const { initData, loadNextPage, onSearchApplied, isPagingStopped, drawSnapshot } =
-    useHomeLoading({ context, flag: loadingFlag, history, rangeNow });
+  const { initData, loadNextPage, onSearchApplied, isPagingStopped, drawSnapshot } = useHomeLoading(
+    { context, flag: loadingFlag, history, rangeNow },
+  );
 
   /** What the active list shows now is kept in the snapshot (after a drag or a mark). */
   const keepActiveList = useCallback(

@@ -16,7 +16,13 @@ import { errorText } from '../../utils/errors';
 import { log } from '../../utils/log';
 import type { ScreenContext } from '../../utils/screen_context';
 import { PAGE_LIMIT, buildOrdersBody, nextPageOffset, rangeFits, screenRange } from './home_logic';
-import { drawHomeSection, homeSectionName, keepHomeList, markLoaded } from './home_snapshot';
+import {
+  drawHomeSection,
+  homeSectionName,
+  keepHomeList,
+  markLoaded,
+  rememberAnswer,
+} from './home_snapshot';
 import { _cleanupSelectedOrders, _updateOrderLists, _updateTotalCounts } from './home_store_steps';
 
 export type HomeLoadingInput = {
@@ -154,6 +160,7 @@ export function useHomeLoading({
           _cleanupSelectedOrders();
           return { ok: false };
         }
+        rememberAnswer(read.data.orders, answer.data);
         _updateOrderLists(read.data.orders, off, isHistoryAsked);
         markLoaded(isHistoryAsked, off, range, DateTime.now());
         _updateTotalCounts(read.data, isHistoryAsked);
