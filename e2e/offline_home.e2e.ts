@@ -44,16 +44,14 @@ const cardIdsShown = (page: Page) =>
       nodes.map((node) => (node.getAttribute('data-testid') ?? '').replace('order-card-', '')),
     );
 
-type StoredSnapshot = {
-  userId: string;
-  sections: { homeActive?: { loadedAt: string; answers: { orders: { data: { _id: string }[] } } } };
-};
+type StoredSnapshot = { userId: string; sections: { homeActive?: { loadedAt: string } } };
 
-const storedSnapshot = (page: Page) =>
-  page.evaluate(() => {
-    const text = localStorage.getItem('snapshot');
-    return text === null ? null : (JSON.parse(text) as StoredSnapshot);
-  });
+const storedText = (page: Page) => page.evaluate(() => localStorage.getItem('snapshot'));
+
+const storedSnapshot = async (page: Page) => {
+  const text = await storedText(page);
+  return text === null ? null : (JSON.parse(text) as StoredSnapshot);
+};
 
 /** Signs in and waits until the list shown is kept on the phone; answers the shown card ids. */
 async function signInAndKeep(page: Page, username: string): Promise<string[]> {
@@ -62,12 +60,13 @@ async function signInAndKeep(page: Page, username: string): Promise<string[]> {
   await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible();
   await expect(page.getByTestId('home-progress')).toHaveCount(0);
   const shown = await cardIdsShown(page);
+  // Its cards' orders are in the text kept on the phone.
   await expect
     .poll(async () => {
-      const kept = (await storedSnapshot(page))?.sections.homeActive?.answers.orders.data ?? [];
-      return kept.slice(0, shown.length).map((order) => order._id);
+      const text = (await storedText(page)) ?? '';
+      return shown.filter((id) => !text.includes(`"${id}"`));
     })
-    .toEqual(shown);
+    .toEqual([]);
   return shown;
 }
 

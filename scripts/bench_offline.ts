@@ -12,7 +12,7 @@ import {
   PAGE_LIMIT,
   screenRange,
 } from '../src/screens/home_screen/home_logic';
-import { homeSectionOf } from '../src/screens/home_screen/home_snapshot';
+import { homeSectionOf, rememberAnswer } from '../src/screens/home_screen/home_snapshot';
 import { readOrderPage } from '../src/services/answer_readers';
 import { median, spreadOf } from './bench_figures';
 import { DRIVER, loadWholeList, probe, throttledPage, untilSettled } from './bench_browser';
@@ -112,7 +112,11 @@ export async function measureRestored(
   }
 }
 
-type BenchWrite = { ms: number; orders: number };
+type BenchWrite = {
+  ms: number;
+  steps: { section: number; text: number; store: number };
+  orders: number;
+};
 
 /**
  * Main-thread time of one write of the home list as the snapshot keeps it (the records to
@@ -151,6 +155,13 @@ export async function measureSnapshotWrites(
       budget: { kind: 'below', max: 16 },
       spread: spreadOf(times),
       orders: results.at(-1)?.orders ?? 0,
+      // The same steps apart, medians: the section of the list, the bounded text, the store.
+      steps_ms: Object.fromEntries(
+        (['section', 'text', 'store'] as const).map((step) => [
+          step,
+          Math.round(median(results.map((result) => result.steps[step])) * 100) / 100,
+        ]),
+      ),
       stored_chars: stored.length,
       stored_utf8_bytes: Buffer.byteLength(stored, 'utf8'),
       runs: times,
@@ -187,8 +198,11 @@ async function driverOrders(apiUrl: string, username: string, isHistory: boolean
   const orders: OrderModel[] = [];
   for (let off = 0; ; off += PAGE_LIMIT) {
     const body = buildOrdersBody({ isHistory, joloochId, off, start, end });
-    const read = readOrderPage(await post(apiUrl, '/jolooch/orders', body, token), 'bench');
+    const answer = await post(apiUrl, '/jolooch/orders', body, token);
+    const read = readOrderPage(answer, 'bench');
     if (!read.ok) throw new Error(read.message);
+    // As the home screen does: the section keeps each order as the answer sent it.
+    rememberAnswer(read.data.orders, answer.data);
     orders.push(...read.data.orders);
     if (read.data.orders.length < PAGE_LIMIT) return orders;
   }

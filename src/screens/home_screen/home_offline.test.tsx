@@ -5,7 +5,12 @@ import { OrderModel } from '../../models/order_model';
 import { followReachability } from '../../offline/connectivity';
 import { completionEntry } from '../../offline/outbox_entry';
 import { addToOutbox, resetOutboxForTests } from '../../offline/outbox_store';
-import { type SnapshotRange, offlineBarText, writeSnapshot } from '../../offline/snapshot';
+import {
+  type SnapshotRange,
+  offlineBarText,
+  readSnapshot,
+  writeSnapshot,
+} from '../../offline/snapshot';
 import {
   SNAPSHOT_STORE_KEY,
   flushSnapshot,
@@ -19,7 +24,7 @@ import { GlobalSetState } from '../../utils/constant';
 import { DateTime } from '../../utils/datetime';
 import { dateRangeLabel } from '../../utils/util';
 import { defaultRange, screenRange } from './home_logic';
-import { homeSectionOf } from './home_snapshot';
+import { homeSectionOf, readHomeSection } from './home_snapshot';
 import {
   activeAnswer,
   api,
@@ -167,14 +172,16 @@ describe('HomeScreen drawn from the snapshot', () => {
     expect(barText()).toBeNull();
     await flushSnapshot();
     const kept = snapshotSection('homeActive', 'u1');
-    expect((kept?.answers.orders.data as { _id: string }[]).map((order) => order._id)).toEqual([
+    expect(readHomeSection(kept!)?.orders.map((order) => order.id)).toEqual(['B', 'A', 'C']);
+    expect(kept?.ids).toEqual({ localOrderSelected: ['A'] });
+    expect(kept?.range?.isDefault).toBe(true);
+    const stored = readSnapshot(preferences.snapshot()[SNAPSHOT_STORE_KEY] ?? null, 'u1');
+    const storedActive = stored.kind === 'read' ? stored.snapshot.sections.homeActive : undefined;
+    expect(readHomeSection(storedActive!)?.orders.map((order) => order.id)).toEqual([
       'B',
       'A',
       'C',
     ]);
-    expect(kept?.ids).toEqual({ localOrderSelected: ['A'] });
-    expect(kept?.range?.isDefault).toBe(true);
-    expect(preferences.snapshot()[SNAPSHOT_STORE_KEY]).toContain('"_id":"B"');
   });
 
   it('a snapshot read only after the fresh answer arrived draws nothing over it', async () => {

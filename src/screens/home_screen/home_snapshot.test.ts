@@ -12,7 +12,7 @@ import { homeOrdersStore, initialHomeOrders } from '../../state/home_orders';
 import { signInSession } from '../../state/sign_out';
 import { DateTime } from '../../utils/datetime';
 import { captureLogs } from '../../utils/log';
-import { expandRecords, shareRecords } from './home_section_codec';
+import { packOrders, unpackOrders } from './home_section_codec';
 import {
   drawHomeSection,
   homeSectionOf,
@@ -140,16 +140,28 @@ describe('the home lists in the snapshot', () => {
 
     loadActive([paid, other], 2, []);
     const section = snapshotSection('homeActive', 'u1')!;
-    const data = [...(section.answers.orders.data as object[]), { _id: 'X', too: 'many' }];
-    const damaged = { ...section, answers: { orders: { ...section.answers.orders, data } } };
+    expect(ids(readHomeSection(section)!.orders)).toEqual(['P', 'O']);
+    // An order its reader refuses, packed as the section packs what the backend sent.
+    const packed = packOrders([{ ...orderJson, _id: 'X', too: 'many' }]);
+    const unreadable = {
+      ...section,
+      answers: {
+        orders: { result: true, message: '', data: packed.data, totalcnt: 1 },
+        packing: {
+          result: true,
+          message: '',
+          data: { shapes: packed.shapes, shared: packed.shared },
+        },
+      },
+    };
     homeOrdersStore.setState(initialHomeOrders());
     const logs = captureLogs();
-    expect(readHomeSection(damaged)).toBeNull();
-    expect(drawHomeSection(false, damaged)).toBe(false);
+    expect(readHomeSection(unreadable)).toBeNull();
+    expect(drawHomeSection(false, unreadable)).toBe(false);
     logs.stop();
     expect(homeOrdersStore.getState().activeShown.loadedAt).toBeNull();
+    expect(logs.text()).toContain('home: the snapshot');
     expect(logs.text()).not.toContain('99112233');
-    expect(ids(readHomeSection(section)!.orders)).toEqual(['P', 'O']);
   });
 });
 
@@ -160,13 +172,41 @@ describe('the orders of a section', () => {
     { ...orderJson, _id: 'B', owner_name: 'Бат' },
   ];
 
-  it('keep each record the orders repeat once, and give back what was sent, unchanged', () => {
+  it('are packed with each repeated record kept once, and unpack to what was sent, unchanged', () => {
     const before = JSON.stringify(sent);
-    const { data, shared } = shareRecords(sent);
-    expect(Object.keys(shared).sort()).toEqual(['product:p1', 'user:j1', 'user:op', 'zone:z1']);
-    expect(JSON.stringify(data).length + JSON.stringify(shared).length).toBeLessThan(before.length);
-    expect(expandRecords(data, shared)).toEqual(sent);
+    const packed = packOrders(sent);
+    expect(Object.keys(packed.shared).sort()).toEqual([
+      'product:p1',
+      'user:j1',
+      'user:op',
+      'zone:z1',
+    ]);
+    // A day's worth of orders of one shape takes less than half the characters.
+    const day = Array.from({ length: 20 }, (_, index) => ({ ...sent[1], _id: `D${index}` }));
+    expect(JSON.stringify(packOrders(day)).length).toBeLessThan(JSON.stringify(day).length / 2);
+    expect(unpackOrders(packed.data, packed.shapes, packed.shared)).toEqual(sent);
     expect(JSON.stringify(sent)).toBe(before);
+    // A member that names the prototype stays a member.
+    const odd = [JSON.parse('{"_id":"Z","__proto__":{"x":1}}') as Record<string, unknown>];
+    const oddPack = packOrders(odd);
+    const [back] = unpackOrders(oddPack.data, oddPack.shapes, oddPack.shared) as object[];
+    expect(Object.getPrototypeOf(back)).toBe(Object.prototype);
+    expect(JSON.stringify(back)).toBe(JSON.stringify(odd[0]));
+  });
+
+  it.each([
+    ['a shape it does not hold', (p: ReturnType<typeof packOrders>) => ({ ...p, shapes: [] })],
+    [
+      'a shared record it does not hold',
+      (p: ReturnType<typeof packOrders>) => ({ ...p, shared: {} }),
+    ],
+    [
+      'a member that is no pack',
+      (p: ReturnType<typeof packOrders>) => ({ ...p, data: [{ _id: 'A' }] }),
+    ],
+  ])('is no list when its pack names %s', (_, damage) => {
+    const { data, shapes, shared } = damage(packOrders(sent));
+    expect(unpackOrders(data, shapes, shared)).toBeNull();
   });
 
   it('are what the answer sent, read back with no made-up moment; a missing record is no section', () => {
@@ -179,9 +219,12 @@ describe('the orders of a section', () => {
     const back = readHomeSection(section)!;
     expect(back.orders.map((order) => order.id)).toEqual(['A', 'B']);
     expect(back.orders[0].isPaymentDateKnown).toBe(false);
-    // Kept as sent: a closing time the backend did not send is not written as one.
-    const kept = section.answers.orders.data as { completedDate: unknown }[];
-    expect(kept[0].completedDate).toBeNull();
     expect(readHomeSection({ ...section, answers: { orders: section.answers.orders } })).toBeNull();
+    const unpacked = unpackOrders(
+      section.answers.orders.data as unknown[],
+      (section.answers.packing.data as { shapes: unknown }).shapes,
+      (section.answers.packing.data as { shared: unknown }).shared,
+    );
+    expect(unpacked).toEqual(sent);
   });
 });

@@ -12,12 +12,12 @@ import { keepSection } from '../../offline/snapshot_store';
 import { readOrderPage } from '../../services/answer_readers';
 import { type HomeShown, homeOrdersStore } from '../../state/home_orders';
 import type { DateTime } from '../../utils/datetime';
-import { expandRecords, isJsonObject, shareRecords } from './home_section_codec';
+import { isJsonObject, packOrders, unpackOrders } from './home_section_codec';
 
 /** The name of the one answer a home section holds: every page loaded, in display order. */
 export const ORDERS_ANSWER = 'orders';
-/** The name of the records the orders of a section share (home_section_codec.ts). */
-export const SHARED_ANSWER = 'shared';
+/** The name of what unpacks the orders of a section: their shapes and shared records. */
+export const PACKING_ANSWER = 'packing';
 /** The name of the marks' id list in the active list's section. */
 export const MARKS_IDS = 'localOrderSelected';
 
@@ -52,18 +52,21 @@ export type HomeList = {
   marks: readonly string[];
 };
 
-/** One home list as a section: its orders as the driver sees them, its count and his marks. */
+/**
+ * One home list as a section: its orders as the driver sees them (each as its answer sent it,
+ * packed: home_section_codec.ts), its count and his marks.
+ */
 export function homeSectionOf(
   list: HomeList,
   shown: { loadedAt: string; range: SnapshotRange | null },
 ): SnapshotSection {
-  const { data, shared } = shareRecords(list.orders.map(jsonOf));
+  const { data, shapes, shared } = packOrders(list.orders.map(jsonOf));
   return {
     loadedAt: shown.loadedAt,
     range: shown.range,
     answers: {
       [ORDERS_ANSWER]: { result: true, message: '', data, totalcnt: list.count },
-      [SHARED_ANSWER]: { result: true, message: '', data: shared },
+      [PACKING_ANSWER]: { result: true, message: '', data: { shapes, shared } },
     },
     ids: list.marks.length > 0 ? { [MARKS_IDS]: [...list.marks] } : {},
   };
@@ -71,14 +74,15 @@ export function homeSectionOf(
 
 /**
  * A section read back through the reader of a fresh answer; null when it holds no orders answer,
- * a shared record is missing, or its orders cannot be read (the reader empties a page with an
+ * its pack is damaged, or its orders cannot be read (the reader empties a page with an
  * unreadable order).
  */
 export function readHomeSection(section: SnapshotSection): HomeList | null {
   const kept = section.answers[ORDERS_ANSWER];
   if (kept === undefined || !Array.isArray(kept.data)) return null;
-  const sharedData = section.answers[SHARED_ANSWER]?.data;
-  const data = expandRecords(kept.data, isJsonObject(sharedData) ? sharedData : {});
+  const packing = section.answers[PACKING_ANSWER]?.data;
+  const { shapes, shared } = isJsonObject(packing) ? packing : { shapes: [], shared: {} };
+  const data = unpackOrders(kept.data, shapes, shared);
   if (data === null) return null;
   const read = readOrderPage({ ...kept, data }, 'home: the snapshot');
   if (!read.ok) return null;

@@ -7,7 +7,7 @@ import { readOrderPage } from '../../services/answer_readers';
 import { ApiController } from '../../services/api';
 import { DateTime } from '../../utils/datetime';
 import { PAGE_LIMIT, buildOrdersBody, defaultRange, screenRange } from './home_logic';
-import { expandRecords } from './home_section_codec';
+import { unpackOrders } from './home_section_codec';
 import { homeSectionOf, readHomeSection, rememberAnswer } from './home_snapshot';
 
 jest.mock('../../platform/preferences', () =>
@@ -64,19 +64,15 @@ describe('the home lists of the demo backend in the snapshot', () => {
     const back = readHomeSection(reading.snapshot.sections.homeActive!);
     expect(back?.orders.map((order) => order.id)).toEqual(active.orders.map((order) => order.id));
     expect(back?.count).toBe(active.count);
-    // What is stored is the answers' own JSON, each repeated record kept once beside the list:
-    // read back by the reader of a fresh answer, the orders are those of the answer, with no
-    // made-up moment for a time the backend did not send.
+    // What is stored is the answers' own JSON, packed: read back by the reader of a fresh
+    // answer, the orders are those of the answer, with no made-up moment for a time the backend
+    // did not send.
     const stored = reading.snapshot.sections.homeActive!;
-    expect(
-      expandRecords(
-        stored.answers.orders.data as unknown[],
-        stored.answers.shared.data as Record<string, unknown>,
-      ),
-    ).toEqual(active.sent);
-    expect(Object.keys(stored.answers.shared.data as Record<string, unknown>).length).toBeLessThan(
-      active.count,
+    const { shapes, shared } = stored.answers.packing.data as { shapes: unknown; shared: object };
+    expect(unpackOrders(stored.answers.orders.data as unknown[], shapes, shared)).toEqual(
+      active.sent,
     );
+    expect(Object.keys(shared).length).toBeLessThan(active.count);
     expect(readHomeSection(reading.snapshot.sections.homeHistory!)?.orders).toHaveLength(
       history.orders.length,
     );
