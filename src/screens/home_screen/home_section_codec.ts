@@ -31,19 +31,29 @@ export type PackedOrders = {
   shared: Record<string, unknown>;
 };
 
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index += 1) if (a[index] !== b[index]) return false;
+  return true;
+}
+
 class Packer {
   readonly shapes: string[][] = [];
   readonly shared: Record<string, unknown> = {};
-  private readonly shapeNumbers = new Map<string, number>();
+  // The shapes by their first key: the objects of one list share a few shapes, so a lookup
+  // compares the keys of one or two shapes.
+  private readonly shapesByFirstKey = new Map<string, number[]>();
 
   private shapeOf(keys: string[]): number {
-    const name = keys.join('\u0000');
-    let number = this.shapeNumbers.get(name);
-    if (number === undefined) {
-      number = this.shapes.length;
-      this.shapes.push(keys);
-      this.shapeNumbers.set(name, number);
+    const first = keys[0] ?? '';
+    const candidates = this.shapesByFirstKey.get(first);
+    if (candidates !== undefined) {
+      for (const number of candidates) if (sameKeys(this.shapes[number], keys)) return number;
     }
+    const number = this.shapes.length;
+    this.shapes.push(keys);
+    if (candidates === undefined) this.shapesByFirstKey.set(first, [number]);
+    else candidates.push(number);
     return number;
   }
 
