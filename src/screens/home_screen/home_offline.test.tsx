@@ -184,6 +184,29 @@ describe('HomeScreen drawn from the snapshot', () => {
     ]);
   });
 
+  it('a mark and a drag are kept in the snapshot as the list shows them', async () => {
+    renderHome();
+    await waitFor(() => expect(cardIds()).toEqual(['B', 'A', 'C']));
+    const keptIds = async () => {
+      await flushSnapshot();
+      const kept = snapshotSection('homeActive', 'u1')!;
+      return { ids: readHomeSection(kept)?.orders.map((order) => order.id), marks: kept.ids };
+    };
+    fireEvent.press(screen.getByTestId('order-card-C'));
+    fireEvent.press(screen.getByTestId('order-card-C'));
+    await waitFor(async () =>
+      expect(await keptIds()).toEqual({
+        ids: ['B', 'A', 'C'],
+        marks: { localOrderSelected: ['A', 'C'] },
+      }),
+    );
+    await act(async () =>
+      fireEvent(screen.getByTestId('home-order-list'), 'reorder', { from: 0, to: 2 }),
+    );
+    await waitFor(() => expect(cardIds()).toEqual(['A', 'C', 'B']));
+    expect((await keptIds()).ids).toEqual(['A', 'C', 'B']);
+  });
+
   it('a snapshot read only after the fresh answer arrived draws nothing over it', async () => {
     storeSnapshot('u1');
     const read = preferences.getString.bind(preferences);
