@@ -134,13 +134,14 @@ export function useHomeLoading({
       const isHistoryAsked = history.current;
       const session = signInSession();
       const userId = userIdNow();
-      const range = daysOf(rangeNow, defaultRange);
       try {
         const localOrder = (await preferences.getStringList(StoreKeys.localOrder)) ?? [];
         const selected = (await preferences.getStringList(StoreKeys.localOrderSelected)) ?? [];
         homeOrdersStore.setState({ localOrder, localOrderSelected: selected });
         setStates();
         const before = loadedOf(isHistoryAsked).loaded;
+        // The days of this very request: what the list shows when its answer is taken.
+        const range = daysOf(rangeNow, defaultRange);
         const answer = await ApiController.getOrders(
           buildOrdersBody({
             isHistory: isHistoryAsked,
