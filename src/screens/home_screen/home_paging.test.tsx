@@ -141,9 +141,8 @@ describe('HomeScreen paging', () => {
   it('a refused page is told once: neither scrolling nor searching asks again until a pull', async () => {
     const enqueue = jest.spyOn(fToast, 'enqueue');
     api.getOrders.mockImplementation(async (body) =>
-      // A server's refusal: one that reached no server is told by the bar over the list.
       body.offset === 100
-        ? { result: false, message: 'Түр зуурын алдаа' }
+        ? { result: false, message: 'Сервертэй холбогдход алдаа гарлаа!' }
         : {
             result: true,
             message: '',
@@ -160,7 +159,7 @@ describe('HomeScreen paging', () => {
     fireEvent.changeText(screen.getByTestId('home-search'), '9900');
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(bodies().map((body) => body.offset)).toEqual([0, 100]);
-    expect(enqueue.mock.calls).toEqual([['Түр зуурын алдаа', 'error']]);
+    expect(enqueue.mock.calls).toEqual([['Сервертэй холбогдход алдаа гарлаа!', 'error']]);
 
     // A pull starts again from the first page, and scrolling asks for the next one again.
     fireEvent.changeText(screen.getByTestId('home-search'), '');

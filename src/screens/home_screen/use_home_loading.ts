@@ -4,6 +4,7 @@ import { customToastDialog } from '../../components/custom_toast';
 import type { DateRange } from '../../components/list_screen/list_logic';
 import { type PageStep, pageUntilWhole } from '../../components/list_screen/paging_logic';
 import type { LoadingFlag } from '../../components/list_screen/use_loading_flag';
+import { isBackendUnreachable } from '../../offline/connectivity';
 import { restoreSnapshot, snapshotSection } from '../../offline/snapshot_store';
 import { preferences } from '../../platform/preferences';
 import { readOrderPage } from '../../services/answer_readers';
@@ -155,8 +156,10 @@ export function useHomeLoading({
         if (!read.ok) {
           stopPaging(true);
           // While the list shows what was loaded earlier, the bar over it says that no server
-          // answers; a notice for every failed load would repeat it.
-          const isShown = isFailureEnvelope(answer) && (await showsAfterFailure(isHistoryAsked));
+          // answers; a notice for every failed load would repeat it. A server's refusal is
+          // still told.
+          const isUnanswered = isFailureEnvelope(answer) && isBackendUnreachable();
+          const isShown = isUnanswered && (await showsAfterFailure(isHistoryAsked));
           if (!isShown) customToastDialog(context, read.message, 'error');
           _cleanupSelectedOrders();
           return { ok: false };
