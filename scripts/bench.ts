@@ -1,29 +1,43 @@
 // `npm run bench`: the app against the blank Expo app in bench/blank, in headless Chromium at
 // 390 × 844 with the CPU throttled 4×, against the local backend. Prints one JSON line per
 // figure (bench/README.md says what each means) and keeps them in bench/results/.
-// Settings: BENCH_COLD_RUNS (default 7), BENCH_SIGNIN_RUNS (5), BENCH_HEAP_OPENS (200),
-// BENCH_SKIP_ANDROID=1 (no Android exports), BENCH_ONLY=cold,android (only those steps of
-// sizes, cold, signin, heap, android).
+// Settings: BENCH_COLD_RUNS (default 7), BENCH_SIGNIN_RUNS (5), BENCH_RESTORE_RUNS (5),
+// BENCH_SNAPSHOT_WRITES (20), BENCH_HEAP_OPENS (200), BENCH_SKIP_ANDROID=1 (no Android
+// exports), BENCH_ONLY=cold,android (only those steps of sizes, cold, signin, restored,
+// snapshot, heap, android).
 import { chromium, type Browser } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from './chromium.mjs';
 import { freePort } from './e2e_env.mjs';
 import { serveStatic } from './serve_static.mjs';
-import { benchSteps, fontFiles, median, pairRatios, spreadOf } from './bench_figures';
+import {
+  type BenchStep,
+  benchSteps,
+  fontFiles,
+  median,
+  pairRatios,
+  spreadOf,
+} from './bench_figures';
 import { coldStart, heapLoop, signInAndSearch, type SignIn, type Target } from './bench_browser';
 import { detachSourceMaps, moduleSizes, type ModuleSizes } from './bench_modules';
 import { blankRoot, expoExport, loadAverage, note, print, resultsFile, root } from './bench_run';
 import { measureAndroid, printModules, printWebSizes } from './bench_sizes';
+import { measureRestored, measureSnapshotWrites, printSnapshotSizes } from './bench_offline';
 
 const coldRuns = Number(process.env.BENCH_COLD_RUNS ?? 7);
 const signInRuns = Number(process.env.BENCH_SIGNIN_RUNS ?? 5);
 const heapOpens = Number(process.env.BENCH_HEAP_OPENS ?? 200);
+const restoreRuns = Number(process.env.BENCH_RESTORE_RUNS ?? 5);
+const snapshotWrites = Number(process.env.BENCH_SNAPSHOT_WRITES ?? 20);
 const steps = benchSteps(process.env.BENCH_ONLY, process.env.BENCH_SKIP_ANDROID === '1');
-const inBrowser = steps.has('cold') || steps.has('signin') || steps.has('heap');
+const browserSteps: BenchStep[] = ['cold', 'signin', 'restored', 'snapshot', 'heap'];
+const inBrowser = browserSteps.some((step) => steps.has(step));
+/** What only the bench's own build carries (src/screens/home_screen/bench_hook.ts). */
+const BENCH_HOOK = '__benchWriteHomeSnapshot';
 const SEARCH_DELAY_MS = 300;
 const MB = 1024 * 1024;
 
@@ -139,6 +153,16 @@ async function measureHeap(browser: Browser, appUrl: string, jitless: boolean): 
   });
 }
 
+/** The app's own build must not carry the bench's hook: it is compiled out of it. */
+function refuseBenchHook(exportDir: string): void {
+  const dir = path.join(exportDir, '_expo/static/js/web');
+  for (const file of readdirSync(dir).filter((name) => name.endsWith('.js'))) {
+    if (readFileSync(path.join(dir, file), 'utf8').includes(BENCH_HOOK)) {
+      throw new Error(`the app's build carries the bench's hook (${file})`);
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'kavrel-bench-'));
   const children: ChildProcess[] = [];
@@ -155,6 +179,8 @@ async function main(): Promise<void> {
         PORT: String(port),
         HOST: '127.0.0.1',
         DB_FILE: path.join(workDir, 'bench.db'),
+        // The restored session is timed with the backend answering slowly, by its test switch.
+        KAVREL_TEST_FAULTS: '1',
       },
       stdio: ['ignore', 'ignore', 'inherit'],
       detached: true,
@@ -176,6 +202,11 @@ async function main(): Promise<void> {
     if (needsAppWeb) {
       expoExport(root, 'web', web.app, { ...withMaps, env: apiEnv });
       appModules = moduleSizes(webScripts(web.app));
+      refuseBenchHook(web.app);
+    }
+    const hooked = out('app-web-hooked');
+    if (steps.has('snapshot')) {
+      expoExport(root, 'web', hooked, { env: { ...apiEnv, EXPO_PUBLIC_BENCH_HOOKS: '1' } });
     }
     if (needsBlankWeb) {
       expoExport(blankRoot, 'web', web.blank, withMaps);
@@ -199,6 +230,13 @@ async function main(): Promise<void> {
       ];
       if (steps.has('cold')) await measureColdStart(browser, targets);
       if (steps.has('signin')) await measureSignIn(browser, appServer.url);
+      if (steps.has('restored')) await measureRestored(browser, appServer.url, apiUrl, restoreRuns);
+      if (steps.has('snapshot')) {
+        await printSnapshotSizes(apiUrl);
+        const hookedServer = await serveStatic({ root: hooked });
+        servers.push(hookedServer.server);
+        await measureSnapshotWrites(browser, hookedServer.url, snapshotWrites);
+      }
       if (steps.has('heap')) {
         await measureHeap(browser, appServer.url, false);
         // The same loop with the engine's compiler off: compiled code of hot functions, which

@@ -8,11 +8,13 @@ import { PAGE_PROBE, type ProbeState } from './bench_probe';
 const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const QUIET_MS = 1000;
-const DRIVER = { username: 'jolooch1', password: process.env.BENCH_PASSWORD ?? 'demo1234' };
+export const DRIVER = { username: 'jolooch1', password: process.env.BENCH_PASSWORD ?? 'demo1234' };
 
 export type Target = { name: 'app' | 'blank'; url: string; field: string };
 
-async function throttledPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+export async function throttledPage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     locale: 'en-US',
@@ -27,7 +29,7 @@ async function throttledPage(browser: Browser): Promise<{ context: BrowserContex
   return { context, page };
 }
 
-const probe = (page: Page): Promise<ProbeState> =>
+export const probe = (page: Page): Promise<ProbeState> =>
   page.evaluate(() => (window as unknown as { __bench: ProbeState }).__bench);
 
 /** Navigation start to the first usable field, in a fresh browser context. */
@@ -58,7 +60,7 @@ const changesFrom = (state: ProbeState, from: number | null) =>
  * Waits until the page has not changed for QUIET_MS since the time `from` picks (the first
  * card, say; any time when it gives null and `needsFrom` is false), then reads the probe.
  */
-async function untilSettled(
+export async function untilSettled(
   page: Page,
   from: (state: ProbeState) => number | null = () => null,
   needsFrom = false,
@@ -119,7 +121,7 @@ export async function signInAndSearch(browser: Browser, appUrl: string): Promise
  * list: the search is then measured over the whole list (a search with pages missing first
  * loads them, a request that is not the filter's time).
  */
-async function loadWholeList(page: Page): Promise<void> {
+export async function loadWholeList(page: Page): Promise<void> {
   const chip = await page.getByTestId('home-count-chip').innerText();
   const total = Number(/(\d+)$/.exec(chip)?.[1] ?? 0);
   const isLoading = async () => (await page.getByTestId('home-progress').count()) > 0;

@@ -121,8 +121,17 @@ describe('the bench reads its figures', () => {
   });
 
   it.each([
-    { only: undefined, skipAndroid: false, steps: ['sizes', 'cold', 'signin', 'heap', 'android'] },
-    { only: '', skipAndroid: true, steps: ['sizes', 'cold', 'signin', 'heap'] },
+    {
+      only: undefined,
+      skipAndroid: false,
+      steps: ['sizes', 'cold', 'signin', 'restored', 'snapshot', 'heap', 'android'],
+    },
+    {
+      only: '',
+      skipAndroid: true,
+      steps: ['sizes', 'cold', 'signin', 'restored', 'snapshot', 'heap'],
+    },
+    { only: 'restored,snapshot', skipAndroid: true, steps: ['restored', 'snapshot'] },
     { only: 'cold, android', skipAndroid: false, steps: ['cold', 'android'] },
     { only: 'android,cold', skipAndroid: true, steps: ['cold'] },
   ])('measures the steps BENCH_ONLY=$only lists', ({ only, skipAndroid, steps }) => {

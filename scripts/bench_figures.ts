@@ -237,7 +237,15 @@ export function fontFiles(dir: string): FileSize[] {
 }
 
 /** The groups of figures `npm run bench` can measure, in the order it measures them. */
-export const BENCH_STEPS = ['sizes', 'cold', 'signin', 'heap', 'android'] as const;
+export const BENCH_STEPS = [
+  'sizes',
+  'cold',
+  'signin',
+  'restored',
+  'snapshot',
+  'heap',
+  'android',
+] as const;
 export type BenchStep = (typeof BENCH_STEPS)[number];
 
 /**

@@ -1,7 +1,8 @@
 // What `npm run bench` installs in every page before the app's own scripts: times (on the
 // page's clock, milliseconds since navigation start) of every change to the document, of the
-// first usable field, of the sign-in press, of the first order card and of the "9911" search
-// result. The bench reads them back with `window.__bench`.
+// first usable field, of the sign-in press, of the first order card (after the press, and since
+// the page started) and of the "9911" search result. The bench reads them back with
+// `window.__bench`.
 
 export type ProbeState = {
   now: number;
@@ -9,6 +10,8 @@ export type ProbeState = {
   fieldAt: number | null;
   pressAt: number | null;
   firstCardAt: number | null;
+  /** The first order card in the page since it started, whatever came before (a reload). */
+  cardAt: number | null;
   lastKeyAt: number | null;
   searchShownAt: number | null;
 };
@@ -27,6 +30,7 @@ function probe(): void {
     fieldAt: null,
     pressAt: null,
     firstCardAt: null,
+    cardAt: null,
     lastKeyAt: null,
     searchShownAt: null,
   };
@@ -69,6 +73,9 @@ function probe(): void {
       usable(document.querySelector(win.__benchField))
     ) {
       state.fieldAt = at;
+    }
+    if (state.cardAt === null && document.querySelector('[data-testid^="order-card-"]')) {
+      state.cardAt = at;
     }
     if (armed && state.firstCardAt === null && state.pressAt !== null) {
       if (document.querySelector('[data-testid^="order-card-"]')) state.firstCardAt = at;

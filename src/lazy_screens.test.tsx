@@ -7,6 +7,7 @@ import { FrameBase } from './lazy_screens';
 let mockOffline = true;
 let mockFetches = 0;
 let mockOutboxStarts = 0;
+let mockFollowStarts = 0;
 jest.mock('./signed_in', () => {
   mockFetches += 1;
   if (mockOffline) throw new Error('chunk fetch failed');
@@ -16,6 +17,9 @@ jest.mock('./signed_in', () => {
     FrameBase: () => createElement(Label, null, 'main frame'),
     startOutbox: () => {
       mockOutboxStarts += 1;
+    },
+    followReachability: () => {
+      mockFollowStarts += 1;
     },
   };
 });
@@ -33,8 +37,10 @@ describe('the main frame loads when first drawn', () => {
     fireEvent.press(retry);
     expect(await screen.findByText('main frame')).toBeTruthy();
     expect(mockFetches).toBe(2);
-    // The outbox, which sends only the signed-in driver's actions, starts with the piece.
+    // The outbox, which sends only the signed-in driver's actions, starts with the piece, and
+    // so does the following of whether a server answers.
     expect(mockOutboxStarts).toBe(1);
+    expect(mockFollowStarts).toBe(1);
 
     // Once loaded, a frame drawn again has it at once, without a loading pass.
     screen.unmount();
@@ -42,5 +48,6 @@ describe('the main frame loads when first drawn', () => {
     expect(screen.getByText('main frame')).toBeTruthy();
     expect(mockFetches).toBe(2);
     expect(mockOutboxStarts).toBe(1);
+    expect(mockFollowStarts).toBe(1);
   });
 });

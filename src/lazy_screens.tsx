@@ -17,8 +17,10 @@ function loadSignedIn(): Promise<SignedIn> {
   loading ??= import('./signed_in').then(
     (module) => {
       // The outbox sends only the signed-in driver's waiting actions, which only this piece
-      // makes and draws: it starts with it (once), off the start-up path.
+      // makes and draws: it starts with it (once), off the start-up path, and so does the
+      // following of whether a server answers, which the bars over its lists show.
       module.startOutbox();
+      module.followReachability();
       loaded = module;
       return module;
     },

@@ -3,11 +3,23 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fToast } from './components/custom_toast';
+import { OrderModel } from './models/order_model';
+import { writeSnapshot } from './offline/snapshot';
+import {
+  SNAPSHOT_STORE_KEY,
+  flushSnapshot,
+  resetSnapshotForTests,
+  snapshotStore,
+} from './offline/snapshot_store';
 import { preferences } from './platform/preferences/fake';
 import { appInfoControl } from './platform/app_info/fake';
 import { location } from './platform/location/fake';
 import { ApiController } from './services/api';
+import { homeOrdersStore, initialHomeOrders } from './state/home_orders';
+import { defaultRange, screenRange } from './screens/home_screen/home_logic';
+import { homeSectionOf } from './screens/home_screen/home_snapshot';
 import { initialSignInState, signInStore } from './utils/constant';
+import { DateTime } from './utils/datetime';
 import { captureLogs } from './utils/log';
 import { LoadingPage, restoreSignInState } from './main';
 
@@ -180,5 +192,72 @@ describe('LoadingPage routing', () => {
     renderStart();
     expect(await screen.findByText('KAVREL ХҮРГЭЛТ')).toBeTruthy();
     expect(signInStore.getState().userData.level).toBe(-1);
+  });
+});
+
+describe('start-up with a restored session', () => {
+  beforeAll(async () => {
+    await import('./signed_in');
+  });
+  beforeEach(async () => {
+    await resetSnapshotForTests();
+    homeOrdersStore.setState(initialHomeOrders());
+  });
+
+  /** The snapshot of driver `userId`, as the phone keeps it: his two open orders. */
+  const snapshotOf = (userId: string) =>
+    writeSnapshot({
+      userId,
+      sections: {
+        homeActive: homeSectionOf(
+          {
+            orders: ['K1', 'K2'].map((id) =>
+              OrderModel.fromJson({ _id: id, customer_phone: '99112233', address: 'Хаяг' }),
+            ),
+            count: 2,
+            marks: [],
+          },
+          { loadedAt: DateTime.now().toUtc().toIso(), range: screenRange(defaultRange(), true) },
+        ),
+      },
+    }) ?? '';
+
+  it.each([
+    ['a stored token', { userToken: 'tok' }, 'u1'],
+    ['no stored token', {}, ''],
+  ])(
+    '%s: the snapshot of the stored user is read beside the splash',
+    async (_, stored, reading) => {
+      preferences.reset({ ...stored, userData: user({}) });
+      await restoreSignInState();
+      // Started as soon as the user is known, for the home screen to draw from.
+      expect(snapshotStore.getState().userId).toBe(reading);
+    },
+  );
+
+  it.each([
+    ['his own snapshot: the first card is drawn from it, with no answer yet', 'u1', ['K1', 'K2']],
+    ["another driver's snapshot is never drawn, and is removed", 'u2', []],
+  ])('%s', async (_, keptFor, shown) => {
+    preferences.reset({
+      userToken: 'tok',
+      userData: user({}),
+      [SNAPSHOT_STORE_KEY]: snapshotOf(keptFor),
+    });
+    // The backend answers nothing at all while the list is drawn.
+    const getOrders = jest
+      .spyOn(ApiController, 'getOrders')
+      .mockImplementation(() => new Promise(() => undefined));
+    renderStart();
+    expect(await screen.findByText('KAVREL ХҮРГЭЛТ')).toBeTruthy();
+    await waitFor(() => expect(getOrders).toHaveBeenCalled());
+    await waitFor(() => expect(snapshotStore.getState().isRestored).toBe(true));
+    const cards = () =>
+      screen
+        .queryAllByTestId(/^order-card-/)
+        .map((card) => String(card.props.testID).replace('order-card-', ''));
+    expect(cards()).toEqual(shown);
+    await flushSnapshot();
+    expect(preferences.snapshot()[SNAPSHOT_STORE_KEY] !== undefined).toBe(keptFor === 'u1');
   });
 });

@@ -15,6 +15,7 @@ import { useScreenContext } from './components/use_screen_context';
 import { AddOrderScreen, FrameBase, OrderDetialsRoute, preloadMainFrame } from './lazy_screens';
 import { LoginWidget } from './login';
 import { errorText } from './utils/errors';
+import { restoreSnapshot } from './offline/snapshot_store';
 import { appInfo } from './platform/app_info';
 import { preferences } from './platform/preferences';
 import { ApiController } from './services/api';
@@ -47,7 +48,11 @@ export async function restoreSignInState(): Promise<void> {
     log.debug('start-up: package information unavailable:', errorText(error));
   }
 
-  signInStore.setState({ token: (await preferences.getString(StoreKeys.userToken)) ?? '' });
+  const token = (await preferences.getString(StoreKeys.userToken)) ?? '';
+  signInStore.setState({ token });
+  // A restored session goes straight to the main frame: its piece is fetched from now on, while
+  // the rest of the state is read and the splash is drawn.
+  if (token !== '') preloadMainFrame();
 
   const storedBaseUrl = await preferences.getString(StoreKeys.baseUrl);
   if (storedBaseUrl !== null) signInStore.setState({ baseUrl: storedBaseUrl });
@@ -61,6 +66,9 @@ export async function restoreSignInState(): Promise<void> {
 
   const user = await restoreUser();
   if (user) signInStore.setState({ userData: user });
+  // What the driver last saw is read at once, beside the splash and not waited for by it, so
+  // that his list is drawn from it the moment the home screen is there.
+  if (token !== '') void restoreSnapshot(signInStore.getState().userData.id);
 
   // A stored shop wins over a stored address.
   const shop = await restoreShop();

@@ -7,3 +7,4 @@ export { FrameBase } from './framebase';
 export { AddOrderScreen } from './screens/add_order_screen';
 export { OrderDetialsRoute } from './screens/order_details_screen';
 export { startOutbox } from './offline/start_outbox';
+export { followReachability } from './offline/connectivity';

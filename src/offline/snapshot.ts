@@ -20,8 +20,12 @@ export const SNAPSHOT_MAX_CHARS = 800_000;
 export const SECTION_NAMES = ['homeActive', 'stock', 'sales', 'homeHistory'] as const;
 export type SectionName = (typeof SECTION_NAMES)[number];
 
-/** The days a section covers, as its requests sent them (ISO-8601 instants). */
-export type SnapshotRange = { start: string; end: string };
+/**
+ * The days a section covers, as its requests sent them (ISO-8601 instants), and whether they
+ * were the screen's default days (absent: they were). A screen that draws the section later
+ * takes over days the driver chose, and its own default days in place of default ones.
+ */
+export type SnapshotRange = { start: string; end: string; isDefault?: boolean };
 
 /** One screen's last successful load. */
 export type SnapshotSection = {
@@ -54,7 +58,10 @@ function isSection(value: unknown): value is SnapshotSection {
   if (typeof loadedAt !== 'string' || DateTime.tryParse(loadedAt) === null) return false;
   const isRange =
     range === null ||
-    (isJsonObject(range) && typeof range.start === 'string' && typeof range.end === 'string');
+    (isJsonObject(range) &&
+      typeof range.start === 'string' &&
+      typeof range.end === 'string' &&
+      (range.isDefault === undefined || typeof range.isDefault === 'boolean'));
   const isIds =
     isJsonObject(ids) &&
     Object.values(ids).every(

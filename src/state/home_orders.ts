@@ -1,7 +1,17 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { OrderModel } from '../models/order_model';
+import type { ShownList, SnapshotRange } from '../offline/snapshot';
 import { forgetOnSignOut } from './sign_out';
+
+/**
+ * What one of the home lists shows: when it was loaded, whether by a load of this run (else it
+ * is drawn from the snapshot), and the days it covers.
+ */
+export type HomeShown = ShownList & {
+  /** The days the list was loaded for; null while it shows nothing loaded. */
+  range: SnapshotRange | null;
+};
 
 /**
  * The home screen's kept lists. They outlive the screen, so a rebuilt home tab shows them at
@@ -20,7 +30,13 @@ export type HomeOrdersState = {
   activeCount: number;
   /** "totalcnt" of the last history answer. */
   historyCount: number;
+  /** What the active list shows. */
+  activeShown: HomeShown;
+  /** What the history list shows. */
+  historyShown: HomeShown;
 };
+
+export const NOTHING_SHOWN: HomeShown = { loadedAt: null, isFresh: false, range: null };
 
 export function initialHomeOrders(): HomeOrdersState {
   return {
@@ -30,6 +46,8 @@ export function initialHomeOrders(): HomeOrdersState {
     localOrderSelected: [],
     activeCount: 0,
     historyCount: 0,
+    activeShown: NOTHING_SHOWN,
+    historyShown: NOTHING_SHOWN,
   };
 }
 

@@ -6,6 +6,7 @@ import {
   ORDER_STATUS_DELIVERED,
   type OrderModel,
 } from '../../models/order_model';
+import type { SnapshotRange } from '../../offline/snapshot';
 import type { OrdersBody } from '../../services/api';
 import { DateTime } from '../../utils/datetime';
 import { rangeEndText, rangeStartText } from '../../utils/util';
@@ -43,6 +44,29 @@ export function buildOrdersBody(query: OrdersQuery): OrdersBody {
     // History: latest closed first; active: earliest receiving day first.
     sort: query.isHistory ? { completedDate: -1 } : { huleejawahudur: 1 },
   };
+}
+
+/** The days of the screen as its loads send them, and whether they are its default days. */
+export function screenRange(range: DateRange, isDefault: boolean): Required<SnapshotRange> {
+  return { start: rangeStartText(range.start), end: rangeEndText(range.end), isDefault };
+}
+
+/**
+ * Whether a list kept for `kept` days may be drawn under the screen's days: both are the
+ * default days (the bar over the list tells their moment), or they are the very same days.
+ */
+export function rangeFits(kept: SnapshotRange | null, screen: Required<SnapshotRange>): boolean {
+  if (kept === null) return false;
+  if ((kept.isDefault ?? true) && screen.isDefault) return true;
+  return kept.start === screen.start && kept.end === screen.end;
+}
+
+/** The days the driver chose for a kept list, for the screen to take over; null for default days. */
+export function chosenDays(kept: SnapshotRange | null): DateRange | null {
+  if (kept === null || (kept.isDefault ?? true)) return null;
+  const start = DateTime.tryParse(kept.start);
+  const end = DateTime.tryParse(kept.end);
+  return start && end ? { start: start.toLocal(), end: end.toLocal() } : null;
 }
 
 /**

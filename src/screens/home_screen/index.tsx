@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -10,21 +10,27 @@ import { useOrderOpening } from '../../components/list_screen/use_order_opening'
 import { useScreenContext } from '../../components/use_screen_context';
 import { errorText } from '../../utils/errors';
 import type { OrderModel } from '../../models/order_model';
+import { ListBar } from '../../offline/list_bar';
+import { restoreSnapshot, snapshotSection } from '../../offline/snapshot_store';
 import { preferences } from '../../platform/preferences';
 import { homeOrdersStore } from '../../state/home_orders';
+import { signInSession } from '../../state/sign_out';
 import { colors } from '../../theme';
-import { StoreKeys } from '../../utils/constant';
+import { StoreKeys, signInStore } from '../../utils/constant';
 import { log } from '../../utils/log';
 import { HomeHeader } from './home_header';
 import {
   SEARCH_DELAY_MS,
+  chosenDays,
   defaultRange,
   moveCard,
   newIndexOfReorder,
   sequenceToStore,
   toggleMark,
 } from './home_logic';
+import './bench_hook';
 import { HomeList } from './home_list';
+import { keepHomeList } from './home_snapshot';
 import { PaymentDialog } from '../../components/payment_dialog';
 import { usePaymentConfirmation } from './use_payment_confirmation';
 import { useHomeLoading } from './use_home_loading';
@@ -43,17 +49,27 @@ export function HomeScreen() {
   const searchText = useRef('');
   const [search, setSearch] = useState('');
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const { orderList, orderListHistory, localOrderSelected, activeCount, historyCount } =
-    useStore(homeOrdersStore);
+  const {
+    orderList,
+    orderListHistory,
+    localOrderSelected,
+    activeCount,
+    historyCount,
+    activeShown,
+    historyShown,
+  } = useStore(homeOrdersStore);
   const [isRefreshing, setRefreshing] = useState(false);
   const openOnce = useOrderOpening('home');
 
-  const { initData, loadNextPage, onSearchApplied, isPagingStopped } = useHomeLoading({
-    context,
-    flag: loadingFlag,
-    history,
-    rangeNow,
-  });
+  const { initData, loadNextPage, onSearchApplied, isPagingStopped, drawSnapshot } = useHomeLoading(
+    { context, flag: loadingFlag, history, rangeNow },
+  );
+
+  /** What the active list shows now is kept in the snapshot (after a drag or a mark). */
+  const keepActiveList = useCallback(
+    () => keepHomeList(false, signInStore.getState().userData.id, signInSession()),
+    [],
+  );
 
   const _saveLocalData = useCallback(async () => {
     const { orderList: list, localOrder: stored, activeCount: total } = homeOrdersStore.getState();
@@ -68,8 +84,26 @@ export function HomeScreen() {
 
   useScreenRefresh('setStateHome', initData);
 
+  // Before the first paint: the list kept in the snapshot is drawn at once, and the days it was
+  // loaded for are the screen's when the driver had chosen them.
+  const { _onSelectionChanged } = rangeChoice;
+  useLayoutEffect(() => {
+    const { activeShown: shown } = homeOrdersStore.getState();
+    if (shown.isFresh) return;
+    const section = snapshotSection('homeActive', signInStore.getState().userData.id);
+    const days = chosenDays(section?.range ?? shown.range);
+    if (days !== null) _onSelectionChanged(days);
+    drawSnapshot(false);
+  }, [_onSelectionChanged, drawSnapshot]);
+
   useEffect(() => {
-    if (homeOrdersStore.getState().orderList.length === 0) void initData();
+    const { orderList: kept, activeShown: shown } = homeOrdersStore.getState();
+    // The stored snapshot may still be on its way (a sign-in just now, a slow store): it is drawn
+    // when it arrives, unless an answer of this run came first.
+    void restoreSnapshot(signInStore.getState().userData.id).then(() => {
+      if (context.isShown()) drawSnapshot(history.current);
+    });
+    if (kept.length === 0 || !shown.isFresh) void initData();
     const timers = searchTimer;
     return () => {
       if (timers.current !== null) clearTimeout(timers.current);
@@ -78,12 +112,13 @@ export function HomeScreen() {
       // sequence; its ids are kept for the next load instead.
       if (homeOrdersStore.getState().orderList.length > 0) void _saveLocalData();
     };
-  }, [initData, _saveLocalData]);
+  }, [context, drawSnapshot, initData, _saveLocalData]);
 
   const selectOrder = useCallback(
     async (id: string) => {
       const marks = toggleMark(homeOrdersStore.getState().localOrderSelected, id);
       homeOrdersStore.setState({ localOrderSelected: marks });
+      keepActiveList();
       try {
         await preferences.setStringList(StoreKeys.localOrderSelected, marks);
       } catch (error) {
@@ -91,7 +126,7 @@ export function HomeScreen() {
       }
       setStates();
     },
-    [setStates],
+    [keepActiveList, setStates],
   );
 
   // `from` and `to` are positions in the whole list, hidden cards included.
@@ -104,10 +139,11 @@ export function HomeScreen() {
         newIndexOfReorder(from, to),
       );
       homeOrdersStore.setState({ orderList: moved });
+      keepActiveList();
       await _saveLocalData();
       setStates();
     },
-    [_saveLocalData, setStates],
+    [_saveLocalData, keepActiveList, setStates],
   );
 
   const _onSearchChanged = (text: string) => {
@@ -124,6 +160,7 @@ export function HomeScreen() {
   const onHistoryChanged = (value: boolean) => {
     history.current = value;
     setHistory(value);
+    drawSnapshot(value);
     void initData();
   };
 
@@ -151,6 +188,7 @@ export function HomeScreen() {
     [onReorder],
   );
   const onPullRefresh = useCallback(() => void onRefresh(), [onRefresh]);
+  const shown = isHistory ? historyShown : activeShown;
   const shownIsPartial = isHistory
     ? orderListHistory.length < historyCount
     : orderList.length < activeCount;
@@ -167,6 +205,7 @@ export function HomeScreen() {
         onHistoryChanged={onHistoryChanged}
         onReload={onPullRefresh}
       />
+      <ListBar loadedAt={shown.loadedAt} isFresh={shown.isFresh} testID="home-offline-bar" />
       <HomeList
         orders={isHistory ? orderListHistory : orderList}
         search={search}

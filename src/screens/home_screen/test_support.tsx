@@ -7,6 +7,8 @@ import {
   restoreAfterEachTest,
 } from '../../components/list_screen/screen_test_support';
 import { UserModel } from '../../models/user_model';
+import { connectivityStore } from '../../offline/connectivity';
+import { resetSnapshotForTests } from '../../offline/snapshot_store';
 import { preferences } from '../../platform/preferences/fake';
 import { ApiController, type OrdersBody } from '../../services/api';
 import { homeOrdersStore, initialHomeOrders } from '../../state/home_orders';
@@ -58,10 +60,12 @@ export function cardIds(): string[] {
 
 /**
  * Each test starts signed in as driver "u1" with the sequence ["B","A"] and the marks
- * ["A","GONE"] stored, and a backend that answers the active and the history list.
+ * ["A","GONE"] stored, no snapshot, and a backend that answers the active and the history list.
  */
 export function setUpHomeScreenTests(): void {
-  beforeEach(() => {
+  beforeEach(async () => {
+    await resetSnapshotForTests();
+    connectivityStore.setState({ isUnreachable: false });
     preferences.reset({ localOrder: '["B","A"]', localOrderSelected: '["A","GONE"]' });
     homeOrdersStore.setState(initialHomeOrders());
     signInStore.setState({

@@ -4,16 +4,26 @@ import { customToastDialog } from '../../components/custom_toast';
 import type { DateRange } from '../../components/list_screen/list_logic';
 import { type PageStep, pageUntilWhole } from '../../components/list_screen/paging_logic';
 import type { LoadingFlag } from '../../components/list_screen/use_loading_flag';
+import { isBackendUnreachable } from '../../offline/connectivity';
+import { restoreSnapshot, snapshotSection } from '../../offline/snapshot_store';
 import { preferences } from '../../platform/preferences';
 import { readOrderPage } from '../../services/answer_readers';
-import { ApiController } from '../../services/api';
+import { ApiController, isFailureEnvelope } from '../../services/api';
 import { homeOrdersStore } from '../../state/home_orders';
 import { signInSession } from '../../state/sign_out';
 import { StoreKeys, signInStore } from '../../utils/constant';
+import { DateTime } from '../../utils/datetime';
 import { errorText } from '../../utils/errors';
 import { log } from '../../utils/log';
 import type { ScreenContext } from '../../utils/screen_context';
-import { PAGE_LIMIT, buildOrdersBody, nextPageOffset } from './home_logic';
+import { PAGE_LIMIT, buildOrdersBody, nextPageOffset, rangeFits, screenRange } from './home_logic';
+import {
+  drawHomeSection,
+  homeSectionName,
+  keepHomeList,
+  markLoaded,
+  rememberAnswer,
+} from './home_snapshot';
 import { _cleanupSelectedOrders, _updateOrderLists, _updateTotalCounts } from './home_store_steps';
 
 export type HomeLoadingInput = {
@@ -21,6 +31,7 @@ export type HomeLoadingInput = {
   flag: LoadingFlag;
   /** The mode and the range of the moment a load runs. */
   history: MutableRefObject<boolean>;
+  /** The range of the moment; the one it holds at first is the screen's default range. */
   rangeNow: MutableRefObject<DateRange>;
 };
 
@@ -33,7 +44,28 @@ export type HomeLoading = {
   onSearchApplied: (text: string) => void;
   /** A page load failed: scrolling asks again only after a load from the first page. */
   isPagingStopped: boolean;
+  /**
+   * Draws the mode's list from the snapshot when it shows nothing fresh and the snapshot's days
+   * fit the screen's; answers whether it drew.
+   */
+  drawSnapshot: (isHistory: boolean) => boolean;
 };
+
+const userIdNow = () => signInStore.getState().userData.id;
+
+/**
+ * The screen's days of the moment as its loads send them. They are the default ones until days
+ * are chosen: the dialog (or a list drawn from the snapshot for days the driver chose) puts
+ * another range object in place of the first one.
+ */
+function daysOf(rangeNow: MutableRefObject<DateRange>, first: MutableRefObject<DateRange>) {
+  return screenRange(rangeNow.current, rangeNow.current === first.current);
+}
+
+function shownOf(isHistory: boolean) {
+  const state = homeOrdersStore.getState();
+  return isHistory ? state.historyShown : state.activeShown;
+}
 
 /** How much of the mode's list is loaded, of how many orders the range holds. */
 function loadedOf(isHistory: boolean): { loaded: number; total: number } {
@@ -56,6 +88,7 @@ export function useHomeLoading({
   rangeNow,
 }: HomeLoadingInput): HomeLoading {
   const { loadingRef, setStates, whileLoading } = flag;
+  const defaultRange = useRef(rangeNow.current);
   const [isPagingStopped, setPagingStopped] = useState(false);
   const pagingStopped = useRef(false);
   const stopPaging = useCallback(
@@ -71,21 +104,49 @@ export function useHomeLoading({
   const restAfter = useRef(false);
   const searchApplied = useRef('');
 
+  const drawSnapshot = useCallback(
+    (isHistory: boolean) => {
+      const section = snapshotSection(homeSectionName(isHistory), userIdNow());
+      if (section === undefined) return false;
+      if (!rangeFits(section.range, daysOf(rangeNow, defaultRange))) return false;
+      return drawHomeSection(isHistory, section);
+    },
+    [rangeNow],
+  );
+
+  /**
+   * Whether the mode's list shows something after a load that reached no server: what it
+   * showed, or else its snapshot, once the stored one has been read.
+   */
+  const showsAfterFailure = useCallback(
+    async (isHistory: boolean) => {
+      if (shownOf(isHistory).loadedAt !== null) return true;
+      await restoreSnapshot(userIdNow());
+      if (context.isShown()) drawSnapshot(isHistory);
+      return shownOf(isHistory).loadedAt !== null;
+    },
+    [context, drawSnapshot],
+  );
+
   /** One page into the store; the answer is filed under the mode it was asked for. */
   const fetchPage = useCallback(
     async (off: number): Promise<PageStep> => {
       if (off === 0) stopPaging(false);
       const isHistoryAsked = history.current;
+      const session = signInSession();
+      const userId = userIdNow();
       try {
         const localOrder = (await preferences.getStringList(StoreKeys.localOrder)) ?? [];
         const selected = (await preferences.getStringList(StoreKeys.localOrderSelected)) ?? [];
         homeOrdersStore.setState({ localOrder, localOrderSelected: selected });
         setStates();
         const before = loadedOf(isHistoryAsked).loaded;
+        // The days of this very request: what the list shows when its answer is taken.
+        const range = daysOf(rangeNow, defaultRange);
         const answer = await ApiController.getOrders(
           buildOrdersBody({
             isHistory: isHistoryAsked,
-            joloochId: signInStore.getState().userData.id,
+            joloochId: userId,
             off,
             start: rangeNow.current.start,
             end: rangeNow.current.end,
@@ -94,14 +155,22 @@ export function useHomeLoading({
         const read = readOrderPage(answer, 'home');
         if (!read.ok) {
           stopPaging(true);
-          customToastDialog(context, read.message, 'error');
+          // While the list shows what was loaded earlier, the bar over it says that no server
+          // answers; a notice for every failed load would repeat it. A server's refusal is
+          // still told.
+          const isUnanswered = isFailureEnvelope(answer) && isBackendUnreachable();
+          const isShown = isUnanswered && (await showsAfterFailure(isHistoryAsked));
+          if (!isShown) customToastDialog(context, read.message, 'error');
           _cleanupSelectedOrders();
           return { ok: false };
         }
+        rememberAnswer(read.data.orders, answer.data);
         _updateOrderLists(read.data.orders, off, isHistoryAsked);
+        markLoaded(isHistoryAsked, off, range, DateTime.now());
         _updateTotalCounts(read.data, isHistoryAsked);
         setStates();
         _cleanupSelectedOrders();
+        keepHomeList(isHistoryAsked, userId, session);
         const now = loadedOf(isHistoryAsked);
         // A later page that brought nothing new would bring the same nothing when asked again.
         if (off > 0 && now.loaded <= before) stopPaging(true);
@@ -112,7 +181,7 @@ export function useHomeLoading({
         return { ok: false };
       }
     },
-    [context, history, rangeNow, setStates, stopPaging],
+    [context, history, rangeNow, setStates, showsAfterFailure, stopPaging],
   );
 
   // The flag is taken before the first wait, so an end-of-list report that arrives while the
@@ -205,5 +274,5 @@ export function useHomeLoading({
     [loadRest, loadingRef, needsRest, runLoads],
   );
 
-  return { initData, loadNextPage, onSearchApplied, isPagingStopped };
+  return { initData, loadNextPage, onSearchApplied, isPagingStopped, drawSnapshot };
 }
