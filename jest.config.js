@@ -8,6 +8,10 @@ const transformIgnorePatterns = [
 // Build caches inside the checkout (Metro's, scripts/metro_cache.js) are no part of the code.
 const modulePathIgnorePatterns = ['<rootDir>/.expo/', '<rootDir>/bench/blank/.expo/'];
 
+// The app's users are in Ulaanbaatar: every test runs in its time zone, however Jest is started
+// (`npm test`, `npx jest`, an editor). The workers inherit it from here.
+process.env.TZ = 'Asia/Ulaanbaatar';
+
 module.exports = {
   // On a cold cache (CI, `--no-cache`) the first test of a component file pays for transforming
   // React Native, Paper and the screens: 5-7 s here. The limit leaves room for that; a test that

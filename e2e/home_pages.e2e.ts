@@ -4,7 +4,7 @@ import { ubDay } from './backend';
 import { rangeLabel, ubDays } from './db';
 import { expectEndsAbove, offsetsAsked, scrollUntilVisible } from './long_lists';
 import { chooseRange, signInAs } from './screens';
-import { backendCall, backendSignIn, notices, restoreBackend } from './support';
+import { backendCall, backendSignIn, notices, recordNotices, restoreBackend } from './support';
 
 // The home and all-orders lists over more than one page: the search over every page, a refused
 // page told once, and the end of the list clear of the add button.
@@ -102,6 +102,7 @@ test.describe('the home list over more than one page', () => {
     await signInAs(page, 'jolooch1');
     await showFiveDays(page);
     const asked = offsetsAsked(page, '/jolooch/orders');
+    const noticesSeen = await recordNotices(page);
     await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible();
     const list = page.getByTestId('home-order-list');
     await list.hover({ position: { x: 20, y: 200 } });
@@ -116,10 +117,11 @@ test.describe('the home list over more than one page', () => {
       await page.waitForTimeout(200);
     }
     expect(asked).toEqual([100]);
-    // The notice shown once leaves after its time; no second one follows.
-    await expect(notices(page)).toHaveCount(0, { timeout: 10_000 });
+    // The notice shown once leaves after its time; no second one follows it.
+    await expect(notices(page)).toHaveCount(0, { timeout: 30_000 });
     await page.waitForTimeout(1_000);
     await expect(notices(page)).toHaveCount(0);
+    expect(await noticesSeen()).toEqual(['Сервертэй холбогдход алдаа гарлаа!']);
 
     // The reload control starts from the first page; scrolling then reaches the end.
     await page.getByTestId('home-reload').click();

@@ -124,6 +124,32 @@ export async function signIn(page: Page, username: string, password = DEMO_PASSW
 /** The notice currently on screen (the overlay shows one at a time). */
 export const notices = (page: Page) => page.getByTestId('notice-text');
 
+/**
+ * Starts keeping the text of every notice the page shows from now on (each notice is a node of
+ * its own); the returned function reads them, in order. Told-once checks count these instead of
+ * waiting for a notice to leave, which a loaded machine can make slow.
+ */
+export async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    const keep = (node: Node) => {
+      if (!(node instanceof HTMLElement)) return;
+      const found = node.matches('[data-testid="notice-text"]')
+        ? [node]
+        : [...node.querySelectorAll<HTMLElement>('[data-testid="notice-text"]')];
+      for (const element of found) seen.push(element.textContent ?? '');
+    };
+    new MutationObserver((changes) => {
+      for (const change of changes) change.addedNodes.forEach(keep);
+    }).observe(document.body, { childList: true, subtree: true });
+    (window as unknown as { kavrelNoticesSeen: string[] }).kavrelNoticesSeen = seen;
+  });
+  return () =>
+    page.evaluate(() => [
+      ...(window as unknown as { kavrelNoticesSeen: string[] }).kavrelNoticesSeen,
+    ]);
+}
+
 /** How long a dialog takes no tap after it opens (components/dialog_frame.tsx). */
 const DIALOG_GRACE_MS = 400;
 

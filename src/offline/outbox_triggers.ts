@@ -11,6 +11,7 @@ import { signInStore } from '../utils/constant';
 import { log } from '../utils/log';
 import { onSuccessfulAnswer } from '../services/api';
 import { type OutboxRun, onOutboxReport, onOutboxRun, sendOutbox } from './outbox_sender';
+import { unrefTimer } from '../utils/timers';
 
 export const OUTBOX_RETRY_MS = 30_000;
 
@@ -88,7 +89,8 @@ export function startOutboxTriggers(
   let retry: ReturnType<typeof setInterval> | null = null;
   const keepRetrying = () => {
     const isWaiting = waitingForSignedInUser() > 0;
-    if (isWaiting && retry === null) retry = setInterval(ask, sources.retryMs ?? OUTBOX_RETRY_MS);
+    if (isWaiting && retry === null)
+      retry = unrefTimer(setInterval(ask, sources.retryMs ?? OUTBOX_RETRY_MS));
     if (!isWaiting && retry !== null) {
       clearInterval(retry);
       retry = null;

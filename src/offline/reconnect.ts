@@ -12,6 +12,7 @@ import { connectivityStore, followReachability } from './connectivity';
 import { waitingCount } from './outbox_rules';
 import { onOutboxRun, sendOutbox } from './outbox_sender';
 import { outboxStore } from './outbox_store';
+import { unrefTimer } from '../utils/timers';
 
 export const PROBE_MS = 15_000;
 
@@ -134,7 +135,7 @@ export function startReconnect(sources: ReconnectSources): () => void {
   const startProbing = () => {
     outageSession = signInSession();
     probeReload = 'none';
-    if (probe === null) probe = setInterval(probeOnce, sources.probeMs ?? PROBE_MS);
+    if (probe === null) probe = unrefTimer(setInterval(probeOnce, sources.probeMs ?? PROBE_MS));
   };
   // A request before the start may have found no server already.
   if (connectivityStore.getState().isUnreachable) startProbing();

@@ -15,6 +15,7 @@ import {
   tokenExpiredMessage,
 } from './transport_answers';
 import { bearerTokenOf, isSendableHeaderText } from './transport_token';
+import { unrefTimer } from '../utils/timers';
 
 export type HeaderSet = Record<string, string>;
 
@@ -123,7 +124,7 @@ async function attempt({
 }: Attempt): Promise<JsonObject> {
   if (!isAllowedAddress(url)) throw new AddressRefused('address refused: not https');
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), Math.max(0, timeoutMs));
+  const timer = unrefTimer(setTimeout(() => controller.abort(), Math.max(0, timeoutMs)));
   try {
     const response = await fetch(url, {
       method,

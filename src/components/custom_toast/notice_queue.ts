@@ -2,6 +2,8 @@
 // Each notice fades in, stays, and fades out before the next one appears. A notice about what
 // one user did belongs to him: it is shown only while he is signed in.
 
+import { unrefTimer } from '../../utils/timers';
+
 export type NoticeStatus = 'success' | 'error' | 'warning';
 
 export const NOTICE_FADE_MS = 350;
@@ -151,13 +153,15 @@ export class NoticeQueue {
     if (this.barTimer) clearTimeout(this.barTimer);
     const bar = { id: this.nextId++, text };
     this.bar = bar;
-    this.barTimer = setTimeout(() => {
-      if (this.bar?.id === bar.id) {
-        this.bar = null;
-        this.barTimer = null;
-        this.emit();
-      }
-    }, durationMs);
+    this.barTimer = unrefTimer(
+      setTimeout(() => {
+        if (this.bar?.id === bar.id) {
+          this.bar = null;
+          this.barTimer = null;
+          this.emit();
+        }
+      }, durationMs),
+    );
     this.emit();
   }
 
@@ -175,14 +179,18 @@ export class NoticeQueue {
     this.shown = { notice, phase: 'in' };
     this.emit();
     this.timers.push(
-      setTimeout(() => {
-        this.shown = { notice, phase: 'out' };
-        this.emit();
-      }, NOTICE_SHOWN_MS),
-      setTimeout(() => {
-        this.clearTimers();
-        this.showNext();
-      }, NOTICE_SHOWN_MS + NOTICE_FADE_MS),
+      unrefTimer(
+        setTimeout(() => {
+          this.shown = { notice, phase: 'out' };
+          this.emit();
+        }, NOTICE_SHOWN_MS),
+      ),
+      unrefTimer(
+        setTimeout(() => {
+          this.clearTimers();
+          this.showNext();
+        }, NOTICE_SHOWN_MS + NOTICE_FADE_MS),
+      ),
     );
   }
 
