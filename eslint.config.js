@@ -169,7 +169,14 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.js', 'e2e/**', 'jest.setup.js'],
+    files: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.test.js',
+      'e2e/**',
+      'jest.setup.js',
+      'jest.platform_fakes.js',
+    ],
     languageOptions: {
       globals: {
         jest: 'readonly',

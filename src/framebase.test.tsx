@@ -14,7 +14,6 @@ import { OUTBOX_STORE_KEY, addToOutbox, resetOutboxForTests } from './offline/ou
 import { GlobalSetState, initialSignInState, signInStore } from './utils/constant';
 import { LocationUtil } from './utils/location';
 
-jest.mock('./platform/preferences', () => jest.requireActual('./platform/preferences/fake'));
 // The frame's own behaviour, without the tab screens' loads and refresh registrations.
 jest.mock('./screens/home_screen', () => ({ HomeScreen: () => null }));
 jest.mock('./screens/zahialga_screen', () => ({ ZahialgaScreen: () => null }));

@@ -9,9 +9,6 @@ import { secureStore } from './platform/secure_store/fake';
 import { ApiController, type JsonObject } from './services/api';
 import { initialSignInState, shopList, signInStore } from './utils/constant';
 
-jest.mock('./platform/preferences', () => jest.requireActual('./platform/preferences/fake'));
-jest.mock('./platform/secure_store', () => jest.requireActual('./platform/secure_store/fake'));
-
 const driver = { _id: 'u1', username: 'jolooch1', name: 'Бат', level: 3, isActive: true };
 const zone = { _id: 'z1', zone: 'Зүүн бүс', user: driver };
 

@@ -23,14 +23,6 @@ import { DateTime } from './utils/datetime';
 import { captureLogs } from './utils/log';
 import { LoadingPage, restoreSignInState } from './main';
 
-jest.mock('./platform/preferences', () => jest.requireActual('./platform/preferences/fake'));
-jest.mock('./platform/secure_store', () => jest.requireActual('./platform/secure_store/fake'));
-jest.mock('./platform/app_info', () => jest.requireActual('./platform/app_info/fake'));
-jest.mock('./platform/push', () => jest.requireActual('./platform/push/fake'));
-jest.mock('./platform/notifications', () => jest.requireActual('./platform/notifications/fake'));
-jest.mock('./platform/location', () => jest.requireActual('./platform/location/fake'));
-jest.mock('./platform/launcher', () => jest.requireActual('./platform/launcher/fake'));
-
 const user = (fields: Record<string, unknown>) =>
   JSON.stringify({ _id: 'u1', username: 'jolooch1', level: 3, isActive: true, ...fields });
 const zone = (userFields: Record<string, unknown> | null) =>

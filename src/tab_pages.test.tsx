@@ -10,7 +10,6 @@ import { type MainTab, dispatcherPage, mainTabs } from './tab_pages';
 import { initialSignInState, signInStore } from './utils/constant';
 import { LocationUtil } from './utils/location';
 
-jest.mock('./platform/preferences', () => jest.requireActual('./platform/preferences/fake'));
 // Stand-ins that count their drawings; the real tab pages module wraps them.
 jest.mock('./screens/home_screen', () => ({ HomeScreen: jest.fn(() => null) }));
 jest.mock('./screens/zahialga_screen', () => ({ ZahialgaScreen: jest.fn(() => null) }));

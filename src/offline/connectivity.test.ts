@@ -3,8 +3,6 @@ import { htmlPage, json, setUpTransportTest } from '../services/test_support';
 import { forgetKeptLists } from '../state/sign_out';
 import { connectivityStore, followReachability, isBackendUnreachable } from './connectivity';
 
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
-
 const net = setUpTransportTest();
 let stop: () => void = () => undefined;
 beforeEach(() => {

@@ -19,8 +19,6 @@ import { ApiController } from '../services/api';
 import { initialSignInState, signInStore } from '../utils/constant';
 import { NEEDS_NETWORK_NOTICE, connectivityStore } from './connectivity';
 
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
-
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },

@@ -9,9 +9,6 @@ import { settleClosing, settlePayment } from './outbox_actions';
 import { type Reply, htmlPage, json } from '../services/test_support';
 import { setUpOutboxServer } from './test_support';
 
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
-jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
-
 let reply: Reply;
 const outbox = setUpOutboxServer(() => reply);
 

@@ -16,9 +16,6 @@ import {
 import { type ClosingValues, confirmOrderPayment, settleClosing } from './outbox_actions';
 import { sendOutbox } from './outbox_sender';
 
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
-jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
-
 const backend = setUpSeededBackend();
 const UPDATE = '/api/jolooch/orderudpate';
 const CLOSED_ALREADY = 'Захиалга аль хэдийн хаагдсан байна.';

@@ -16,9 +16,6 @@ import {
 import { onOutboxReport, sendOutbox, type OutboxReport } from './outbox_sender';
 import { closedElsewhereNotice } from './outbox_rules';
 
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
-jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
-
 const backend = setUpSeededBackend();
 const DAY_MS = 86_400_000;
 

@@ -20,9 +20,6 @@ import {
 import { onOutboxReport, sendOutbox, type OutboxReport } from './outbox_sender';
 import { htmlPage, startServer, type LoopbackServer } from '../services/test_support';
 
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
-jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
-
 const backend = setUpSeededBackend();
 
 describe('sending the outbox', () => {

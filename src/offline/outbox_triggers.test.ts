@@ -8,9 +8,6 @@ import { type OutboxTriggerSources, sendOutboxNow, startOutboxTriggers } from '.
 import { type Reply, htmlPage, json } from '../services/test_support';
 import { setUpOutboxServer } from './test_support';
 
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
-jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
-
 let answerFor: (path: string) => Reply;
 const outbox = setUpOutboxServer((request) => answerFor(request.url));
 

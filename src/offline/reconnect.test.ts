@@ -10,9 +10,6 @@ import { type Reply, htmlPage, json } from '../services/test_support';
 import { logout } from '../utils/constant';
 import { setUpOutboxServer } from './test_support';
 
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
-jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
-
 let answerFor: (path: string) => Reply;
 /** The requests the server received and the reloads run, in the order they happened. */
 const events: string[] = [];

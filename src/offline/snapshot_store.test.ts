@@ -12,8 +12,6 @@ import {
   snapshotSection,
 } from './snapshot_store';
 
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
-
 const section = (id: string, loadedAt = DateTime.now().toIso()): SnapshotSection => ({
   loadedAt,
   range: null,

@@ -21,9 +21,6 @@ import {
   setUpTransportTest,
 } from './test_support';
 
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
-jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
-
 const shortLimitMs = 300;
 const net = setUpTransportTest();
 

@@ -2,9 +2,6 @@ import { signInStore } from '../utils/constant';
 import { HttpService, isAllowedAddress, setBaseUrl2 } from './api';
 import { envelope, json, setUpTransportTest } from './test_support';
 
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
-jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
-
 const net = setUpTransportTest();
 
 describe('which addresses a request may go to', () => {

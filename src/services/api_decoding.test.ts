@@ -2,9 +2,6 @@
 import { HttpService } from './api';
 import { json, setUpTransportTest } from './test_support';
 
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
-jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
-
 const net = setUpTransportTest();
 
 function latin1Bytes(text: string): Uint8Array {

@@ -12,9 +12,6 @@ import { type GlobalContext, setGlobalContext, signInStore } from '../utils/cons
 import { ApiController, setBaseUrl2, tokenExpiredMessage } from './api';
 import { settle } from './test_support';
 
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
-jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
-
 let db: Db;
 let summary: SeedSummary;
 let primary: FastifyInstance;

@@ -7,9 +7,6 @@ import { logout, signInStore } from '../utils/constant';
 import { ApiController } from './api';
 import { type Reply, envelope, json, settle, setUpCachedLists, zoneJson } from './test_support';
 
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
-jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
-
 const lists = setUpCachedLists();
 
 describe('updateLocation takes over the user and the zone', () => {

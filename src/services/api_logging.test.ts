@@ -3,9 +3,6 @@ import { captureLogs, formatLogArgs } from '../utils/log';
 import { ApiController, HttpService, setBaseUrl2, setRequestTimeoutMs } from './api';
 import { deadBaseUrl, htmlPage, json, settle, setUpServerPair } from './test_support';
 
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
-jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
-
 const password = 'pw-Нууц-7731';
 const bearer = 'tok-4f9c2e7d1b';
 const deviceToken = 'fcm-device-88aa';

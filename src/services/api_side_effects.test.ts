@@ -14,9 +14,6 @@ import {
   zoneJson,
 } from './test_support';
 
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
-jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
-
 const lists = setUpCachedLists();
 
 const productsBody = { 'search ': '', offset: 0, limit: 300, sort: { name: 1 as const } };

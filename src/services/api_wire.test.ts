@@ -4,9 +4,6 @@ import { signInStore } from '../utils/constant';
 import { ApiController, ApiHeaders, HttpService } from './api';
 import { setUpTransportTest } from './test_support';
 
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
-jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
-
 const net = setUpTransportTest();
 
 describe('header sets on the wire', () => {

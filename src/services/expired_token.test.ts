@@ -6,9 +6,6 @@ import { signInStore } from '../utils/constant';
 import { ApiController, HttpService, connectionFailureMessage, tokenExpiredMessage } from './api';
 import { allVariants, json, sendBy, settle, setUpTransportTest } from './test_support';
 
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
-jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
-
 const net = setUpTransportTest();
 
 const refused = { result: false, message: 'Нэвтрээгүй байна' };

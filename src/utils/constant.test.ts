@@ -21,9 +21,6 @@ import {
   signInStore,
 } from './constant';
 
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
-jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
-
 const everyStoredKey: Record<string, string> = {
   userToken: 'tok-1',
   userData: '{"_id":"u1"}',

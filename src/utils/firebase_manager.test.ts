@@ -12,9 +12,6 @@ import {
 } from './firebase_manager';
 import { captureLogs } from './log';
 
-jest.mock('../platform/push', () => jest.requireActual('../platform/push/fake'));
-jest.mock('../platform/notifications', () => jest.requireActual('../platform/notifications/fake'));
-
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 const originalSetStateHome = GlobalSetState.setStateHome;
 let setStateHome: jest.Mock;

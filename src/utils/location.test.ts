@@ -13,7 +13,6 @@ import {
 } from './location';
 import type { ScreenContext } from './screen_context';
 
-jest.mock('../platform/location', () => jest.requireActual('../platform/location/fake'));
 jest.mock('../components/custom_toast', () => ({
   customToastDialog: jest.fn(),
   showSnackBar: jest.fn(),

@@ -1,8 +1,6 @@
 import { launcher } from '../platform/launcher/fake';
 import { formEncode, makePhoneCall, openMaps, sendMsm } from './phone_actions';
 
-jest.mock('../platform/launcher', () => jest.requireActual('../platform/launcher/fake'));
-
 beforeEach(() => launcher.reset());
 
 describe('makePhoneCall', () => {

@@ -7,6 +7,10 @@ import { pushSetup as browser } from './push_setup';
 // eslint-disable-next-line import/no-duplicates
 import { pushSetup as phone } from './push_setup.native';
 
+// The browser's own services, not the fakes every other test gets.
+jest.unmock('../platform/push');
+jest.unmock('../platform/notifications');
+
 describe("the browser's push set-up answers as the phones' manager does on the browser's services", () => {
   it('offers the same steps', () => {
     expect(browser).not.toBe(phone); // two modules, not one resolved twice

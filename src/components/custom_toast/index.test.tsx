@@ -10,13 +10,6 @@ import { initialSignInState, logout, setGlobalContext, signInStore } from '../..
 import { NOTICE_FADE_MS, NOTICE_SHOWN_MS } from './notice_queue';
 import { NoticeHost, customToastDialog, fToast, showUserNotice } from '.';
 
-jest.mock('../../platform/preferences', () =>
-  jest.requireActual('../../platform/preferences/fake'),
-);
-jest.mock('../../platform/secure_store', () =>
-  jest.requireActual('../../platform/secure_store/fake'),
-);
-
 describe('customToastDialog', () => {
   afterEach(() => fToast.dropAll());
 

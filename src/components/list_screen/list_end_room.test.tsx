@@ -8,9 +8,6 @@ import { UserModel } from '../../models/user_model';
 import { LocationUtil } from '../../utils/location';
 import { initialSignInState, signInStore } from '../../utils/constant';
 
-jest.mock('../../platform/preferences', () =>
-  jest.requireActual('../../platform/preferences/fake'),
-);
 // Each first tab shows only the room its list leaves under its last card: the home list (under
 // the tab bar) and the all-orders list (no tab bar).
 type RoomPage = (hasTabBar: boolean) => () => React.ReactElement;

@@ -1,5 +1,8 @@
 import { clipboard } from './index';
 
+// The adapter itself, not the fake every other test gets.
+jest.unmock('./index');
+
 type NavigatorStub = { clipboard?: { writeText(text: string): Promise<void> } };
 
 function setNavigator(value: NavigatorStub | undefined): void {

@@ -3,7 +3,6 @@
  *
  * Same layout and test pattern as every platform service (see `platform/preferences/types.ts`):
  *
- *   jest.mock('../platform/clipboard', () => jest.requireActual('../platform/clipboard/fake'));
  *   import { clipboard } from '../platform/clipboard/fake';
  */
 export interface Clipboard {

@@ -1,6 +1,9 @@
 import { launcher } from './index';
 import { type MapsPlatform, mapsUrlOn } from './maps';
 
+// The adapter itself, not the fake every other test gets.
+jest.unmock('./index');
+
 describe('browser launcher', () => {
   afterEach(() => {
     delete (globalThis as { window?: unknown }).window;

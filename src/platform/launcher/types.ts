@@ -4,7 +4,6 @@
  *
  * Same layout and test pattern as every platform service (see `platform/preferences/types.ts`):
  *
- *   jest.mock('../platform/launcher', () => jest.requireActual('../platform/launcher/fake'));
  *   import { launcher } from '../platform/launcher/fake';
  */
 export interface Launcher {

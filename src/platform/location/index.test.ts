@@ -1,5 +1,8 @@
 import { location } from './index';
 
+// The adapter itself, not the fake every other test gets.
+jest.unmock('./index');
+
 type Success = (position: unknown) => void;
 type Failure = (error: { code: number; message: string }) => void;
 

@@ -4,7 +4,6 @@
  *
  * Same layout and test pattern as every platform service (see `platform/preferences/types.ts`):
  *
- *   jest.mock('../platform/location', () => jest.requireActual('../platform/location/fake'));
  *   import { location } from '../platform/location/fake';
  */
 

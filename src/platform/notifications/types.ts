@@ -4,7 +4,6 @@
  *
  * Same layout and test pattern as every platform service (see `platform/preferences/types.ts`):
  *
- *   jest.mock('../platform/notifications', () => jest.requireActual('../platform/notifications/fake'));
  *   import { notifications } from '../platform/notifications/fake';
  */
 

@@ -1,5 +1,8 @@
 import { preferences } from './index';
 
+// The adapter itself, not the fake every other test gets.
+jest.unmock('./index');
+
 // A minimal Web Storage, as the browser gives it.
 class MapStorage {
   readonly values = new Map<string, string>();

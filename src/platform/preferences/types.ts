@@ -13,14 +13,13 @@ export type { StoreKey } from '../../state/store_keys';
  * - `fake.ts`         an in-memory fake for tests, exporting the same names as `index.ts`
  *                     plus controls (inspect, reset, fail).
  *
- * Tests swap the fake in for the whole module:
+ * Every test gets the fake in place of the whole module (jest.platform_fakes.js), so the code
+ * under test that imports `../platform/preferences` receives the very instance a test imports
+ * for its controls:
  *
- *   import { preferences } from '../platform/preferences/fake'; // the controls
- *   jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/fake'));
+ *   import { preferences } from '../platform/preferences/fake';
  *
- * Jest hoists `jest.mock` above the imports, so the code under test that imports
- * `../platform/preferences` receives the very instance the test imported from `fake`.
- * (`jest.requireActual` rather than `require` keeps the lint rules quiet.)
+ * A test of the adapter itself takes the real one back with `jest.unmock('./index')`.
  */
 export interface PreferenceStore {
   /** The text under `key`, or null when nothing is stored there. */

@@ -5,7 +5,6 @@
  *
  * Same layout and test pattern as every platform service (see `platform/preferences/types.ts`):
  *
- *   jest.mock('../platform/push', () => jest.requireActual('../platform/push/fake'));
  *   import { push } from '../platform/push/fake';
  */
 

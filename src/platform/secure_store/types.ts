@@ -6,7 +6,6 @@
  * Same layout and test pattern as every platform service (see `platform/preferences/types.ts`):
  *
  *   import { secureStore } from '../platform/secure_store/fake';
- *   jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store/fake'));
  */
 export interface SecureStore {
   /** Whether values written here are kept at all (false in the browser). */

@@ -15,10 +15,6 @@ import {
   typePhone,
 } from './test_support';
 
-jest.mock('../../platform/preferences', () =>
-  jest.requireActual('../../platform/preferences/fake'),
-);
-
 // The calendar is the library's; the stand-in hands back what it does in single mode: the
 // end of the picked day, unless told to give its start.
 type MockCalendarProps = {

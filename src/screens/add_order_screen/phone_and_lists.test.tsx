@@ -17,10 +17,6 @@ import {
   typePhone,
 } from './test_support';
 
-jest.mock('../../platform/preferences', () =>
-  jest.requireActual('../../platform/preferences/fake'),
-);
-
 const spies = screenSpiesForEachTest();
 
 describe('AddOrderScreen: the phone check and the lists', () => {

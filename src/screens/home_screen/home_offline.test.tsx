@@ -36,10 +36,6 @@ import {
   setUpHomeScreenTests,
 } from './test_support';
 
-jest.mock('../../platform/preferences', () =>
-  jest.requireActual('../../platform/preferences/fake'),
-);
-
 setUpHomeScreenTests();
 
 const loadedAt = DateTime.now()

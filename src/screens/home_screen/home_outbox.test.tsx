@@ -11,10 +11,6 @@ import { DateTime } from '../../utils/datetime';
 import { cardIds, renderHome, setUpHomeScreenTests } from './test_support';
 import { pressAfterOpening } from '../../components/list_screen/screen_test_support';
 
-jest.mock('../../platform/preferences', () =>
-  jest.requireActual('../../platform/preferences/fake'),
-);
-
 setUpHomeScreenTests();
 
 describe('HomeScreen with actions waiting to be sent', () => {

@@ -7,10 +7,6 @@ import { homeOrdersStore } from '../../state/home_orders';
 import { GlobalSetState } from '../../utils/constant';
 import { api, bodies, cardIds, orderJson, renderHome, setUpHomeScreenTests } from './test_support';
 
-jest.mock('../../platform/preferences', () =>
-  jest.requireActual('../../platform/preferences/fake'),
-);
-
 setUpHomeScreenTests();
 
 describe('HomeScreen paging', () => {

@@ -8,10 +8,6 @@ import { GlobalSetState } from '../../utils/constant';
 import { api, bodies, cardIds, renderHome, setUpHomeScreenTests } from './test_support';
 import { pressAfterOpening } from '../../components/list_screen/screen_test_support';
 
-jest.mock('../../platform/preferences', () =>
-  jest.requireActual('../../platform/preferences/fake'),
-);
-
 setUpHomeScreenTests();
 
 describe('HomeScreen', () => {

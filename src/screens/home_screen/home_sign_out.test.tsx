@@ -14,9 +14,6 @@ import {
   setUpHomeScreenTests,
 } from './test_support';
 
-jest.mock('../../platform/preferences', () =>
-  jest.requireActual('../../platform/preferences/fake'),
-);
 jest.mock('../../components/order_route', () => ({ openOrderDetails: jest.fn() }));
 
 setUpHomeScreenTests();

@@ -22,10 +22,6 @@ import {
   rememberAnswer,
 } from './home_snapshot';
 
-jest.mock('../../platform/preferences', () =>
-  jest.requireActual('../../platform/preferences/fake'),
-);
-
 const days = {
   start: '2026-12-16T16:00:00.000Z',
   end: '2026-12-21T15:59:59.000Z',

@@ -10,10 +10,6 @@ import { PAGE_LIMIT, buildOrdersBody, defaultRange, screenRange } from './home_l
 import { unpackOrders } from './home_section_codec';
 import { homeSectionOf, readHomeSection, rememberAnswer } from './home_snapshot';
 
-jest.mock('../../platform/preferences', () =>
-  jest.requireActual('../../platform/preferences/fake'),
-);
-
 setUpSeededBackend();
 
 /** Every page of one of the driver's lists over the default days, as the screen loads them. */

@@ -11,10 +11,6 @@ import { HttpService, failureEnvelope } from '../../services/api';
 import { initialSignInState, signInStore } from '../../utils/constant';
 import { OutboxChip } from './outbox_chip';
 
-jest.mock('../../platform/preferences', () =>
-  jest.requireActual('../../platform/preferences/fake'),
-);
-
 describe('"Илгээх" while no server answers', () => {
   beforeEach(async () => {
     await resetOutboxForTests();

@@ -3,10 +3,6 @@ import { screen } from '@testing-library/react-native';
 import { datetimeFormat } from '../../utils/util';
 import { openOrder, renderScreen, signedIn, screenSpiesForEachTest } from './test_support';
 
-jest.mock('../../platform/preferences', () =>
-  jest.requireActual('../../platform/preferences/fake'),
-);
-
 screenSpiesForEachTest();
 
 describe('what the cards show', () => {

@@ -9,9 +9,6 @@ import {
   openEditor,
 } from './edit_test_support';
 
-jest.mock('../../platform/preferences', () =>
-  jest.requireActual('../../platform/preferences/fake'),
-);
 jest.mock('react-native-paper-dates', () => jest.requireActual('./day_picker_test_support'));
 
 const spies = editSpiesForEachTest();

@@ -6,9 +6,6 @@ import { DateTime } from '../../utils/datetime';
 import { shownPicker } from './day_picker_test_support';
 import { addWater, editSpiesForEachTest, openEditor, water } from './edit_test_support';
 
-jest.mock('../../platform/preferences', () =>
-  jest.requireActual('../../platform/preferences/fake'),
-);
 jest.mock('react-native-paper-dates', () => jest.requireActual('./day_picker_test_support'));
 
 editSpiesForEachTest();

@@ -15,10 +15,6 @@ import {
   screenSpiesForEachTest,
 } from './test_support';
 
-jest.mock('../../platform/preferences', () =>
-  jest.requireActual('../../platform/preferences/fake'),
-);
-
 const spies = screenSpiesForEachTest();
 
 describe('completing an order', () => {

@@ -17,10 +17,6 @@ import {
 } from './test_support';
 import { pressAfterOpening } from '../../components/list_screen/screen_test_support';
 
-jest.mock('../../platform/preferences', () =>
-  jest.requireActual('../../platform/preferences/fake'),
-);
-
 const spies = screenSpiesForEachTest();
 
 describe('no server reached', () => {

@@ -8,10 +8,6 @@ import { initialSignInState, signInStore } from '../../utils/constant';
 import { ok, openOrder, renderScreen, signedIn, screenSpiesForEachTest } from './test_support';
 import { pressAfterOpening } from '../../components/list_screen/screen_test_support';
 
-jest.mock('../../platform/preferences', () =>
-  jest.requireActual('../../platform/preferences/fake'),
-);
-
 const spies = screenSpiesForEachTest();
 
 describe('cancelling and paying', () => {

@@ -7,10 +7,6 @@ import { signInStore } from '../../utils/constant';
 import { boldToDorjBody } from './logic_test_support';
 import { openOrder, renderScreen, screenSpiesForEachTest, signedIn } from './test_support';
 
-jest.mock('../../platform/preferences', () =>
-  jest.requireActual('../../platform/preferences/fake'),
-);
-
 function driverZone(id: string, userId: string, username: string): Deliveryzone {
   return Deliveryzone.fromJson({
     _id: id,

@@ -12,11 +12,6 @@ import { initialSignInState, logout, signInStore } from '../../utils/constant';
 import { ProfileScreen } from '.';
 import { accountJson } from './test_support';
 
-jest.mock('../../platform/preferences', () =>
-  jest.requireActual('../../platform/preferences/fake'),
-);
-jest.mock('../../platform/launcher', () => jest.requireActual('../../platform/launcher/fake'));
-
 function signedIn(fields: JsonObject = {}) {
   signInStore.setState({
     ...initialSignInState(),

@@ -30,10 +30,6 @@ import { SalesScreen } from '.';
 import { salesSection } from './sales_snapshot';
 import { initialSales, salesStore } from './sales_store';
 
-jest.mock('../../platform/preferences', () =>
-  jest.requireActual('../../platform/preferences/fake'),
-);
-
 const HOUR_MS = 3_600_000;
 const noServer = { result: false, message: connectionFailureMessage };
 

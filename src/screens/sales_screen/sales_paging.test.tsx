@@ -14,7 +14,6 @@ import { SalesScreen } from '.';
 import { initialSales, salesStore } from './sales_store';
 import { forgetSnapshot } from '../../offline/snapshot_store';
 
-jest.mock('../../platform/clipboard', () => jest.requireActual('../../platform/clipboard/fake'));
 jest.mock('../../components/order_route', () => ({
   openOrderDetails: jest.fn(async () => undefined),
 }));

@@ -29,10 +29,6 @@ import { stockSection } from './stock_snapshot';
 import { todayRange } from './uldegdel_logic';
 import { initialUldegdelLists, uldegdelStore } from './uldegdel_store';
 
-jest.mock('../../platform/preferences', () =>
-  jest.requireActual('../../platform/preferences/fake'),
-);
-
 const noServer = { result: false, message: connectionFailureMessage };
 const ok = (data: unknown): JsonObject => ({ result: true, message: '', data });
 

@@ -15,10 +15,6 @@ import { GlobalSetState, initialSignInState, signInStore } from '../../utils/con
 import { ZahialgaScreen } from '.';
 import { initialZahialgaLists, zahialgaStore } from './zahialga_store';
 
-jest.mock('../../platform/launcher', () => jest.requireActual('../../platform/launcher/fake'));
-jest.mock('../../platform/preferences', () =>
-  jest.requireActual('../../platform/preferences/fake'),
-);
 jest.mock('../../components/order_route', () => ({ openOrderDetails: jest.fn() }));
 
 function orderJson(id: string, phone: string, extra: Record<string, unknown> = {}) {
