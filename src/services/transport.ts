@@ -3,6 +3,7 @@ import { errorText } from '../utils/errors';
 import { signInSession } from '../state/sign_out';
 import { baseUrl2, signInStore, signOutOnExpiredToken } from '../utils/constant';
 import { log } from '../utils/log';
+import { unrefTimer } from '../utils/timers';
 import { isAllowedAddress } from './address_rule';
 import { decodeBody, encodeBody } from './body_codec';
 import {
@@ -15,14 +16,11 @@ import {
   tokenExpiredMessage,
 } from './transport_answers';
 import { bearerTokenOf, isSendableHeaderText } from './transport_token';
-import { unrefTimer } from '../utils/timers';
 
 export type HeaderSet = Record<string, string>;
 
-/**
- * A fixed header set, or a routine that builds it for each attempt. A routine that reads the
- * token anew keeps the repetition on `baseUrl2` from carrying a token cleared by a sign-out.
- */
+// A fixed header set, or a routine that builds it for each attempt: one that reads the token
+// anew keeps the repetition on `baseUrl2` from carrying a token cleared by a sign-out.
 export type HeaderSource = HeaderSet | (() => HeaderSet);
 
 function headersFrom(source: HeaderSource | undefined, standard: () => HeaderSet): HeaderSet {
