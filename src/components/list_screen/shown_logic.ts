@@ -8,6 +8,7 @@ import {
   type SnapshotSection,
   listBarText,
 } from '../../offline/snapshot';
+import type { JsonObject } from '../../models/json_reader';
 import { DateTime } from '../../utils/datetime';
 import { rangeEndText, rangeStartText } from '../../utils/util';
 import type { DateRange } from './list_logic';
@@ -80,6 +81,15 @@ export function holdsFreshOf<Part extends string>(
 /** The days of a range as its requests send them, for a section. */
 export function sectionRange(range: DateRange): SnapshotRange {
   return { start: rangeStartText(range.start), end: rangeEndText(range.end) };
+}
+
+/** The section of a whole load of a range's answers, loaded at `loadedAt`. */
+export function rangeSection(
+  answers: Record<string, JsonObject>,
+  range: DateRange,
+  loadedAt: DateTime = DateTime.now(),
+): SnapshotSection {
+  return { loadedAt: loadedAt.toUtc().toIso(), range: sectionRange(range), answers, ids: {} };
 }
 
 /**

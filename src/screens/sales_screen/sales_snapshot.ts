@@ -1,7 +1,7 @@
 // The sales screen's section of the snapshot: the delivered orders of the last whole load, every
 // page in one answer, and its deposits, kept as the backend's answers so that they read back
 // through the readers of a fresh load. Plain Node.
-import { sectionRange } from '../../components/list_screen/shown_logic';
+import { rangeSection } from '../../components/list_screen/shown_logic';
 import type { DateRange } from '../../components/list_screen/list_logic';
 import type { OrderModel } from '../../models/order_model';
 import type { OrlogoTushaalt } from '../../models/orlogo_tushaalt.model';
@@ -35,15 +35,11 @@ export function salesSection(
   range: DateRange,
   loadedAt: DateTime = DateTime.now(),
 ): SnapshotSection {
-  return {
-    loadedAt: loadedAt.toUtc().toIso(),
-    range: sectionRange(range),
-    answers: {
-      orlogo: recordsAnswer(load.orderListOrlogo, { totalcnt: load.orderListOrlogo.length }),
-      tushaalt: recordsAnswer(load.orlogoTushaalList, { totalcum: { ...load.depositTotals } }),
-    },
-    ids: {},
+  const answers = {
+    orlogo: recordsAnswer(load.orderListOrlogo, { totalcnt: load.orderListOrlogo.length }),
+    tushaalt: recordsAnswer(load.orlogoTushaalList, { totalcum: { ...load.depositTotals } }),
   };
+  return rangeSection(answers, range, loadedAt);
 }
 
 /**

@@ -1,7 +1,7 @@
 // The stock screen's section of the snapshot: the invoices of the last whole load (every page
 // in one answer), the stock balance and the delivered goods, kept as the backend's answers so
 // that they read back through the readers of a fresh load. Plain Node.
-import { sectionRange } from '../../components/list_screen/shown_logic';
+import { rangeSection } from '../../components/list_screen/shown_logic';
 import type { DateRange } from '../../components/list_screen/list_logic';
 import type { BorluulsanBaraaModel } from '../../models/borluulsan_model';
 import type { InvoiceModel } from '../../models/padaan_invoice.model';
@@ -25,16 +25,12 @@ export function stockSection(
   range: DateRange,
   loadedAt: DateTime = DateTime.now(),
 ): SnapshotSection {
-  return {
-    loadedAt: loadedAt.toUtc().toIso(),
-    range: sectionRange(range),
-    answers: {
-      padaan: recordsAnswer(load.padaanList, { totalcnt: load.padaanList.length }),
-      balance: recordsAnswer(load.uldegdelBalance),
-      delivered: recordsAnswer(load.borluulsanUldegdel),
-    },
-    ids: {},
+  const answers = {
+    padaan: recordsAnswer(load.padaanList, { totalcnt: load.padaanList.length }),
+    balance: recordsAnswer(load.uldegdelBalance),
+    delivered: recordsAnswer(load.borluulsanUldegdel),
   };
+  return rangeSection(answers, range, loadedAt);
 }
 
 /** The lists of a section, read as a fresh load reads them; null when one cannot be read. */
