@@ -1,8 +1,8 @@
 import { expect, test, type Page } from './fixtures';
 
 import { backendAs } from './backend';
-import { backendDb } from './db';
-import { cardIds, signInAs } from './screens';
+import { backendDb, ubDays } from './db';
+import { cardIds, chooseRange, signInAs } from './screens';
 import { handledRequests, notices, resetCounters, restoreBackend, setFault } from './support';
 
 // A day on a dead network, for the driver's money and goods: with both backend instances
@@ -97,6 +97,10 @@ test('with the backend stopped, sales and stock show their last figures under th
   const income = await page.getByTestId('sales-income').innerText();
   const deliveries = await cardIds(page, 'sales-order-card-');
   await openTab(page, 'Үлдэгдэл', 'uldegdel-refresh');
+  // Yesterday and today: the demo data's invoices, also when the run has passed midnight since.
+  await chooseRange(page, 'uldegdel-range-button', ubDays(-1, 0));
+  await expect(page.locator('[data-testid^="padaan-card-"]').first()).toBeVisible();
+  await expect(page.getByTestId('uldegdel-refresh')).toBeVisible();
   const invoices = await cardIds(page, 'padaan-card-');
   expect(invoices.length).toBeGreaterThan(0);
   await page.getByTestId('uldegdel-tab-uldegdel').click();
