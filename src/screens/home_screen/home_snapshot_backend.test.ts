@@ -5,6 +5,7 @@ import { SNAPSHOT_MAX_CHARS, readSnapshot, writeSnapshot } from '../../offline/s
 import { OrderModel } from '../../models/order_model';
 import { readOrderPage } from '../../services/answer_readers';
 import { ApiController } from '../../services/api';
+import { signInStore } from '../../utils/constant';
 import { DateTime } from '../../utils/datetime';
 import { PAGE_LIMIT, buildOrdersBody, defaultRange, screenRange } from './home_logic';
 import { unpackOrders } from './home_section_codec';
@@ -55,6 +56,12 @@ describe('the home lists of the demo backend in the snapshot', () => {
       },
     });
     expect(text).not.toBeNull();
+    // No credential of the session goes into the stored text.
+    const { token } = signInStore.getState();
+    expect(token.length).toBeGreaterThan(8);
+    expect(text).not.toContain(token);
+    expect(text).not.toContain('demo1234');
+    expect(text).not.toMatch(/"(password|token|userToken)"/i);
     const reading = readSnapshot(text, driver.id);
     if (reading.kind !== 'read') throw new Error(`not read: ${reading.why}`);
     const back = readHomeSection(reading.snapshot.sections.homeActive!);
