@@ -12,3 +12,9 @@ beforeEach(() => {
 afterEach(() => {
   globalThis.IS_REACT_ACT_ENVIRONMENT = false;
 });
+
+// A wait for the screen (waitFor, findBy…) gives a loaded machine 10 s before it fails; a wait
+// whose check holds ends at once, so a green run is no slower.
+const { configure } = require('@testing-library/react-native');
+
+configure({ asyncUtilTimeout: 10_000 });

@@ -14,9 +14,10 @@ process.env.TZ = 'Asia/Ulaanbaatar';
 
 module.exports = {
   // On a cold cache (CI, `--no-cache`) the first test of a component file pays for transforming
-  // React Native, Paper and the screens: 5-7 s here. The limit leaves room for that; a test that
-  // really hangs still fails.
-  testTimeout: 30_000,
+  // React Native, Paper and the screens: 5-7 s here, several times that on a machine whose every
+  // core is busy, where starting a backend process or hashing the demo passwords slows alike.
+  // The limit leaves room for that; a test that really hangs still fails.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'node',

@@ -28,6 +28,19 @@ async function until(check: () => boolean, ms = 3000): Promise<void> {
   }
 }
 
+/** Waits until no event has come for `ms` (at most 5 s, else the events never stop). */
+async function quiet(ms: number): Promise<void> {
+  let seen = events.length;
+  let since = Date.now();
+  await until(() => {
+    if (events.length !== seen) {
+      seen = events.length;
+      since = Date.now();
+    }
+    return Date.now() - since >= ms;
+  }, 5000);
+}
+
 const count = (event: string) => events.filter((seen) => seen === event).length;
 const noAnswer = () => htmlPage;
 const healthy = (url: string) =>
@@ -152,6 +165,9 @@ describe('a reconnection', () => {
       // The probe's two reloads have met the dead network on both servers.
       await until(() => count('/api/users/jolooch1') >= 4);
       await logout();
+      // The attempts already on their way may still arrive; then nothing more comes, though a
+      // probe every 40 ms would go on asking.
+      await quiet(300);
       const seen = events.length;
       await sleep(200);
       expect(events.slice(seen)).toEqual([]);
