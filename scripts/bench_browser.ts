@@ -1,6 +1,6 @@
 // The browser half of `npm run bench`: one cold start, one sign-in with the "9911" search, and
 // the heap loop over opened orders, each read from the page with the probe of bench_probe.ts.
-import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { requestPaths, settledAt } from './bench_figures';
 import { PAGE_PROBE, type ProbeState } from './bench_probe';
@@ -53,7 +53,7 @@ export async function coldStart(browser: Browser, target: Target): Promise<numbe
 }
 
 /** The changes from `from` on (all when it is null). */
-const changesFrom = (state: ProbeState, from: number | null) =>
+export const changesFrom = (state: ProbeState, from: number | null) =>
   from === null ? state.changes : state.changes.filter((at) => at >= from);
 
 /**
@@ -110,55 +110,6 @@ export async function signInAndSearch(browser: Browser, appUrl: string): Promise
       settled: (settled ?? NaN) - pressAt,
       requests: requestPaths(requests),
       search: await search(page),
-    };
-  } finally {
-    await context.close();
-  }
-}
-
-export type SignInAtOnce = { firstCard: number; settled: number; requests: string[] };
-
-/**
- * Signs in as a driver who taps "Нэвтрэх" as soon as the login screen is drawn: every script
- * but those `index.html` loads (`startScripts`, by file name) is held back until the press, so
- * none of the signed-in piece has arrived when he taps, however quickly the page preloads it.
- */
-export async function signInAtOnce(
-  browser: Browser,
-  appUrl: string,
-  startScripts: ReadonlySet<string>,
-): Promise<SignInAtOnce> {
-  const { context, page } = await throttledPage(browser);
-  try {
-    let release: () => void = () => undefined;
-    const pressed = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/*.js', async (route) => {
-      const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
-      if (!startScripts.has(name)) await pressed;
-      await route.continue();
-    });
-    const requests: { method: string; url: string }[] = [];
-    // The backend's requests only: the held scripts were asked for before the press.
-    const record = (request: Request) => {
-      if (request.resourceType() === 'fetch' || request.resourceType() === 'xhr') {
-        requests.push({ method: request.method(), url: request.url() });
-      }
-    };
-    await page.goto(appUrl);
-    await page.getByTestId('login-username').fill(DRIVER.username);
-    await page.getByTestId('login-password').fill(DRIVER.password);
-    await page.evaluate(() => (window as unknown as { __benchArm: () => void }).__benchArm());
-    page.on('request', record);
-    await page.getByTestId('login-submit').click();
-    release();
-    const state = await untilSettled(page, (probed) => probed.firstCardAt, true);
-    page.off('request', record);
-    const pressAt = state.pressAt ?? NaN;
-    const settled = settledAt(changesFrom(state, state.firstCardAt), QUIET_MS, state.now);
-    return {
-      firstCard: (state.firstCardAt ?? NaN) - pressAt,
-      settled: (settled ?? NaN) - pressAt,
-      requests: requestPaths(requests),
     };
   } finally {
     await context.close();

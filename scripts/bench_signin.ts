@@ -1,17 +1,105 @@
 // The sign-in figures of `npm run bench` (BENCH_ONLY=signin runs only these): the press of
 // "Нэвтрэх" to the first card and to the settled list, once after the start-up has settled and
 // once tapped at once (before the signed-in piece has arrived), and the "9911" search.
-import type { Browser } from '@playwright/test';
+import type { Browser, Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { signInAndSearch, signInAtOnce, type SignIn, type SignInAtOnce } from './bench_browser';
-import { median, spreadOf, startupScripts } from './bench_figures';
+import {
+  DRIVER,
+  changesFrom,
+  signInAndSearch,
+  throttledPage,
+  untilSettled,
+  type SignIn,
+} from './bench_browser';
+import { median, requestPaths, settledAt, spreadOf, startupScripts } from './bench_figures';
 import { loadAverage, note, print } from './bench_run';
 
 const SEARCH_DELAY_MS = 300;
 const FIRST_CARD_MS = 600;
 const SETTLED_MS = 1000;
+const QUIET_MS = 1000;
+
+export type SignInAtOnce = {
+  firstCard: number;
+  settled: number;
+  /** What finished after the press: each request's start and end, ms from the press. */
+  timeline: string[];
+  /** The page's fetch calls and long tasks, ms from the press. */
+  page: string[];
+};
+
+/**
+ * Signs in as a driver who taps "Нэвтрэх" as soon as the login screen is drawn: every script
+ * but those `index.html` loads (`startScripts`, by file name) is held back until the press, so
+ * none of the signed-in piece has arrived when he taps, however quickly the page preloads it.
+ */
+export async function signInAtOnce(
+  browser: Browser,
+  appUrl: string,
+  startScripts: ReadonlySet<string>,
+): Promise<SignInAtOnce> {
+  const { context, page } = await throttledPage(browser);
+  try {
+    let release: () => void = () => undefined;
+    const pressed = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/*.js', async (route) => {
+      const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+      if (!startScripts.has(name)) await pressed;
+      await route.continue();
+    });
+    // The page's own side: when it called fetch, and its long tasks (the main thread busy).
+    await page.addInitScript(() => {
+      const seen: { what: string; at: number }[] = [];
+      (window as unknown as { __benchSeen: typeof seen }).__benchSeen = seen;
+      const send = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url =
+          typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        seen.push({ what: `fetch ${new URL(url).pathname}`, at: performance.now() });
+        return send(input, init);
+      };
+      new PerformanceObserver((list) => {
+        for (const task of list.getEntries()) {
+          seen.push({ what: `busy for ${Math.round(task.duration)} ms`, at: task.startTime });
+        }
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    const finished: Request[] = [];
+    const record = (request: Request) => finished.push(request);
+    await page.goto(appUrl);
+    await page.getByTestId('login-username').fill(DRIVER.username);
+    await page.getByTestId('login-password').fill(DRIVER.password);
+    await page.evaluate(() => (window as unknown as { __benchArm: () => void }).__benchArm());
+    page.on('requestfinished', record);
+    await page.getByTestId('login-submit').click();
+    release();
+    const state = await untilSettled(page, (probed) => probed.firstCardAt, true);
+    page.off('requestfinished', record);
+    const pressAt = state.pressAt ?? NaN;
+    const settled = settledAt(changesFrom(state, state.firstCardAt), QUIET_MS, state.now);
+    const pressedAtEpoch = (await page.evaluate(() => performance.timeOrigin)) + pressAt;
+    const seen = await page.evaluate(
+      () => (window as unknown as { __benchSeen: { what: string; at: number }[] }).__benchSeen,
+    );
+    return {
+      firstCard: (state.firstCardAt ?? NaN) - pressAt,
+      settled: (settled ?? NaN) - pressAt,
+      timeline: finished.map((request) => {
+        const { startTime, responseEnd } = request.timing();
+        const [what] = requestPaths([{ method: request.method(), url: request.url() }]);
+        const start = Math.round(startTime - pressedAtEpoch);
+        return `${what} ${start}..${Math.round(startTime + responseEnd - pressedAtEpoch)}`;
+      }),
+      page: seen
+        .filter(({ at }) => at >= pressAt)
+        .map(({ what, at }) => `${what} at ${Math.round(at - pressAt)}`),
+    };
+  } finally {
+    await context.close();
+  }
+}
 
 /** `runs` sign-ins of each kind, interleaved, alternating which goes first. */
 export async function measureSignIn(
@@ -69,7 +157,7 @@ export async function measureSignIn(
     'sign_in_at_once_settled_ms',
     atOnce.map((run) => run.settled),
     SETTLED_MS,
-    { requests: atOnce.at(-1)?.requests ?? [] },
+    { timeline: atOnce.at(-1)?.timeline ?? [], page: atOnce.at(-1)?.page ?? [] },
   );
   timed(
     'search_9911_after_delay_ms',
