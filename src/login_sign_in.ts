@@ -59,8 +59,8 @@ export async function signIn(
   // is built; the home list takes its answer when it mounts. A dispatcher lands on all orders.
   if (!isDispatcher(userData)) {
     startFirstPage(userData.id, (body) => ApiController.getOrders(body));
-    // The browser starts a fetch only once the running task has ended, and building the frame
-    // is one long task on a slow phone: the request leaves first.
+    // The browser starts a fetch only once the running task has ended, and the rest of this
+    // one builds the frame, a long task on a slow device: the request is let go first.
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
   // The account is stored as the backend sent it.
