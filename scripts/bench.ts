@@ -1,10 +1,10 @@
 // `npm run bench`: the app against the blank Expo app in bench/blank, in headless Chromium at
 // 390 × 844 with the CPU throttled 4×, against the local backend. Prints one JSON line per
 // figure (bench/README.md says what each means) and keeps them in bench/results/.
-// Settings: BENCH_COLD_RUNS (default 7), BENCH_SIGNIN_RUNS (5), BENCH_RESTORE_RUNS (5),
-// BENCH_SNAPSHOT_WRITES (20), BENCH_HEAP_OPENS (200), BENCH_SKIP_ANDROID=1 (no Android
-// exports), BENCH_ONLY=cold,android (only those steps of sizes, cold, signin, restored,
-// snapshot, heap, android).
+// Settings: BENCH_COLD_RUNS (default 7), BENCH_SIGNIN_RUNS (5 of each kind of sign-in),
+// BENCH_RESTORE_RUNS (5), BENCH_SNAPSHOT_WRITES (20), BENCH_HEAP_OPENS (200),
+// BENCH_SKIP_ANDROID=1 (no Android exports), BENCH_ONLY=cold,android (only those steps of sizes,
+// cold, signin, restored, snapshot, heap, android; BENCH_ONLY=signin: the sign-in figures only).
 import { chromium, type Browser } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -22,7 +22,8 @@ import {
   pairRatios,
   spreadOf,
 } from './bench_figures';
-import { coldStart, heapLoop, signInAndSearch, type SignIn, type Target } from './bench_browser';
+import { coldStart, heapLoop, type Target } from './bench_browser';
+import { measureSignIn } from './bench_signin';
 import { detachSourceMaps, moduleSizes, type ModuleSizes } from './bench_modules';
 import { blankRoot, expoExport, loadAverage, note, print, resultsFile, root } from './bench_run';
 import { measureAndroid, printModules, printWebSizes } from './bench_sizes';
@@ -38,7 +39,6 @@ const browserSteps: BenchStep[] = ['cold', 'signin', 'restored', 'snapshot', 'he
 const inBrowser = browserSteps.some((step) => steps.has(step));
 /** What only the bench's own build carries (src/screens/home_screen/bench_hook.ts). */
 const BENCH_HOOK = '__benchWriteHomeSnapshot';
-const SEARCH_DELAY_MS = 300;
 const MB = 1024 * 1024;
 
 async function waitForBackend(url: string, child: ChildProcess): Promise<void> {
@@ -82,55 +82,6 @@ async function measureColdStart(browser: Browser, targets: Target[]): Promise<vo
     blank_ms: spreadOf(rounded(cold.blank)),
     runs: { app: rounded(cold.app), blank: rounded(cold.blank) },
     load,
-  });
-}
-
-async function measureSignIn(browser: Browser, appUrl: string): Promise<void> {
-  const load = { start: loadAverage(), end: [] as number[] };
-  const runs: SignIn[] = [];
-  for (let run = 0; run < signInRuns; run += 1) {
-    const result = await signInAndSearch(browser, appUrl);
-    runs.push(result);
-    note(
-      `sign-in ${run + 1}/${signInRuns}: first card ${result.firstCard.toFixed(0)} ms, settled ${result.settled.toFixed(0)} ms, "9911" ${result.search.ms.toFixed(0)} ms`,
-    );
-  }
-  load.end = loadAverage();
-  const timed = (figure: string, values: number[], max: number, details = {}) =>
-    print({
-      figure,
-      unit: 'ms',
-      app: Math.round(median(values)),
-      budget: { kind: 'below', max },
-      spread: spreadOf(values.map(Math.round)),
-      runs: values.map(Math.round),
-      load,
-      ...details,
-    });
-  timed(
-    'sign_in_first_card_ms',
-    runs.map((run) => run.firstCard),
-    600,
-  );
-  timed(
-    'sign_in_settled_ms',
-    runs.map((run) => run.settled),
-    1000,
-    { requests: runs.at(-1)?.requests ?? [] },
-  );
-  timed(
-    'search_9911_after_delay_ms',
-    runs.map((run) => run.search.ms - SEARCH_DELAY_MS),
-    100,
-    { from_last_key_ms: runs.map((run) => Math.round(run.search.ms)) },
-  );
-  const searchRequests = runs.flatMap((run) => run.search.requests);
-  print({
-    figure: 'search_9911_requests',
-    unit: 'requests',
-    app: searchRequests.length,
-    budget: { kind: 'equal', value: 0 },
-    requests: searchRequests,
   });
 }
 
@@ -229,7 +180,7 @@ async function main(): Promise<void> {
         { name: 'blank', url: blankServer.url, field: '[data-testid="blank-field"]' },
       ];
       if (steps.has('cold')) await measureColdStart(browser, targets);
-      if (steps.has('signin')) await measureSignIn(browser, appServer.url);
+      if (steps.has('signin')) await measureSignIn(browser, appServer.url, web.app, signInRuns);
       if (steps.has('restored')) await measureRestored(browser, appServer.url, apiUrl, restoreRuns);
       if (steps.has('snapshot')) {
         await printSnapshotSizes(apiUrl);

@@ -53,7 +53,7 @@ export async function coldStart(browser: Browser, target: Target): Promise<numbe
 }
 
 /** The changes from `from` on (all when it is null). */
-const changesFrom = (state: ProbeState, from: number | null) =>
+export const changesFrom = (state: ProbeState, from: number | null) =>
   from === null ? state.changes : state.changes.filter((at) => at >= from);
 
 /**

@@ -1,10 +1,11 @@
 import { customToastDialog } from './components/custom_toast';
 import { resetTo } from './components/navigation';
-import { mayUseApp } from './models/user_model';
+import { isDispatcher, mayUseApp } from './models/user_model';
 import { preferences } from './platform/preferences';
 import { secureStore } from './platform/secure_store';
 import { readSignIn } from './services/account_readers';
 import { ApiController } from './services/api';
+import { startFirstPage } from './state/first_orders_page';
 import { StoreKeys, persistInBackground, signInStore } from './utils/constant';
 import type { ScreenContext } from './utils/screen_context';
 
@@ -53,6 +54,14 @@ export async function signIn(
     });
     customToastDialog(context, loginTexts.driversOnly, 'warning');
     return;
+  }
+  // A driver's first page of open orders travels while the signed-in piece loads and the frame
+  // is built; the home list takes its answer when it mounts. A dispatcher lands on all orders.
+  if (!isDispatcher(userData)) {
+    startFirstPage(userData.id, (body) => ApiController.getOrders(body));
+    // The browser starts a fetch only once the running task has ended, and the rest of this
+    // one builds the frame, a long task on a slow device: the request is let go first.
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
   // The account is stored as the backend sent it.
   const userText = JSON.stringify(received.user);

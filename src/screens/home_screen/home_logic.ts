@@ -1,5 +1,5 @@
 // The home list's rules, kept free of React Native so they run in plain Node.
-import { type DateRange, rangeEndingAt } from '../../components/list_screen/list_logic';
+import type { DateRange } from '../../components/list_screen/list_logic';
 import {
   ORDER_STATUS_CANCELLED,
   ORDER_STATUS_COMPLETED,
@@ -7,44 +7,18 @@ import {
   type OrderModel,
 } from '../../models/order_model';
 import type { SnapshotRange } from '../../offline/snapshot';
-import type { OrdersBody } from '../../services/api';
 import { DateTime } from '../../utils/datetime';
 import { rangeEndText, rangeStartText } from '../../utils/util';
 
-export const PAGE_LIMIT = 100;
+export {
+  PAGE_LIMIT,
+  buildOrdersBody,
+  defaultRange,
+  type OrdersQuery,
+} from '../../state/home_page_body';
 export const SEARCH_DELAY_MS = 300;
 /** Two taps closer than this are a double tap; a single tap waits this long before it acts. */
 export const DOUBLE_TAP_MS = 300;
-
-const MS_PER_DAY = 86_400_000;
-/** The range a new screen starts with ends now and begins 4 days earlier. */
-const DEFAULT_RANGE_MS = 4 * MS_PER_DAY;
-
-export function defaultRange(now: DateTime = DateTime.now()): DateRange {
-  return rangeEndingAt(now, DEFAULT_RANGE_MS);
-}
-
-export type OrdersQuery = {
-  isHistory: boolean;
-  joloochId: string;
-  off: number;
-  start: DateTime;
-  end: DateTime;
-};
-
-/** The body of one page load; the backend expects the keys in exactly this order. */
-export function buildOrdersBody(query: OrdersQuery): OrdersBody {
-  return {
-    status: query.isHistory,
-    jolooch: query.joloochId,
-    offset: query.off,
-    limit: PAGE_LIMIT,
-    start: rangeStartText(query.start),
-    end: rangeEndText(query.end),
-    // History: latest closed first; active: earliest receiving day first.
-    sort: query.isHistory ? { completedDate: -1 } : { huleejawahudur: 1 },
-  };
-}
 
 /** The days of the screen as its loads send them, and whether they are its default days. */
 export function screenRange(range: DateRange, isDefault: boolean): Required<SnapshotRange> {

@@ -9,6 +9,7 @@ import { restoreSnapshot, snapshotSection } from '../../offline/snapshot_store';
 import { preferences } from '../../platform/preferences';
 import { readOrderPage } from '../../services/answer_readers';
 import { ApiController, isFailureEnvelope } from '../../services/api';
+import { takeFirstPage } from '../../state/first_orders_page';
 import { homeOrdersStore } from '../../state/home_orders';
 import { signInSession } from '../../state/sign_out';
 import { StoreKeys, signInStore } from '../../utils/constant';
@@ -143,15 +144,16 @@ export function useHomeLoading({
         const before = loadedOf(isHistoryAsked).loaded;
         // The days of this very request: what the list shows when its answer is taken.
         const range = daysOf(rangeNow, defaultRange);
-        const answer = await ApiController.getOrders(
-          buildOrdersBody({
-            isHistory: isHistoryAsked,
-            joloochId: userId,
-            off,
-            start: rangeNow.current.start,
-            end: rangeNow.current.end,
-          }),
-        );
+        const body = buildOrdersBody({
+          isHistory: isHistoryAsked,
+          joloochId: userId,
+          off,
+          start: rangeNow.current.start,
+          end: rangeNow.current.end,
+        });
+        // The first load after a sign-in takes the page the sign-in asked for, when it is this
+        // very request; its failure is this load's failure, told as such.
+        const answer = await (takeFirstPage(userId, body) ?? ApiController.getOrders(body));
         const read = readOrderPage(answer, 'home');
         if (!read.ok) {
           stopPaging(true);
