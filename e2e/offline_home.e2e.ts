@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 
 import { backendDb } from './db';
+import { completeInCash } from './screens';
 import { notices, restoreBackend, setFault, signIn } from './support';
 
 // The home list on a dead network: what the driver last saw is kept on the phone and drawn
@@ -90,18 +91,9 @@ async function loadFailed(page: Page): Promise<void> {
   await expect(page.getByTestId('home-progress')).toHaveCount(0);
 }
 
-/** Opens the order and saves its completion, paid in cash. */
-async function completeInCash(page: Page, id: string) {
-  await page.getByTestId(`order-card-${id}`).click();
-  await page.getByTestId('details-complete').click();
-  const paidState = page.getByTestId('complete-paid-state');
-  await expect(paidState).toHaveText(/^(Төлсөн|Төлөгдөөгүй)$/);
-  if ((await paidState.innerText()) !== 'Төлсөн')
-    await page.getByTestId('complete-paid-switch').click();
-  await expect(paidState).toHaveText('Төлсөн');
-  await page.getByTestId('complete-payment-type').click();
-  await page.getByTestId('complete-payment-type-cash').click();
-  await page.getByTestId('complete-save').click();
+/** Completes the order paid in cash with no server answering: it waits in the outbox. */
+async function completeWhileOffline(page: Page, id: string) {
+  await completeInCash(page, id);
   await expect(page.getByTestId('notice-warning')).toContainText(WAITING_NOTICE);
   await expect(page.getByTestId('order-details')).toBeHidden();
 }
@@ -120,7 +112,7 @@ test.describe('the home list with no server answering', () => {
   }) => {
     const [id] = await signInAndKeep(page, 'jolooch1');
     await stopBackend();
-    await completeInCash(page, id);
+    await completeWhileOffline(page, id);
     await expectWaiting(page, id);
     const time = await keptAt(page);
 
@@ -149,7 +141,7 @@ test.describe('the home list with no server answering', () => {
     // The bar says it; no red notice for the failed load.
     await expect(notices(page).filter({ hasText: CONNECTION_FAILURE })).toHaveCount(0);
 
-    await completeInCash(page, shown[1]);
+    await completeWhileOffline(page, shown[1]);
     await expectWaiting(page, shown[1]);
     await expect(page.getByTestId('home-count-chip')).toHaveText(count);
   });

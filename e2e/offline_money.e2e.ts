@@ -2,7 +2,7 @@ import { expect, test, type Page } from './fixtures';
 
 import { backendAs } from './backend';
 import { backendDb, ubDays } from './db';
-import { cardIds, chooseRange, signInAs } from './screens';
+import { cardIds, chooseRange, completeInCash, signInAs } from './screens';
 import { handledRequests, notices, resetCounters, restoreBackend, setFault } from './support';
 
 // A day on a dead network, for the driver's money and goods: with both backend instances
@@ -58,19 +58,6 @@ async function letNoticesGo(page: Page): Promise<void> {
 async function openTab(page: Page, name: 'Борлуулалт' | 'Үлдэгдэл' | 'Нүүр', ready: string) {
   await page.getByRole('tab', { name }).click();
   await expect(page.getByTestId(ready)).toBeVisible();
-}
-
-/** Opens the order and saves its completion paid in cash. */
-async function completeInCash(page: Page, id: string) {
-  await page.getByTestId(`order-card-${id}`).click();
-  await page.getByTestId('details-complete').click();
-  const paidState = page.getByTestId('complete-paid-state');
-  await expect(paidState).toHaveText(/^(Төлсөн|Төлөгдөөгүй)$/);
-  if ((await paidState.innerText()) !== 'Төлсөн')
-    await page.getByTestId('complete-paid-switch').click();
-  await page.getByTestId('complete-payment-type').click();
-  await page.getByTestId('complete-payment-type-cash').click();
-  await page.getByTestId('complete-save').click();
 }
 
 test('with the backend stopped, sales and stock show their last figures under the bar, a transfer needs the network, and the backend back sends the completion before the lists reload', async ({

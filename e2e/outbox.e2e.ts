@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 
 import { runNow } from './clock';
+import { completeInCash } from './screens';
 import {
   backendCall,
   backendSignIn,
@@ -78,23 +79,6 @@ async function firstOpenCard(page: Page, username: string): Promise<string> {
   const id = (await card.getAttribute('data-testid'))?.replace('order-card-', '') ?? '';
   expect(id).not.toBe('');
   return id;
-}
-
-/** Opens the order and saves its completion with the note, "Бэлэн" and paid on. */
-async function completeInCash(page: Page, id: string, note: string) {
-  await page.getByTestId(`order-card-${id}`).click();
-  await page.getByTestId('details-complete').click();
-  await page.getByTestId('complete-note').fill(note);
-  // The switch starts at the order's own flag (an order registered as paid starts on).
-  const paidState = page.getByTestId('complete-paid-state');
-  await expect(paidState).toHaveText(/^(Төлсөн|Төлөгдөөгүй)$/);
-  if ((await paidState.innerText()) !== 'Төлсөн')
-    await page.getByTestId('complete-paid-switch').click();
-  await expect(paidState).toHaveText('Төлсөн');
-  await page.getByTestId('complete-payment-type').click();
-  await page.getByTestId('complete-payment-type-cash').click();
-  await expect(page.getByTestId('complete-payment-type')).toContainText('Бэлэн');
-  await page.getByTestId('complete-save').click();
 }
 
 async function signOut(page: Page, question: string) {

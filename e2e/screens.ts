@@ -73,3 +73,22 @@ export async function scrollListToEnd(page: Page): Promise<void> {
   await page.getByTestId('home-order-list').hover({ position: { x: 20, y: 200 } });
   await page.mouse.wheel(0, 6000);
 }
+
+/**
+ * Opens the order and saves its completion paid, with "Бэлэн" (and the note, when given). The
+ * paid switch starts at the order's own flag: an order registered as paid starts on.
+ */
+export async function completeInCash(page: Page, id: string, note?: string) {
+  await page.getByTestId(`order-card-${id}`).click();
+  await page.getByTestId('details-complete').click();
+  if (note !== undefined) await page.getByTestId('complete-note').fill(note);
+  const paidState = page.getByTestId('complete-paid-state');
+  await expect(paidState).toHaveText(/^(Төлсөн|Төлөгдөөгүй)$/);
+  if ((await paidState.innerText()) !== 'Төлсөн')
+    await page.getByTestId('complete-paid-switch').click();
+  await expect(paidState).toHaveText('Төлсөн');
+  await page.getByTestId('complete-payment-type').click();
+  await page.getByTestId('complete-payment-type-cash').click();
+  await expect(page.getByTestId('complete-payment-type')).toContainText('Бэлэн');
+  await page.getByTestId('complete-save').click();
+}
