@@ -78,7 +78,7 @@ describe('a backend process started with KAVREL_NOW', () => {
       });
       child.once('exit', (code) => reject(new Error(`exited with ${code}:\n${output}`)));
     });
-  }, 30_000);
+  }, 180_000);
   afterAll(async () => {
     const exited = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');

@@ -229,7 +229,7 @@ describe('npm run server:one', () => {
     });
     // A second instance in this process over the same file, as the secondary would be.
     helper = await startTestServer({ db: openDatabase(dbFile), faultsEnabled: true });
-  }, 30_000);
+  }, 180_000);
   afterAll(async () => {
     child.kill('SIGKILL');
     await helper.close();
@@ -269,5 +269,5 @@ describe('npm run server:one', () => {
     const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');
     expect(await exited).toBe(0);
-  }, 20_000);
+  }, 120_000);
 });

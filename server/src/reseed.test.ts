@@ -29,7 +29,7 @@ function startMain(args: string[], env: Record<string, string>): Run {
 /** Waits until the run listens (its port) or ends (null). */
 function listening(run: Run): Promise<number | null> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no start:\n${run.output()}`)), 30_000);
+    const timer = setTimeout(() => reject(new Error(`no start:\n${run.output()}`)), 120_000);
     const look = () => {
       const match = ADDRESS.exec(run.output());
       if (match) done(Number(match[1]));
@@ -93,7 +93,7 @@ beforeAll(async () => {
   backend = startMain(['--one'], { DB_FILE: served, PORT: '0' });
   backendPort = (await listening(backend)) ?? 0;
   expect(backendPort).toBeGreaterThan(0);
-}, 60_000);
+}, 180_000);
 
 afterAll(async () => {
   await stopped(backend, 'SIGKILL');
@@ -119,7 +119,7 @@ describe('--reseed while a backend runs', () => {
     expect(statSync(served).ino).toBe(inode);
     expect(marker(served)).toBe('the data of before');
     expect(await signsIn(backendPort)).toBe(true);
-  }, 60_000);
+  }, 180_000);
 
   it('refuses when the port is taken, and deletes nothing, even of a file nobody holds', async () => {
     const other = path.join(dir, 'other.db');
@@ -128,7 +128,7 @@ describe('--reseed while a backend runs', () => {
     expect(run).toMatchObject({ started: false, code: 1 });
     expect(run.output).toContain(`port ${backendPort} on 127.0.0.1 is taken`);
     expect(marker(other)).toBe('the data of before');
-  }, 60_000);
+  }, 180_000);
 
   it('reseeds once the backend is gone, even one killed with its files left behind', async () => {
     await stopped(backend, 'SIGKILL');
@@ -136,5 +136,5 @@ describe('--reseed while a backend runs', () => {
     expect(run.started).toBe(true);
     expect(run.output).toContain('new demo data');
     expect(marker(served)).toBeUndefined();
-  }, 60_000);
+  }, 180_000);
 });

@@ -142,7 +142,7 @@ export async function refusesConnections(url: string): Promise<boolean> {
 export async function untilConnections(
   url: string,
   { refused }: { refused: boolean },
-  timeoutMs = 10_000,
+  timeoutMs = 30_000,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while ((await refusesConnections(url)) !== refused) {

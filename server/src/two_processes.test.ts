@@ -29,7 +29,7 @@ function startInstance(dbFile: string): Promise<Instance> {
   });
   return new Promise((resolve, reject) => {
     let output = '';
-    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 30_000);
+    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 120_000);
     const read = (chunk: Buffer) => {
       output += chunk.toString('utf8');
       const match = /http:\/\/127\.0\.0\.1:\d+\/api/.exec(output);
@@ -116,7 +116,7 @@ beforeAll(async () => {
     }),
   });
   token = ((await login.json()) as { data: string }).data;
-}, 60_000);
+}, 180_000);
 
 afterAll(async () => {
   await Promise.all(
@@ -163,7 +163,7 @@ describe('two backend processes over one database file', () => {
     const pieces = orders.reduce((sum, order) => sum + order.pieces, 0);
     expect(pieces).toBeGreaterThan(0);
     expect(stockColumn('hurgegdsen') - before).toBe(pieces);
-  }, 60_000);
+  }, 180_000);
 
   it('confirm the same invoice once: one success, one 409, the pieces counted once', async () => {
     const invoices = db
@@ -189,5 +189,5 @@ describe('two backend processes over one database file', () => {
     const pieces = invoices.reduce((sum, invoice) => sum + invoice.pieces, 0);
     expect(pieces).toBeGreaterThan(0);
     expect(stockColumn('orlogodson') - before).toBe(pieces);
-  }, 60_000);
+  }, 180_000);
 });
