@@ -143,7 +143,9 @@ describe('a payment while the order’s completion waits in the outbox', () => {
   /** A completion, unpaid and by account, that reached no server and waits. */
   async function waitingCompletion() {
     const user = await signIn('jolooch1');
-    const order = orderOf(user, openOrders('jolooch1', 1)[0]);
+    // An order the backend holds unpaid: some of the demo day's open orders are paid ahead.
+    const [unpaid] = openOrders('jolooch1', 50).filter((row) => orderRow(row.id).is_paid === 0);
+    const order = orderOf(user, unpaid);
     for (const server of [backend.primaryUrl, backend.secondaryUrl]) {
       await fault(server, { mode: 'html', path: UPDATE });
     }
