@@ -78,22 +78,11 @@ const figures: string[] = [];
 
 const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
 
-/**
- * What a screen is held to: every rule and the targets, the axe rules without the targets, or
- * the colour contrast alone (its other figures are still reported).
- */
-type Holds = 'all' | 'axe' | 'contrast';
-
 /** Measures a screen and holds it to the rules. */
-async function check(page: Page, screen: string, holds: Holds = 'all'): Promise<void> {
-  const contrastOnly = holds === 'contrast';
+async function check(page: Page, screen: string): Promise<void> {
   const violations = await axeViolations(page);
   const count = (impact: string) => violations.filter((v) => v.impact === impact).length;
-  const blocking = violations.filter(
-    (v) =>
-      (v.impact === 'critical' || v.impact === 'serious') &&
-      (!contrastOnly || v.id === 'color-contrast'),
-  );
+  const blocking = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
   const small = await smallTargets(page);
   const contrastNodes = violations
     .filter((v) => v.id === 'color-contrast')
@@ -110,9 +99,7 @@ async function check(page: Page, screen: string, holds: Holds = 'all'): Promise<
       `${screen}: axe violations`,
     )
     .toEqual([]);
-  if (holds === 'all') {
-    expect.soft(small, `${screen}: touch targets under ${MIN_TARGET} × ${MIN_TARGET}`).toEqual([]);
-  }
+  expect.soft(small, `${screen}: touch targets under ${MIN_TARGET} × ${MIN_TARGET}`).toEqual([]);
 }
 
 test('the main screens have no critical or serious axe violation and big enough targets', async ({
@@ -160,26 +147,26 @@ test('the main screens have no critical or serious axe violation and big enough 
     await chooseRange(page, 'uldegdel-range-button', ubDays(-1, 0));
     await expect(page.locator('[data-testid^="padaan-card-"]').first()).toBeVisible();
     await test.step('stock', () => check(page, 'stock'));
-    // The delivered goods and the balance are lists with nothing to press, which axe reports as
-    // scrollable regions without keyboard access: their text is held to the contrast rule.
+    // The delivered goods and the balance hold nothing to press: their list itself takes the
+    // keyboard's focus, so that it can be scrolled without a pointer.
     await page.getByTestId('uldegdel-tab-hurgesen').click();
     await expect(page.locator('[data-testid^="hurgesen-card-"]').first()).toBeVisible();
-    await test.step('stock delivered', () => check(page, 'stock delivered', 'contrast'));
+    await test.step('stock delivered', () => check(page, 'stock delivered'));
     await page.getByTestId('uldegdel-tab-uldegdel').click();
     await expect(page.locator('[data-testid^="uldegdel-card-"]').first()).toBeVisible();
-    await test.step('stock balance', () => check(page, 'stock balance', 'contrast'));
+    await test.step('stock balance', () => check(page, 'stock balance'));
 
     await page.getByRole('tab', { name: 'Профайл' }).click();
     await expect(page.getByTestId('profile-username')).toContainText('jolooch1');
     await test.step('profile', () => check(page, 'profile'));
 
-    // A dispatcher's one page, the orders of every driver: held to the axe rules; its dense
-    // rows' small targets are counted, not yet held.
+    // A dispatcher's one page, the orders of every driver: its rows' phone numbers, message
+    // icons and drivers' names are pressed by a finger too.
     await page.evaluate(() => localStorage.clear());
     await page.goto('/');
     await signIn(page, 'dispatcher');
     await expect(page.locator('[data-testid^="zahialga-row-"]').first()).toBeVisible();
-    await test.step('all orders', () => check(page, 'all orders', 'axe'));
+    await test.step('all orders', () => check(page, 'all orders'));
   } finally {
     console.log(`axe-core figures:\n  ${figures.join('\n  ')}`);
   }

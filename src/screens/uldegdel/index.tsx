@@ -170,7 +170,14 @@ export function UldegdelScreen() {
         onTabChanged={setSelectedTab}
       />
       <ListBar loadedAt={loadedAt} isFresh={isFresh} testID="stock-offline-bar" />
-      <ScrollView key={selectedTab} style={styles.list} testID={`uldegdel-list-${selectedTab}`}>
+      {/* Focusable, so that a keyboard scrolls the delivered goods and the balance too: those
+          lists hold nothing else to focus. */}
+      <ScrollView
+        key={selectedTab}
+        style={styles.list}
+        focusable
+        testID={`uldegdel-list-${selectedTab}`}
+      >
         {_buildTab()}
         <View style={styles.bottomGap} />
       </ScrollView>

@@ -43,6 +43,7 @@ export function OrderRow({ order, position, isClosed, autoMsg, onOpen }: OrderRo
         {isClosed ? (
           <Pressable
             onPress={() => void makePhoneCall(driverPhone(order))}
+            style={styles.textTarget}
             testID={`zahialga-driver-${order.id}`}
             accessibilityRole="button"
           >
@@ -56,7 +57,7 @@ export function OrderRow({ order, position, isClosed, autoMsg, onOpen }: OrderRo
         <MaterialIcons name="phone" size={18} color={colors.positive} />
         <Pressable
           onPress={() => void makePhoneCall(order.customerPhone)}
-          style={styles.gap}
+          style={[styles.gap, styles.textTarget]}
           testID={`zahialga-phone-${order.id}`}
           accessibilityRole="button"
         >
@@ -64,7 +65,7 @@ export function OrderRow({ order, position, isClosed, autoMsg, onOpen }: OrderRo
         </Pressable>
         <Pressable
           onPress={() => void sendMsm(order.customerPhone, autoMsg)}
-          style={styles.gap}
+          style={[styles.gap, styles.iconTarget]}
           testID={`zahialga-message-${order.id}`}
           accessibilityRole="button"
           accessibilityLabel="Мессеж илгээх"
@@ -126,7 +127,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 5,
   },
-  phoneLine: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
+  phoneLine: { flexDirection: 'row', alignItems: 'center' },
+  // A finger's target (44 × 44) around a phone number, a driver's name and the message icon.
+  textTarget: { minHeight: 44, justifyContent: 'center' },
+  iconTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   completedGroup: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginLeft: 10 },
   spaced: { marginTop: 5 },

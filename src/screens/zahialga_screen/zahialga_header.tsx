@@ -27,15 +27,18 @@ export function ZahialgaHeader({
   return (
     <View>
       <View style={styles.searchRow}>
+        {/* The pill is drawn 30 high inside a 44-high target for the finger. */}
         <Pressable
           onPress={onRangePress}
-          style={styles.rangePill}
+          style={styles.rangeTarget}
           testID="zahialga-range-button"
           accessibilityRole="button"
         >
-          <Text style={styles.rangeText} testID="zahialga-range-label">
-            {rangeLabel}
-          </Text>
+          <View style={styles.rangePill}>
+            <Text style={styles.rangeText} testID="zahialga-range-label">
+              {rangeLabel}
+            </Text>
+          </View>
         </Pressable>
         {/* Uncontrolled: typing redraws nothing; the rows follow the text at the next redraw. */}
         <TextInput
@@ -77,9 +80,9 @@ export function ZahialgaHeader({
 
 const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, paddingRight: 8 },
+  rangeTarget: { minHeight: 44, marginLeft: 20, justifyContent: 'center' },
   rangePill: {
     height: 30,
-    marginLeft: 20,
     borderRadius: 50,
     paddingHorizontal: 14,
     backgroundColor: colors.positive,
@@ -99,7 +102,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     fontSize: 14,
   },
-  searchButton: { padding: 8 },
+  searchButton: { padding: 10 },
   countRow: {
     flexDirection: 'row',
     alignItems: 'center',
