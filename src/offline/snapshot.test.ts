@@ -3,6 +3,7 @@ import { readOrderPage } from '../services/answer_readers';
 import { DateTime } from '../utils/datetime';
 import {
   SNAPSHOT_MAX_AGE_MS,
+  SNAPSHOT_MAX_CHARS,
   type Snapshot,
   type SnapshotSection,
   listBarText,
@@ -63,6 +64,13 @@ describe('the stored snapshot, read back', () => {
     ],
     ['an answer that is no object', text.replace(/"orders":\{/, '"orders":[{'), 'u1', 'damaged'],
     ['marks that are not texts', text.replace('"marks":["o1"]', '"marks":[1]'), 'u1', 'damaged'],
+    // Its own user's text with blanks to past the bound: a whole JSON, never parsed.
+    [
+      'a text over the bound',
+      text.replace('{', `{${' '.repeat(SNAPSHOT_MAX_CHARS)}`),
+      'u1',
+      'oversized',
+    ],
     ["another user's", text, 'u2', 'otherUser'],
     ['nobody signed in', text, '', 'otherUser'],
   ])('%s reads as none', (_, stored, userId, why) => {

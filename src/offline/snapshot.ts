@@ -50,7 +50,7 @@ export type Snapshot = {
 export type SnapshotReading =
   | { kind: 'read'; snapshot: Snapshot }
   /** Nothing usable is stored for this user; `why` goes to the log, and names no customer. */
-  | { kind: 'none'; why: 'absent' | 'damaged' | 'otherUser' | 'old' };
+  | { kind: 'none'; why: 'absent' | 'damaged' | 'oversized' | 'otherUser' | 'old' };
 
 function isSection(value: unknown): value is SnapshotSection {
   if (!isJsonObject(value)) return false;
@@ -76,9 +76,10 @@ function isFresh(section: SnapshotSection, now: DateTime): boolean {
 }
 
 /**
- * The snapshot stored for `userId`. A text that is not a snapshot of this version, or of
- * another user, reads as none; a section older than two days is left out, and a snapshot left
- * with no section reads as old.
+ * The snapshot stored for `userId`. A text that is not a snapshot of this version, one over the
+ * bound (never parsed: it would hold up the first drawing), or one of another user reads as
+ * none; a section older than two days is left out, and a snapshot left with no section reads
+ * as old.
  */
 export function readSnapshot(
   text: string | null,
@@ -86,6 +87,7 @@ export function readSnapshot(
   now: DateTime = DateTime.now(),
 ): SnapshotReading {
   if (text === null || text === '') return { kind: 'none', why: 'absent' };
+  if (text.length > SNAPSHOT_MAX_CHARS) return { kind: 'none', why: 'oversized' };
   let stored: unknown;
   try {
     stored = JSON.parse(text);

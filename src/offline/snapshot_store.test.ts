@@ -2,7 +2,7 @@ import { preferences } from '../platform/preferences/fake';
 import { forgetKeptLists, signInSession } from '../state/sign_out';
 import { DateTime } from '../utils/datetime';
 import { captureLogs } from '../utils/log';
-import { type SnapshotSection, writeSnapshot } from './snapshot';
+import { SNAPSHOT_MAX_CHARS, type SnapshotSection, writeSnapshot } from './snapshot';
 import {
   SNAPSHOT_STORE_KEY,
   flushSnapshot,
@@ -53,6 +53,11 @@ describe('the snapshot on the phone', () => {
     ["another user's", () => storedOf('u2', 'o2'), 'otherUser'],
     ['a damaged one', () => '{"version":1,', 'damaged'],
     ['one older than two days', () => storedOf('u1', 'o1', '2020-01-01T00:00:00.000Z'), 'old'],
+    [
+      'one over the bound',
+      () => storedOf('u1', 'o1').replace('{', `{${' '.repeat(SNAPSHOT_MAX_CHARS)}`),
+      'oversized',
+    ],
   ])(
     '%s is never drawn, and is removed, with a log line that names no customer',
     async (_, text, why) => {
