@@ -131,8 +131,10 @@ export function LoadingPage() {
       }
       if (context.isShown()) setLoaded(true);
       // The list refreshes, the push token and the position report never delay the switch:
-      // they start once the login screen or the main frame has been drawn.
+      // they start once the login screen or the main frame has been drawn, by a start screen
+      // that is still shown.
       await nextTurn();
+      if (!context.isShown()) return;
       void ApiController.getProducts({ search: '', offset: 0, limit: 300, sort: { name: 1 } });
       void ApiController.getJoloochList();
       void getToken();

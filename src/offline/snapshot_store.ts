@@ -9,6 +9,7 @@ import { StoreKeys } from '../state/store_keys';
 import { DateTime } from '../utils/datetime';
 import { errorText } from '../utils/errors';
 import { log } from '../utils/log';
+import { unrefTimer } from '../utils/timers';
 import {
   type SectionName,
   type Snapshot,
@@ -139,6 +140,7 @@ export function keepSection(
     pendingWrite = null;
     void writeHeld();
   }, SNAPSHOT_WRITE_DELAY_MS);
+  unrefTimer(pendingWrite);
 }
 
 /** Resolves once every write asked so far is done, the one waiting for its delay included. */
