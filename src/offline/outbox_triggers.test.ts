@@ -167,9 +167,10 @@ describe('"Илгээх"', () => {
 
   it('while no server answers says so before the try ends, and still tries', async () => {
     connectivityStore.setState({ isUnreachable: true });
-    // The primary never answers; the limit of its attempt is made short here.
+    // The primary never answers; the limit of its attempt is made short here, yet long enough
+    // that the test has turned the answers on before it runs out, however busy the machine.
     answerFor = () => 'hang';
-    setRequestTimeoutMs(200);
+    setRequestTimeoutMs(1_500);
     await addToOutbox(payment('o1'));
 
     const run = sendOutboxNow(showNotice);

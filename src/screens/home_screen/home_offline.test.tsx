@@ -111,7 +111,8 @@ describe('HomeScreen drawn from the snapshot', () => {
 
     await waitFor(() => expect(bodies()).toHaveLength(1));
     await waitFor(() => expect(barText()).toHaveTextContent(offlineBarText(loadedAt)));
-    expect(barText()).toHaveTextContent(/^Сүлжээ алга · \d\d:\d\d-ийн мэдээлэл$/);
+    // The snapshot is 25 minutes old: the time alone, or with its day once a midnight lies between.
+    expect(barText()).toHaveTextContent(/^Сүлжээ алга · (\d\d-\d\d )?\d\d:\d\d-ийн мэдээлэл$/);
     expect(cardIds()).toEqual(['S2', 'S1', 'S3']);
     expect(countText()).toHaveTextContent(/Нийт: 115$/);
     expect(screen.getByTestId('order-card-S1')).toHaveProp('accessibilityState', {
@@ -160,7 +161,7 @@ describe('HomeScreen drawn from the snapshot', () => {
     expect(cardIds()).toEqual(['S2', 'S1', 'S3']);
     // On its way: the bar tells the moment of what is shown, and no missing network.
     await waitFor(() => expect(bodies()).toHaveLength(1));
-    expect(barText()).toHaveTextContent(/^\d\d:\d\d-ийн мэдээлэл$/);
+    expect(barText()).toHaveTextContent(/^(\d\d-\d\d )?\d\d:\d\d-ийн мэдээлэл$/);
 
     await act(async () => answer());
     await waitFor(() => expect(cardIds()).toEqual(['B', 'A', 'C']));
