@@ -146,6 +146,38 @@ test.describe('the home list with no server answering', () => {
     await expect(page.getByTestId('home-count-chip')).toHaveText(count);
   });
 
+  test('an order of the list drawn after a reload opens, its address opens in maps and its customer is called', async ({
+    page,
+  }) => {
+    const shown = await signInAndKeep(page, 'jolooch1');
+    await stopBackend();
+    await page.reload();
+    await expect(page.getByTestId(`order-card-${shown[0]}`)).toBeVisible();
+    await loadFailed(page);
+    const { customer_phone: phone, address } = backendDb()
+      .prepare('SELECT customer_phone, address FROM orders WHERE id = ?')
+      .get(shown[0]) as { customer_phone: string; address: string };
+
+    await page.getByTestId(`order-card-${shown[0]}`).click();
+    await expect(page.getByTestId('details-complete')).toBeVisible();
+    // No maps service is reachable from here: the address is answered by a stand-in page.
+    await page
+      .context()
+      .route('https://www.google.com/maps/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>maps</title>' }),
+      );
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('details-card-maps').click();
+    const maps = await popup;
+    expect(decodeURIComponent(maps.url())).toContain(address.trim());
+    await maps.close();
+    // The call's address leaves the page: it is recorded, not followed, and comes last since a
+    // page that followed it takes no further clicks.
+    const called = page.waitForRequest((request) => request.url().startsWith('tel:'));
+    await page.getByTestId('details-card-call').click();
+    expect(decodeURIComponent((await called).url())).toBe(`tel:${phone}`);
+  });
+
   test('a sign-out leaves nothing of the list on the phone, and the next driver sees none of it', async ({
     page,
   }) => {
