@@ -168,4 +168,19 @@ describe('an action that needs the network', () => {
     if (confirm !== null) await act(async () => fireEvent.press(confirm));
     expect(sent()).toBe(1);
   });
+
+  it('a changed note, when the details close while no server answers, says so and sends nothing', async () => {
+    const saveNote = jest.spyOn(ApiController, 'orderUpdateField').mockResolvedValue(accepted);
+    const shown = order();
+    const view = inProviders(<OrderDetialsScreen order={shown} />);
+    fireEvent.changeText(screen.getByTestId('details-nemelt-field'), 'Орой 8-аас хойш');
+    connectivityStore.setState({ isUnreachable: true });
+    await act(async () => view.unmount());
+    expect(saveNote).not.toHaveBeenCalled();
+    expect(fToast.current()?.notice).toMatchObject({
+      message: NEEDS_NETWORK_NOTICE,
+      status: 'warning',
+    });
+    expect(shown.nemelt).toBe('');
+  });
 });

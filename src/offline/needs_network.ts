@@ -1,5 +1,5 @@
-// The actions that the backend must answer at once (a transfer, an edit, a new order, an
-// invoice confirmation, a profile save) are not kept for later: while no server answers, they
+// The actions that the backend must answer at once (a transfer, an edit, a changed note, a new
+// order, an invoice confirmation, a profile save) are not kept for later: while no server answers, they
 // say so and send nothing.
 import { customToastDialog } from '../components/custom_toast';
 import type { ScreenContext } from '../utils/screen_context';

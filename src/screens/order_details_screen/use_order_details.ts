@@ -10,6 +10,7 @@ import type { OrderProduct } from '../../models/order_products_model';
 import { preferences } from '../../platform/preferences';
 import { ApiController } from '../../services/api';
 import { confirmOrderPayment, settleClosing } from '../../offline/outbox_actions';
+import { refuseWithoutNetwork } from '../../offline/needs_network';
 import { homeOrdersStore } from '../../state/home_orders';
 import { decodeStoredProducts } from '../../state/stored_records';
 import { OUTBOX_WAITING_NOTICE } from '../../offline/outbox_rules';
@@ -81,11 +82,13 @@ export function useOrderDetails(order: OrderModel) {
 
   /**
    * Saves a changed note when the screen closes. The screen shown next reports a refusal, as
-   * this one is gone by the time the answer comes.
+   * this one is gone by the time the answer comes. A note is an edit of the order: while no
+   * server answers it is not sent, and the order keeps the note it had.
    */
   const _nemeltUpdate = async () => {
     const body = nemeltUpdateBody(order, nemeltRef.current);
     if (body === null) return;
+    if (refuseWithoutNetwork(null)) return;
     try {
       const answer = readAccepted(await ApiController.orderUpdateField(body));
       if (answer.ok) keepSavedNote(order, body.body.nemelt);
