@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BarRefresh } from '../../components/list_screen/bar_refresh';
+import { RangeButton } from '../../components/list_screen/range_button';
 import { DiagonalGradient, ORANGE_BAR } from '../../components/diagonal_gradient';
 import { type HeaderTab, HeaderTabs } from '../../components/header_tabs';
 import { colors } from '../../theme';
@@ -35,19 +36,15 @@ export function SalesHeader({
     <DiagonalGradient ends={ORANGE_BAR} style={styles.bar}>
       <View style={styles.titleRow}>
         <MaterialIcons name="analytics" size={24} color={colors.onFill} />
-        <Pressable
+        <RangeButton
+          label={rangeLabel}
           onPress={onRangePress}
+          testPrefix="sales"
           style={styles.rangeTarget}
-          testID="sales-range-button"
-          accessibilityRole="button"
-        >
-          <View style={styles.rangeButton}>
-            <MaterialIcons name="date-range" size={16} color={colors.accent} />
-            <Text style={styles.rangeText} testID="sales-range-label">
-              {rangeLabel}
-            </Text>
-          </View>
-        </Pressable>
+          pillStyle={styles.rangeButton}
+          textStyle={styles.rangeText}
+          leading={<MaterialIcons name="date-range" size={16} color={colors.accent} />}
+        />
         <BarRefresh
           isLoading={isLoading}
           onRefresh={onRefresh}
@@ -70,11 +67,8 @@ export function SalesHeader({
 const styles = StyleSheet.create({
   bar: { height: 120, paddingHorizontal: 14, justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  // Finger-sized targets around the small pill and icon.
-  rangeTarget: { minHeight: 44, justifyContent: 'center', marginLeft: 12 },
+  rangeTarget: { marginLeft: 12 },
   rangeButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: colors.surface,
     borderRadius: 16,
     paddingHorizontal: 12,

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { RangeButton } from '../../components/list_screen/range_button';
 import { TouchSwitch } from '../../components/touch_switch';
 import { colors } from '../../theme';
 
@@ -27,19 +28,14 @@ export function ZahialgaHeader({
   return (
     <View>
       <View style={styles.searchRow}>
-        {/* The pill is drawn 30 high inside a 44-high target for the finger. */}
-        <Pressable
+        <RangeButton
+          label={rangeLabel}
           onPress={onRangePress}
+          testPrefix="zahialga"
           style={styles.rangeTarget}
-          testID="zahialga-range-button"
-          accessibilityRole="button"
-        >
-          <View style={styles.rangePill}>
-            <Text style={styles.rangeText} testID="zahialga-range-label">
-              {rangeLabel}
-            </Text>
-          </View>
-        </Pressable>
+          pillStyle={styles.rangePill}
+          textStyle={styles.rangeText}
+        />
         {/* Uncontrolled: typing redraws nothing; the rows follow the text at the next redraw. */}
         <TextInput
           style={styles.searchInput}
@@ -80,13 +76,12 @@ export function ZahialgaHeader({
 
 const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, paddingRight: 8 },
-  rangeTarget: { minHeight: 44, marginLeft: 20, justifyContent: 'center' },
+  rangeTarget: { marginLeft: 20 },
   rangePill: {
     height: 30,
     borderRadius: 50,
     paddingHorizontal: 14,
     backgroundColor: colors.positive,
-    justifyContent: 'center',
   },
   rangeText: { color: colors.onBrightFill, fontSize: 13, fontWeight: 'bold' },
   searchInput: {
