@@ -124,6 +124,9 @@ export async function startE2eEnvironment(root) {
   // tests' own "today" (e2e/clock.ts) all read it at `since` and run on at real speed.
   const since = Date.now();
   const moment = chooseRunMoment(process.env.KAVREL_E2E_NOW, since);
+  const source =
+    (process.env.KAVREL_E2E_NOW ?? '').trim() === '' ? 'the real start' : 'KAVREL_E2E_NOW';
+  console.log(`  the run's clock starts at ${new Date(moment).toISOString()} (${source})`);
   let primaryUrl = 'http://127.0.0.1:9/api';
   let secondaryUrl = 'http://127.0.0.1:9/api';
   if (hasBackend) {
