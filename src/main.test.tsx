@@ -3,6 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fToast } from './components/custom_toast';
+import * as lazyScreens from './lazy_screens';
 import { OrderModel } from './models/order_model';
 import { writeSnapshot } from './offline/snapshot';
 import {
@@ -215,15 +216,19 @@ describe('start-up with a restored session', () => {
     }) ?? '';
 
   it.each([
-    ['a stored token', { userToken: 'tok' }, 'u1'],
-    ['no stored token', {}, ''],
+    ['a stored token', { userToken: 'tok' }, 'u1', 1],
+    ['no stored token', {}, '', 0],
   ])(
-    '%s: the snapshot of the stored user is read beside the splash',
-    async (_, stored, reading) => {
+    "%s: beside the splash, the stored user's snapshot is read and the signed-in part fetched for a session to restore",
+    async (_, stored, reading, fetches) => {
+      const preload = jest.spyOn(lazyScreens, 'preloadMainFrame').mockImplementation(() => {});
       preferences.reset({ ...stored, userData: user({}) });
       await restoreSignInState();
       // Started as soon as the user is known, for the home screen to draw from.
       expect(snapshotStore.getState().userId).toBe(reading);
+      // The main frame's piece is asked for before the splash goes, only for a session to restore.
+      expect(preload).toHaveBeenCalledTimes(fetches);
+      preload.mockRestore();
     },
   );
 
