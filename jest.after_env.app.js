@@ -13,8 +13,9 @@ afterEach(() => {
   globalThis.IS_REACT_ACT_ENVIRONMENT = false;
 });
 
-// A wait for the screen (waitFor, findBy…) gives a loaded machine 10 s before it fails; a wait
-// whose check holds ends at once, so a green run is no slower.
+// A wait for the screen (waitFor, findBy…) gives a loaded machine 30 s before it fails (a
+// drawing of a second there can take fifteen); a wait whose check holds ends at once, so a
+// green run is no slower.
 const { configure } = require('@testing-library/react-native');
 
-configure({ asyncUtilTimeout: 10_000 });
+configure({ asyncUtilTimeout: 30_000 });

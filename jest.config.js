@@ -14,10 +14,11 @@ process.env.TZ = 'Asia/Ulaanbaatar';
 
 module.exports = {
   // On a cold cache (CI, `--no-cache`) the first test of a component file pays for transforming
-  // React Native, Paper and the screens: 5-7 s here, several times that on a machine whose every
-  // core is busy, where starting a backend process or hashing the demo passwords slows alike.
-  // The limit leaves room for that; a test that really hangs still fails.
-  testTimeout: 60_000,
+  // React Native, Paper and the screens: 5-7 s here. On a machine whose every core another
+  // process keeps busy, the screens' tests ran 12 to 16 times slower than on a quiet one (a
+  // test of the stock screen's pages went from 4 s to over a minute). The limit leaves room for
+  // that; a test that really hangs still fails.
+  testTimeout: 300_000,
   projects: [
     {
       displayName: 'node',
