@@ -59,35 +59,47 @@ function buildWeb(address: string, { clear }: { clear: boolean }): Promise<strin
   });
 }
 
+// A build takes half a minute on a quiet machine, and over ten times that when another process
+// keeps every core busy: three builds one after another get half an hour.
+const BUILDS_LIMIT_MS = 1_800_000;
+
 const shipped = (bundle: string, addresses: string[]) =>
   addresses.filter((address) => bundle.includes(address));
 
 describe('a web build ships its own primary address, and only it', () => {
-  it('one after another: `npm run build:web`, then exports without --clear', async () => {
-    expect(buildWebScript).toContain('--output-dir dist');
-    const [first, second] = [
-      'https://first-build.kavrel.test/api',
-      'https://second-build.kavrel.test/api',
-    ];
-    const addresses = [first, second];
-    expect(shipped(await buildWeb(first, { clear: true }), addresses)).toEqual([first]);
-    expect(shipped(await buildWeb(second, { clear: false }), addresses)).toEqual([second]);
-    // The first address again, now from a cache that the second build has used in between.
-    expect(shipped(await buildWeb(first, { clear: false }), addresses)).toEqual([first]);
-  }, 600_000);
+  it(
+    'one after another: `npm run build:web`, then exports without --clear',
+    async () => {
+      expect(buildWebScript).toContain('--output-dir dist');
+      const [first, second] = [
+        'https://first-build.kavrel.test/api',
+        'https://second-build.kavrel.test/api',
+      ];
+      const addresses = [first, second];
+      expect(shipped(await buildWeb(first, { clear: true }), addresses)).toEqual([first]);
+      expect(shipped(await buildWeb(second, { clear: false }), addresses)).toEqual([second]);
+      // The first address again, now from a cache that the second build has used in between.
+      expect(shipped(await buildWeb(first, { clear: false }), addresses)).toEqual([first]);
+    },
+    BUILDS_LIMIT_MS,
+  );
 
-  it('two builds at the same moment, with and without --clear', async () => {
-    const addresses = [
-      `https://left-${process.pid}.kavrel.test/api`,
-      `https://right-${process.pid}.kavrel.test/api`,
-    ];
-    const bundles = await Promise.all([
-      buildWeb(addresses[0], { clear: true }),
-      buildWeb(addresses[1], { clear: false }),
-    ]);
-    expect(bundles.map((bundle) => shipped(bundle, addresses))).toEqual([
-      [addresses[0]],
-      [addresses[1]],
-    ]);
-  }, 600_000);
+  it(
+    'two builds at the same moment, with and without --clear',
+    async () => {
+      const addresses = [
+        `https://left-${process.pid}.kavrel.test/api`,
+        `https://right-${process.pid}.kavrel.test/api`,
+      ];
+      const bundles = await Promise.all([
+        buildWeb(addresses[0], { clear: true }),
+        buildWeb(addresses[1], { clear: false }),
+      ]);
+      expect(bundles.map((bundle) => shipped(bundle, addresses))).toEqual([
+        [addresses[0]],
+        [addresses[1]],
+      ]);
+    },
+    BUILDS_LIMIT_MS,
+  );
 });
