@@ -85,9 +85,10 @@ test('a payment confirmed while the completion waits ends paid once the network 
   test.setTimeout(90_000);
   const id = await openFirstOrder(page);
   await resetCounters();
-  // Closings reach no server; everything else still does.
-  await setFault('primary', 'html', { path: UPDATE_PATH });
-  await setFault('secondary', 'html', { path: UPDATE_PATH });
+  // The network goes before the completion: no server answers any request (each answers an
+  // HTML page, as a network's sign-in page does), until it is back after the payment.
+  await setFault('primary', 'html');
+  await setFault('secondary', 'html');
   await completeUnpaid(page);
   await expect(page.getByTestId('notice-warning')).toContainText(WAITING_NOTICE);
   await expect(page.getByTestId('order-details')).toHaveCount(0);
