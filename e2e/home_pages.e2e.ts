@@ -4,7 +4,14 @@ import { ubDay } from './backend';
 import { rangeLabel, ubDays } from './db';
 import { expectEndsAbove, offsetsAsked, scrollUntilVisible } from './long_lists';
 import { chooseRange, signInAs } from './screens';
-import { backendCall, backendSignIn, notices, recordNotices, restoreBackend } from './support';
+import {
+  NOTICE_MS,
+  backendCall,
+  backendSignIn,
+  notices,
+  recordNotices,
+  restoreBackend,
+} from './support';
 
 // The home and all-orders lists over more than one page: the search over every page, a refused
 // page told once, and the end of the list clear of the add button.
@@ -117,9 +124,12 @@ test.describe('the home list over more than one page', () => {
       await page.waitForTimeout(200);
     }
     expect(asked).toEqual([100]);
-    // The notice shown once leaves after its time; no second one follows it.
-    await expect(notices(page)).toHaveCount(0, { timeout: 30_000 });
-    await page.waitForTimeout(1_000);
+    // The notice shown once leaves after its time, and no second one follows it: the page's
+    // clock is moved on past each notice's time (left to run by itself, it once kept the one
+    // notice on screen for over 30 s).
+    await page.clock.fastForward(NOTICE_MS);
+    await expect(notices(page)).toHaveCount(0);
+    await page.clock.fastForward(NOTICE_MS);
     await expect(notices(page)).toHaveCount(0);
     expect(await noticesSeen()).toEqual(['Сервертэй холбогдход алдаа гарлаа!']);
 

@@ -3,7 +3,14 @@ import { expect, test, type Page } from './fixtures';
 import { backendAs } from './backend';
 import { backendDb, ubDays } from './db';
 import { cardIds, chooseRange, completeInCash, signInAs } from './screens';
-import { handledRequests, notices, resetCounters, restoreBackend, setFault } from './support';
+import {
+  NOTICE_MS,
+  handledRequests,
+  notices,
+  resetCounters,
+  restoreBackend,
+  setFault,
+} from './support';
 
 // A day on a dead network, for the driver's money and goods: with both backend instances
 // stopped and the page reloaded, the sales and the stock show what they last loaded, under the
@@ -16,8 +23,6 @@ const TRANSFER_PATH = '/jolooch/orderchange';
 const SALES_PATH = '/jolooch/orlogo';
 const NEEDS_NETWORK = 'Сүлжээ алга: энэ үйлдэлд сүлжээ хэрэгтэй';
 const WAITING = 'Сүлжээ алга: илгээхийг хүлээж байна';
-/** A notice stays 5 s and fades 350 ms in and out (components/custom_toast). */
-const NOTICE_MS = 5_700;
 /** While no server answers, the app looks every 15 s whether one does again. */
 const PROBE_MS = 15_000;
 const OFFLINE_BAR = /^Сүлжээ алга · (\d\d-\d\d )?\d\d:\d\d-ийн мэдээлэл$/;

@@ -124,6 +124,9 @@ export async function signIn(page: Page, username: string, password = DEMO_PASSW
 /** The notice currently on screen (the overlay shows one at a time). */
 export const notices = (page: Page) => page.getByTestId('notice-text');
 
+/** A notice stays 5 s and fades 350 ms in and out (components/custom_toast). */
+export const NOTICE_MS = 5_700;
+
 /**
  * Starts keeping the text of every notice the page shows from now on (each notice is a node of
  * its own); the returned function reads them, in order. Told-once checks count these instead of
