@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 
 import { ordersOf } from './backend';
 import { runNow } from './clock';
-import { cards, firstCardId, scrollListToEnd, showFiveDays } from './screens';
+import { cards, firstCardId, openedMapsAddress, scrollListToEnd, showFiveDays } from './screens';
 import { backendCall, backendSignIn, restoreBackend, signIn } from './support';
 
 // The driver's open orders as the backend holds them: all of them reached page by page, an order
@@ -85,17 +85,7 @@ test.describe('the driver’s orders tell the truth', () => {
     await expect(page.getByTestId('details-receiving')).toContainText('Хүлээж авах: Өнөөдөр');
 
     // The maps button opens the address in a maps search beside the app.
-    // No maps service is reachable from here: the address is answered by a stand-in page.
-    await page
-      .context()
-      .route('https://www.google.com/maps/**', (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<title>maps</title>' }),
-      );
-    const popup = page.waitForEvent('popup');
-    await page.getByTestId('details-card-maps').click();
-    const maps = await popup;
-    expect(decodeURIComponent(maps.url())).toContain('Баянзүрх, 26-р хороо, 5-р байр, Улаанбаатар');
-    await maps.close();
+    expect(await openedMapsAddress(page)).toContain('Баянзүрх, 26-р хороо, 5-р байр, Улаанбаатар');
   });
 
   test('a mark and a drag survive a page reload, and a phone search loads the rest of the list once', async ({

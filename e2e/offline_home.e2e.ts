@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 
 import { backendDb } from './db';
-import { completeInCash } from './screens';
+import { completeInCash, openedMapsAddress } from './screens';
 import { notices, restoreBackend, setFault, signIn } from './support';
 
 // The home list on a dead network: what the driver last saw is kept on the phone and drawn
@@ -160,17 +160,7 @@ test.describe('the home list with no server answering', () => {
 
     await page.getByTestId(`order-card-${shown[0]}`).click();
     await expect(page.getByTestId('details-complete')).toBeVisible();
-    // No maps service is reachable from here: the address is answered by a stand-in page.
-    await page
-      .context()
-      .route('https://www.google.com/maps/**', (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<title>maps</title>' }),
-      );
-    const popup = page.waitForEvent('popup');
-    await page.getByTestId('details-card-maps').click();
-    const maps = await popup;
-    expect(decodeURIComponent(maps.url())).toContain(address.trim());
-    await maps.close();
+    expect(await openedMapsAddress(page)).toContain(address.trim());
     // The call's address leaves the page: it is recorded, not followed, and comes last since a
     // page that followed it takes no further clicks.
     const called = page.waitForRequest((request) => request.url().startsWith('tel:'));

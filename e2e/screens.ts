@@ -92,3 +92,21 @@ export async function completeInCash(page: Page, id: string, note?: string) {
   await expect(page.getByTestId('complete-payment-type')).toContainText('Бэлэн');
   await page.getByTestId('complete-save').click();
 }
+
+/**
+ * Presses the details' maps button and answers the address it opens beside the app. No maps
+ * service is reachable from here: the address is answered by a stand-in page.
+ */
+export async function openedMapsAddress(page: Page): Promise<string> {
+  await page
+    .context()
+    .route('https://www.google.com/maps/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>maps</title>' }),
+    );
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('details-card-maps').click();
+  const maps = await popup;
+  const address = decodeURIComponent(maps.url());
+  await maps.close();
+  return address;
+}
