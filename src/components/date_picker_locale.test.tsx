@@ -90,6 +90,18 @@ describe('the Mongolian date formats', () => {
     expect(format('de', numericDate)).toBe('20.12.2026');
   });
 
+  it('asks the engine about its Mongolian data at the first Mongolian formatter, not before', () => {
+    const engine = noMongolianEngine();
+    const asked = jest.spyOn(engine, 'supportedLocalesOf');
+    const intl = { DateTimeFormat: engine };
+    expect(installMongolianDateFormats(intl)).toBe(true);
+    expect(formatWith(intl)('en-US', { month: 'long' })).toBe('December');
+    expect(asked).not.toHaveBeenCalled();
+    expect(formatWith(intl)('mn', { month: 'long' })).toBe('Арван хоёрдугаар сар');
+    expect(formatWith(intl)('mn', { month: 'long' })).toBe('Арван хоёрдугаар сар');
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
   it('types a date into the picker as yyyy-MM-dd', () => {
     registerMongolianDatePicker();
     const picked = jest.fn();

@@ -183,7 +183,9 @@ let formatsInstalled = false;
 export function installMongolianDateFormats(intl: IntlLike | undefined = globalThis.Intl): boolean {
   if (intl === undefined || typeof intl.DateTimeFormat !== 'function') return false;
   const Engine = intl.DateTimeFormat;
-  const knowsMongolian = hasMongolian(intl);
+  // Asked at the first Mongolian formatter, not here: the engine loads its locale data for the
+  // question, a long pause on a slow phone, and this runs as the signed-in screens load.
+  let knowsMongolian: boolean | null = null;
   const WithTable = function DateTimeFormat(
     locales?: string | string[],
     options?: Intl.DateTimeFormatOptions,
@@ -192,6 +194,7 @@ export function installMongolianDateFormats(intl: IntlLike | undefined = globalT
     if (asked !== DATE_PICKER_LOCALE) return new Engine(locales, options);
     const given = options ?? {};
     if (isNumericDate(given)) return numericDateFormatter(new Engine('en-US', options), given);
+    knowsMongolian ??= hasMongolian({ DateTimeFormat: Engine });
     if (knowsMongolian) return new Engine(locales, options);
     return tableFormatter(new Engine('en-US', options), given);
   } as unknown as typeof Intl.DateTimeFormat;
