@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { pushAndWait, resetTo } from './components/navigation';
-import { SignOutDialog } from './components/sign_out_dialog';
+import { deferred } from './components/deferred';
 import { useWaitingCount } from './offline/use_outbox';
 import { useScreenContext } from './components/use_screen_context';
 import { signOutQuestion } from './offline/outbox_rules';
@@ -24,6 +24,15 @@ import { GlobalSetState, logout, signInStore } from './utils/constant';
 import { LocationUtil } from './utils/location';
 import { dispatcherPage, mainTabs } from './tab_pages';
 import { IconButton } from './components/icon_button';
+
+// Drawn when the driver asks to sign out, so built then.
+const SignOutDialog = deferred(
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- run when first drawn
+    (require('./components/sign_out_dialog') as typeof import('./components/sign_out_dialog'))
+      .SignOutDialog,
+  'SignOutDialog',
+);
 
 /** The title bar's text for a tab, from the tabs' table; an index past the table: "KAVREL". */
 export function _getAppBarTitle(selectedTab: number): string {

@@ -1,11 +1,34 @@
 import React from 'react';
 
+import { deferred } from './components/deferred';
 import type { IconName } from './components/icon_button';
 import { HomeScreen } from './screens/home_screen';
-import { ProfileScreen } from './screens/profile_screen';
-import { SalesScreen } from './screens/sales_screen';
-import { UldegdelScreen } from './screens/uldegdel';
-import { ZahialgaScreen } from './screens/zahialga_screen';
+
+// The driver lands on the first tab: the other pages are built when first shown.
+const SalesScreen = deferred(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run when first drawn
+  () => (require('./screens/sales_screen') as typeof import('./screens/sales_screen')).SalesScreen,
+  'SalesScreen',
+);
+const UldegdelScreen = deferred(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run when first drawn
+  () => (require('./screens/uldegdel') as typeof import('./screens/uldegdel')).UldegdelScreen,
+  'UldegdelScreen',
+);
+const ProfileScreen = deferred(
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- run when first drawn
+    (require('./screens/profile_screen') as typeof import('./screens/profile_screen'))
+      .ProfileScreen,
+  'ProfileScreen',
+);
+const ZahialgaScreen = deferred(
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- run when first drawn
+    (require('./screens/zahialga_screen') as typeof import('./screens/zahialga_screen'))
+      .ZahialgaScreen,
+  'ZahialgaScreen',
+);
 
 /** One tab of the main frame: its item in the tab bar, its title and its page. */
 export type MainTab = {

@@ -2,7 +2,15 @@ import React, { type MutableRefObject, useCallback, useRef, useState } from 'rea
 
 import { dateRangeLabel } from '../../utils/util';
 import type { DateRange } from './list_logic';
-import { RangeDialog, type RangeDialogLook } from './range_dialog';
+import { deferred } from '../deferred';
+import type { RangeDialogLook, RangeDialogProps } from './range_dialog';
+
+// The dialog and its date pickers are built when the driver first opens it.
+const RangeDialog = deferred<RangeDialogProps>(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run when first drawn
+  () => (require('./range_dialog') as typeof import('./range_dialog')).RangeDialog,
+  'RangeDialog',
+);
 
 export type RangeChoice = {
   /** The range drawn (the range button's label). */

@@ -31,9 +31,18 @@ import {
 import './bench_hook';
 import { HomeList } from './home_list';
 import { keepHomeList } from './home_snapshot';
-import { PaymentDialog } from '../../components/payment_dialog';
+import { deferred } from '../../components/deferred';
 import { usePaymentConfirmation } from './use_payment_confirmation';
 import { useHomeLoading } from './use_home_loading';
+
+// Drawn when a payment is asked about, so built then.
+const PaymentDialog = deferred(
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- run when first drawn
+    (require('../../components/payment_dialog') as typeof import('../../components/payment_dialog'))
+      .PaymentDialog,
+  'PaymentDialog',
+);
 
 /** The driver's working list: his open orders, or his history, for a range of days. */
 export function HomeScreen() {

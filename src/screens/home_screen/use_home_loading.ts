@@ -172,7 +172,9 @@ export function useHomeLoading({
         _updateTotalCounts(read.data, isHistoryAsked);
         setStates();
         _cleanupSelectedOrders();
-        keepHomeList(isHistoryAsked, userId, session);
+        // Kept once the cards are drawn: packing the list for the phone's store would hold the
+        // first cards back on a slow phone. What the list shows then is what is kept.
+        setTimeout(() => keepHomeList(isHistoryAsked, userId, session), 0);
         const now = loadedOf(isHistoryAsked);
         // A later page that brought nothing new would bring the same nothing when asked again.
         if (off > 0 && now.loaded <= before) stopPaging(true);
