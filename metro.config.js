@@ -2,9 +2,14 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withProjectCache } = require('./scripts/metro_cache');
+const { compileHintPlugin } = require('./scripts/compile_hint');
 
-// A transform cache of the checkout's own, keyed by the inlined EXPO_PUBLIC_* values.
-const config = withProjectCache(getDefaultConfig(__dirname), __dirname);
+// A transform cache of the checkout's own, keyed by the inlined EXPO_PUBLIC_* values; the web
+// scripts open with the engine's hint to compile them ahead (scripts/compile_hint.js).
+const config = withProjectCache(
+  getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [compileHintPlugin] }),
+  __dirname,
+);
 
 // react-native-paper draws its icons from the Material Community set by default, which would
 // ship that set's glyph map and its 1.3 MB font. The app hands Paper its own icon component
