@@ -1,5 +1,12 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { type ListRenderItemInfo, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  type ListRenderItemInfo,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { runOnJS, useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 
@@ -52,6 +59,7 @@ export const HomeList = memo(function HomeList({
   isPagingStopped,
 }: HomeListProps) {
   const shown = useMemo(() => shownOrders(orders, search), [orders, search]);
+  const firstCards = cardsToFill(useWindowDimensions().height);
   const extraData = useMemo(() => ({ isHistory, marks }), [isHistory, marks]);
 
   const renderItem = useCallback(
@@ -141,8 +149,9 @@ export const HomeList = memo(function HomeList({
       onContentSizeChange={onContentSizeChange}
       onEndReached={onListEnd}
       onEndReachedThreshold={0.5}
-      // About one phone screen of cards at first and per batch, and two screens either side.
-      initialNumToRender={CARDS_PER_SCREEN}
+      // The cards that fill the screen at first (the first card after a sign-in waits for them
+      // all), about one phone screen per batch, and two screens either side.
+      initialNumToRender={firstCards}
       maxToRenderPerBatch={CARDS_PER_SCREEN}
       windowSize={5}
       ListFooterComponent={listFooter}
@@ -153,8 +162,16 @@ export const HomeList = memo(function HomeList({
   );
 });
 
-/** A card is at least about 150 units high, so six fill the list on a phone of 844. */
+/** A batch of cards: at least a phone screen of the shortest cards. */
 const CARDS_PER_SCREEN = 6;
+/** The shortest card with its margin, and where the list starts under the title and header. */
+const SHORTEST_CARD = 176;
+const LIST_TOP = 180;
+
+/** How many cards fill a window `height` high: four on a phone of 844. */
+export function cardsToFill(height: number): number {
+  return Math.max(1, Math.ceil((height - LIST_TOP) / SHORTEST_CARD));
+}
 
 const orderKey = (order: OrderModel) => order.id;
 
