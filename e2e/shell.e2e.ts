@@ -18,21 +18,29 @@ test.describe('start-up', () => {
   test('first start shows the splash, then the login screen, and writes the automatic message', async ({
     page,
   }) => {
-    // The splash is short-lived: record whether it was ever drawn.
+    // The splash is short-lived, on a fast machine shorter than a frame: every change of the
+    // document is looked at, and whether the login screen was there already when it showed.
     await page.addInitScript(() => {
-      const seen = { splash: false };
+      const seen = { splash: false, loginBefore: false };
       (window as unknown as { seen: typeof seen }).seen = seen;
       const look = () => {
-        if (document.body?.textContent?.includes('Мэдэгдэл хүлээн авах')) seen.splash = true;
-        else if (!seen.splash) requestAnimationFrame(look);
+        if (seen.splash || !document.body?.textContent?.includes('Мэдэгдэл хүлээн авах')) return;
+        seen.splash = true;
+        seen.loginBefore = document.querySelector('[data-testid="login-submit"]') !== null;
       };
-      requestAnimationFrame(look);
+      new MutationObserver(look).observe(document, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
     });
     await page.goto('/');
     await expect(page.getByTestId('login-submit')).toBeVisible();
     expect(
-      await page.evaluate(() => (window as unknown as { seen: { splash: boolean } }).seen.splash),
-    ).toBe(true);
+      await page.evaluate(
+        () => (window as unknown as { seen: { splash: boolean; loginBefore: boolean } }).seen,
+      ),
+    ).toEqual({ splash: true, loginBefore: false });
     expect(await page.evaluate(() => localStorage.getItem('autoMsg'))).toBe(
       'Sain bnuu. Hurgelt bn. Baraa zahialsan uu?',
     );
