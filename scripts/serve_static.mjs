@@ -91,10 +91,24 @@ function fileAt(root, urlPath) {
   return null;
 }
 
+// The export names its scripts, fonts and images after a hash of their content ("entry-<32 hex>.js",
+// "MaterialIcons.<32 hex>.ttf", "close-icon.<32 hex>@2x.png"): such a file never changes under its
+// name, so the browser keeps it for good and a reload runs the scripts from its cache (and the
+// engine's compiled code of them) instead of fetching them again. Everything else, index.html
+// first, is asked for again each time.
+const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
+
+export function cachePolicyFor(file) {
+  return CONTENT_HASHED.test(path.basename(file))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 export function serveStatic({ root, port = 0, host = '127.0.0.1' }) {
   const absoluteRoot = path.resolve(root);
   const server = createServer((req, res) => {
-    const found = fileAt(absoluteRoot, req.url ?? '/') ?? path.join(absoluteRoot, 'index.html');
+    const asked = fileAt(absoluteRoot, req.url ?? '/');
+    const found = asked ?? path.join(absoluteRoot, 'index.html');
     const extension = path.extname(found);
     const type = TYPES[extension] ?? 'application/octet-stream';
     const isCompressible = COMPRESSIBLE.has(extension);
@@ -106,7 +120,9 @@ export function serveStatic({ root, port = 0, host = '127.0.0.1' }) {
       res.writeHead(404).end();
       return;
     }
-    const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
+    // The single-page fallback answers index.html under any name: never kept for good.
+    const cacheControl = asked === null ? 'no-cache' : cachePolicyFor(found);
+    const headers = { 'Content-Type': type, 'Cache-Control': cacheControl };
     if (isCompressible) headers['Vary'] = 'Accept-Encoding';
     if (encoding !== null) headers['Content-Encoding'] = encoding;
     headers['Content-Length'] = String(body.length);

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,12 +10,16 @@ let server: ChildProcess;
 let base = '';
 const script = 'console.log("' + 'kavrel '.repeat(2000) + '");\n';
 const picture = Buffer.alloc(4000, 7);
+const HASH = '65c70e6990b6adcd733c1c3b773df663';
 
 beforeAll(async () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'serve-static-'));
   writeFileSync(path.join(dir, 'index.html'), '<html><body>app</body></html>');
   writeFileSync(path.join(dir, 'app.js'), script);
   writeFileSync(path.join(dir, 'logo.png'), picture);
+  mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', `entry-${HASH}.js`), script);
+  writeFileSync(path.join(dir, `close-icon.${HASH}@2x.png`), picture);
   server = spawn(process.execPath, [path.join(__dirname, 'serve_static.mjs'), dir], {
     env: { ...process.env, WEB_PORT: '0', WEB_HOST: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -77,5 +81,33 @@ describe('the static server compresses what the browser accepts', () => {
     const page = await fetchRaw('/orders/42', 'gzip');
     expect(page.headers['content-type']).toContain('text/html');
     expect(gunzipSync(page.body).toString()).toContain('app');
+  });
+});
+
+describe('the static server lets the browser keep what never changes under its name', () => {
+  const forGood = 'public, max-age=31536000, immutable';
+  it.each([
+    {
+      name: 'a script named after its content',
+      path: `/_expo/static/js/web/entry-${HASH}.js`,
+      cache: forGood,
+    },
+    {
+      name: 'a picture named after its content',
+      path: `/close-icon.${HASH}@2x.png`,
+      cache: forGood,
+    },
+    { name: 'the page', path: '/', cache: 'no-cache' },
+    { name: 'a script without a hash', path: '/app.js', cache: 'no-cache' },
+    { name: 'a picture without a hash', path: '/logo.png', cache: 'no-cache' },
+    // A hashed name that is not there gets the page, which must not be kept under that name.
+    {
+      name: 'a missing hashed script',
+      path: `/_expo/static/js/web/entry-${'0'.repeat(32)}.js`,
+      cache: 'no-cache',
+    },
+  ])('$name: $cache', async ({ path: urlPath, cache }) => {
+    const { headers } = await fetchRaw(urlPath, 'gzip');
+    expect(headers['cache-control']).toBe(cache);
   });
 });
