@@ -164,21 +164,43 @@ describe('LoadingPage routing', () => {
     expect(await screen.findByTestId('login-submit')).toBeTruthy();
   });
 
-  it('starts the list refreshes and the position report only once the login screen is drawn', async () => {
-    location.servicesEnabled = true;
-    const drawnAtCall: Record<string, boolean> = {};
-    const noteCall = (name: string) => () => {
-      drawnAtCall[name] = screen.queryByTestId('login-submit') !== null;
-      return Promise.resolve({ result: false, message: '' });
-    };
-    jest.spyOn(ApiController, 'getProducts').mockImplementation(noteCall('products'));
-    jest.spyOn(ApiController, 'getJoloochList').mockImplementation(noteCall('zones'));
-    jest.spyOn(ApiController, 'updateLocation').mockImplementation(noteCall('position'));
-    renderStart();
-    expect(await screen.findByTestId('login-submit')).toBeTruthy();
-    await waitFor(() => expect(Object.keys(drawnAtCall)).toHaveLength(3));
-    expect(drawnAtCall).toEqual({ products: true, zones: true, position: true });
-  });
+  // On a busy phone React's scheduler yields between its tasks, and a timer that falls due may
+  // run before the login screen is committed: here every timer of no delay runs that soon.
+  it.each([
+    ['as the test machine runs the timers', false],
+    ['with the timers running before the drawing', true],
+  ])(
+    'starts the list refreshes and the position report only once the login screen is drawn, %s',
+    async (_, timersFirst) => {
+      if (timersFirst) {
+        const setTimer = global.setTimeout;
+        jest.spyOn(global, 'setTimeout').mockImplementation(((
+          callback: () => void,
+          delay?: number,
+          ...rest: unknown[]
+        ) => {
+          if (!delay) {
+            queueMicrotask(callback);
+            return 0;
+          }
+          return setTimer(callback, delay, ...rest);
+        }) as typeof setTimeout);
+      }
+      location.servicesEnabled = true;
+      const drawnAtCall: Record<string, boolean> = {};
+      const noteCall = (name: string) => () => {
+        drawnAtCall[name] = screen.queryByTestId('login-submit') !== null;
+        return Promise.resolve({ result: false, message: '' });
+      };
+      jest.spyOn(ApiController, 'getProducts').mockImplementation(noteCall('products'));
+      jest.spyOn(ApiController, 'getJoloochList').mockImplementation(noteCall('zones'));
+      jest.spyOn(ApiController, 'updateLocation').mockImplementation(noteCall('position'));
+      renderStart();
+      expect(await screen.findByTestId('login-submit')).toBeTruthy();
+      await waitFor(() => expect(Object.keys(drawnAtCall)).toHaveLength(3));
+      expect(drawnAtCall).toEqual({ products: true, zones: true, position: true });
+    },
+  );
 
   it('opens the main frame for a stored token, even without a stored user', async () => {
     preferences.reset({ userToken: 'tok' });

@@ -91,23 +91,11 @@ export async function restoreSignInState(): Promise<void> {
 export function LoadingPage() {
   const context = useScreenContext();
   const [loaded, setLoaded] = useState(false);
+  // Start-up has read the stored state and switched to the login screen or the main frame.
+  const [startedUp, setStartedUp] = useState(false);
   const baseUrl = useStore(signInStore, (state) => state.baseUrl);
 
   useEffect(() => {
-    const getToken = async () => {
-      try {
-        const { deviceToken } = signInStore.getState();
-        signInStore.setState({ deviceToken: await pushSetup.fetchDeviceToken(deviceToken) });
-      } catch (error) {
-        log.debug('start-up: no push token:', errorText(error));
-      }
-    };
-
-    const getLocation = async (screen: ScreenContext) => {
-      await pushSetup.startPushHandling();
-      if (screen.isShown()) await LocationUtil.getCurrentPosition(screen);
-    };
-
     const initData = async () => {
       try {
         await restoreSignInState();
@@ -129,21 +117,27 @@ export function LoadingPage() {
       } catch (error) {
         log.debug('start-up: no Apple push token:', errorText(error));
       }
-      if (context.isShown()) setLoaded(true);
-      // The list refreshes, the push token and the position report never delay the switch:
-      // they start once the login screen or the main frame has been drawn, by a start screen
-      // that is still shown.
-      await nextTurn();
-      if (!context.isShown()) return;
-      void ApiController.getProducts({ search: '', offset: 0, limit: 300, sort: { name: 1 } });
-      void ApiController.getJoloochList();
-      void getToken();
-      void getLocation(context).catch((error: unknown) =>
-        log.debug('start-up: push or position set-up failed:', errorText(error)),
-      );
+      if (context.isShown()) {
+        setLoaded(true);
+        setStartedUp(true);
+      }
     };
     void initData();
   }, [context]);
+
+  // The list refreshes, the push token and the position report never delay the switch: they
+  // start once the login screen or the main frame has been committed, by a start screen that is
+  // still shown. (A timer after the switch is not enough: a slow first drawing of the login
+  // screen yields to the timers before it is done.)
+  useEffect(() => {
+    if (!startedUp || !context.isShown()) return;
+    void ApiController.getProducts({ search: '', offset: 0, limit: 300, sort: { name: 1 } });
+    void ApiController.getJoloochList();
+    void fetchPushToken();
+    void startPushAndPosition(context).catch((error: unknown) =>
+      log.debug('start-up: push or position set-up failed:', errorText(error)),
+    );
+  }, [startedUp, context]);
 
   const clickPermission = async () => {
     try {
@@ -182,9 +176,18 @@ export function LoadingPage() {
   );
 }
 
-/** The next turn of the event loop, after the redraw that a state change has just asked for. */
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+async function fetchPushToken(): Promise<void> {
+  try {
+    const { deviceToken } = signInStore.getState();
+    signInStore.setState({ deviceToken: await pushSetup.fetchDeviceToken(deviceToken) });
+  } catch (error) {
+    log.debug('start-up: no push token:', errorText(error));
+  }
+}
+
+async function startPushAndPosition(screen: ScreenContext): Promise<void> {
+  await pushSetup.startPushHandling();
+  if (screen.isShown()) await LocationUtil.getCurrentPosition(screen);
 }
 
 /** Two taps within 300 ms count as a double tap. */
