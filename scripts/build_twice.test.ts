@@ -1,10 +1,15 @@
 // Metro inlines the EXPO_PUBLIC_* values into the transformed files it caches. Each build must
 // ship its own values and no other build's: one before it without --clear, or one running at the
-// same moment (scripts/metro_cache.js keys the project's own cache by those values).
+// same moment (scripts/metro_cache.js keys the project's own cache by those values). The first
+// of those builds, `npm run build:web` as written, also shows that every web script opens with
+// the engine's compile hint (scripts/compile_hint.js).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { COMPILE_HINT } = require('./compile_hint.js') as { COMPILE_HINT: string };
 
 const root = path.resolve(__dirname, '..');
 const buildWebScript = (
@@ -13,24 +18,23 @@ const buildWebScript = (
   }
 ).scripts['build:web'];
 
-function bundleText(outDir: string): string {
+/** The export's scripts, each as its file name and its text. */
+function scriptsOf(outDir: string): [string, string][] {
   const dir = path.join(outDir, '_expo/static/js/web');
   return readdirSync(dir)
     .filter((file) => file.endsWith('.js'))
-    .map((file) => readFileSync(path.join(dir, file), 'utf8'))
-    .join('\n');
+    .map((file) => [file, readFileSync(path.join(dir, file), 'utf8')]);
 }
 
-let workDir: string;
-let builds = 0;
-beforeAll(() => {
-  workDir = mkdtempSync(path.join(os.tmpdir(), 'kavrel-build-twice-'));
-});
-afterAll(() => rmSync(workDir, { recursive: true, force: true }));
+const bundleText = (outDir: string) =>
+  scriptsOf(outDir)
+    .map(([, text]) => text)
+    .join('\n');
 
 /**
- * Builds the web app with `address` as the primary and answers the text of its scripts. `clear`:
- * the package script as written (which passes --clear); otherwise a plain export on the cache.
+ * Builds the web app with `address` as the primary and answers the folder of its export.
+ * `clear`: the package script as written (which passes --clear); otherwise a plain export on the
+ * cache.
  */
 function buildWeb(address: string, { clear }: { clear: boolean }): Promise<string> {
   builds += 1;
@@ -54,7 +58,7 @@ function buildWeb(address: string, { clear }: { clear: boolean }): Promise<strin
     child.on('error', reject);
     child.on('close', (code) => {
       if (code !== 0) reject(new Error(`export of ${address} failed:\n${output}`));
-      else resolve(bundleText(outDir));
+      else resolve(outDir);
     });
   });
 }
@@ -66,20 +70,34 @@ const BUILDS_LIMIT_MS = 1_800_000;
 const shipped = (bundle: string, addresses: string[]) =>
   addresses.filter((address) => bundle.includes(address));
 
+const [first, second] = [
+  'https://first-build.kavrel.test/api',
+  'https://second-build.kavrel.test/api',
+];
+let workDir: string;
+let builds = 0;
+/** `npm run build:web` as written, with the first address: the build that goes out. */
+let released: string;
+beforeAll(async () => {
+  workDir = mkdtempSync(path.join(os.tmpdir(), 'kavrel-build-twice-'));
+  expect(buildWebScript).toContain('--output-dir dist');
+  released = await buildWeb(first, { clear: true });
+}, BUILDS_LIMIT_MS);
+afterAll(() => rmSync(workDir, { recursive: true, force: true }));
+
 describe('a web build ships its own primary address, and only it', () => {
   it(
     'one after another: `npm run build:web`, then exports without --clear',
     async () => {
-      expect(buildWebScript).toContain('--output-dir dist');
-      const [first, second] = [
-        'https://first-build.kavrel.test/api',
-        'https://second-build.kavrel.test/api',
-      ];
       const addresses = [first, second];
-      expect(shipped(await buildWeb(first, { clear: true }), addresses)).toEqual([first]);
-      expect(shipped(await buildWeb(second, { clear: false }), addresses)).toEqual([second]);
+      expect(shipped(bundleText(released), addresses)).toEqual([first]);
+      expect(shipped(bundleText(await buildWeb(second, { clear: false })), addresses)).toEqual([
+        second,
+      ]);
       // The first address again, now from a cache that the second build has used in between.
-      expect(shipped(await buildWeb(first, { clear: false }), addresses)).toEqual([first]);
+      expect(shipped(bundleText(await buildWeb(first, { clear: false })), addresses)).toEqual([
+        first,
+      ]);
     },
     BUILDS_LIMIT_MS,
   );
@@ -91,10 +109,12 @@ describe('a web build ships its own primary address, and only it', () => {
         `https://left-${process.pid}.kavrel.test/api`,
         `https://right-${process.pid}.kavrel.test/api`,
       ];
-      const bundles = await Promise.all([
-        buildWeb(addresses[0], { clear: true }),
-        buildWeb(addresses[1], { clear: false }),
-      ]);
+      const bundles = (
+        await Promise.all([
+          buildWeb(addresses[0], { clear: true }),
+          buildWeb(addresses[1], { clear: false }),
+        ])
+      ).map(bundleText);
       expect(bundles.map((bundle) => shipped(bundle, addresses))).toEqual([
         [addresses[0]],
         [addresses[1]],
@@ -102,4 +122,17 @@ describe('a web build ships its own primary address, and only it', () => {
     },
     BUILDS_LIMIT_MS,
   );
+});
+
+describe('the compile hint', () => {
+  it("is the first line of every script of `npm run build:web`, and the app's own code follows it", () => {
+    const scripts = scriptsOf(released);
+    expect(scripts.some(([name]) => name.startsWith('signed_in-'))).toBe(true);
+    for (const [name, text] of scripts) {
+      const [firstLine, secondLine] = text.split('\n');
+      expect([name, firstLine]).toEqual([name, COMPILE_HINT]);
+      expect(secondLine).not.toContain('allFunctionsCalledOnLoad');
+      expect(secondLine.length).toBeGreaterThan(0);
+    }
+  });
 });

@@ -1,8 +1,4 @@
 // The web scripts open with the engine's compile hint; the phone bundles are left alone.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 type Module = { path: string; output: { data: { code: string; lineCount: number } }[] };
 type Plugin = (input: {
@@ -12,12 +8,8 @@ type Plugin = (input: {
 }) => Module[];
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { COMPILE_HINT, compileHintPlugin } = require('./compile_hint.js') as {
-  COMPILE_HINT: string;
-  compileHintPlugin: Plugin;
-};
+const { compileHintPlugin } = require('./compile_hint.js') as { compileHintPlugin: Plugin };
 
-const root = path.resolve(__dirname, '..');
 const polyfill: Module = {
   path: '/polyfills/require.js',
   output: [{ data: { code: 'var __r;', lineCount: 1 } }],
@@ -47,35 +39,6 @@ describe('the compile hint', () => {
     ]);
   });
 
-  it(
-    "is the first line of every script of a web export, and the app's own code follows it",
-    () => {
-      const outDir = mkdtempSync(path.join(os.tmpdir(), 'kavrel-compile-hint-'));
-      try {
-        const result = spawnSync(
-          path.join(root, 'node_modules/.bin/expo'),
-          ['export', '--platform', 'web', '--output-dir', outDir],
-          {
-            cwd: root,
-            encoding: 'utf8',
-            env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-          },
-        );
-        expect(result.status).toBe(0);
-        const dir = path.join(outDir, '_expo/static/js/web');
-        const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
-        expect(scripts.some((name) => name.startsWith('signed_in-'))).toBe(true);
-        for (const name of scripts) {
-          const [first, second] = readFileSync(path.join(dir, name), 'utf8').split('\n');
-          expect([name, first]).toEqual([name, COMPILE_HINT]);
-          expect(second).not.toContain('allFunctionsCalledOnLoad');
-          expect(second.length).toBeGreaterThan(0);
-        }
-      } finally {
-        rmSync(outDir, { recursive: true, force: true });
-      }
-    },
-    // One export: half a minute on a quiet machine, ten times that on a busy one.
-    600_000,
-  );
+  // That every script of a real web export opens with it: scripts/build_twice.test.ts, on the
+  // build that goes out.
 });

@@ -98,7 +98,7 @@ function fileAt(root, urlPath) {
 // first, is asked for again each time.
 const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
 
-export function cachePolicyFor(file) {
+function cachePolicyFor(file) {
   return CONTENT_HASHED.test(path.basename(file))
     ? 'public, max-age=31536000, immutable'
     : 'no-cache';
