@@ -59,19 +59,24 @@ export type OrderPage = {
 
 /**
  * A page of an order list (the home lists, all orders). One order that cannot be read empties
- * the whole page, with a debug line under the list's name (`list`).
+ * the whole page, with a debug line under the list's name (`list`). `held` may answer an order
+ * the list already holds for an element, which is then taken as it is rather than read again.
  */
-export function readOrderPage(answer: JsonObject, list: string): Answer<OrderPage> {
+export function readOrderPage(
+  answer: JsonObject,
+  list: string,
+  held?: (json: JsonObject) => OrderModel | undefined,
+): Answer<OrderPage> {
   const answered = readAnswer(answer);
   if (!answered.ok) return answered;
+  const read =
+    held === undefined
+      ? OrderModel.fromJson
+      : (json: JsonObject) => held(json) ?? OrderModel.fromJson(json);
   return {
     ok: true,
     data: {
-      orders: listOrEmpty(
-        answered.data,
-        OrderModel.fromJson,
-        `${list}: an order could not be read:`,
-      ),
+      orders: listOrEmpty(answered.data, read, `${list}: an order could not be read:`),
       totalCount: wholeNumberOrNone(answer.totalcnt),
     },
     message: answered.message,

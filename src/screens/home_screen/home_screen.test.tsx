@@ -5,7 +5,14 @@ import { preferences } from '../../platform/preferences/fake';
 import { ApiController } from '../../services/api';
 import { homeOrdersStore } from '../../state/home_orders';
 import { GlobalSetState } from '../../utils/constant';
-import { api, bodies, cardIds, renderHome, setUpHomeScreenTests } from './test_support';
+import {
+  activeAnswer,
+  api,
+  bodies,
+  cardIds,
+  renderHome,
+  setUpHomeScreenTests,
+} from './test_support';
 import { pressAfterOpening } from '../../components/list_screen/screen_test_support';
 
 setUpHomeScreenTests();
@@ -113,6 +120,27 @@ describe('HomeScreen', () => {
     expect(orderpaid.mock.calls).toEqual([['H1'], ['H1'], ['H1']]);
     await waitFor(() => expect(bodies()).toHaveLength(3));
     expect(bodies()[2]).toMatchObject({ status: true, offset: 0 });
+  });
+
+  it('a reload keeps each order that came back unchanged as it was read; a changed one is read anew', async () => {
+    renderHome();
+    await waitFor(() => expect(cardIds()).toEqual(['B', 'A', 'C']));
+    const before = new Map(homeOrdersStore.getState().orderList.map((order) => [order.id, order]));
+    // As the transport hands each answer over: decoded anew, no object shared with the last one.
+    const changed = structuredClone(activeAnswer);
+    changed.data[2] = { ...changed.data[2], address: 'Шинэ хаяг C' };
+    api.getOrders.mockResolvedValue(changed);
+    await act(async () => GlobalSetState.setStateHome());
+    await waitFor(() =>
+      expect(within(screen.getByTestId('order-card-C')).getByText(/Шинэ хаяг C/)).toBeOnTheScreen(),
+    );
+    expect(bodies()).toHaveLength(2);
+    const after = new Map(homeOrdersStore.getState().orderList.map((order) => [order.id, order]));
+    expect(after.get('A')).toBe(before.get('A'));
+    expect(after.get('B')).toBe(before.get('B'));
+    expect(after.get('C')).not.toBe(before.get('C'));
+    expect(after.get('C')?.address).toBe('Шинэ хаяг C');
+    expect(cardIds()).toEqual(['B', 'A', 'C']);
   });
 
   it('keeps the loaded list and shows the message in red when a reload is refused', async () => {

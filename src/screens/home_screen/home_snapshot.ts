@@ -12,6 +12,7 @@ import { keepSection } from '../../offline/snapshot_store';
 import { readOrderPage } from '../../services/answer_readers';
 import { type HomeShown, homeOrdersStore } from '../../state/home_orders';
 import type { DateTime } from '../../utils/datetime';
+import { isSameJson } from '../../utils/same_json';
 import { isJsonObject, packOrders, unpackOrders } from './home_section_codec';
 
 /** The name of the one answer a home section holds: every page loaded, in display order. */
@@ -33,6 +34,23 @@ export function rememberAnswer(orders: readonly OrderModel[], data: unknown): vo
     const json: unknown = data[index];
     if (isJsonObject(json)) answerJson.set(order, json);
   });
+}
+
+/**
+ * For the reader of a reloaded page: the order among `held` (what the list shows) that the
+ * element sent again exactly as it was read, by its "_id". Such an order stays the very object
+ * the list holds, so its card is not drawn again after every reload (each return from an
+ * order's details reloads the list); an order that changed in any member is read anew.
+ */
+export function unchangedOrderOf(
+  held: readonly OrderModel[],
+): (json: JsonObject) => OrderModel | undefined {
+  const byId = new Map<string, OrderModel>();
+  for (const order of held) if (answerJson.has(order)) byId.set(order.id, order);
+  return (json) => {
+    const order = typeof json._id === 'string' ? byId.get(json._id) : undefined;
+    return order !== undefined && isSameJson(answerJson.get(order), json) ? order : undefined;
+  };
 }
 
 /** An order as its answer held it, else as it writes itself. */

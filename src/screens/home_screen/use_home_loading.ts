@@ -24,6 +24,7 @@ import {
   keepHomeList,
   markLoaded,
   rememberAnswer,
+  unchangedOrderOf,
 } from './home_snapshot';
 import { _cleanupSelectedOrders, _updateOrderLists, _updateTotalCounts } from './home_store_steps';
 
@@ -154,7 +155,12 @@ export function useHomeLoading({
         // The first load after a sign-in takes the page the sign-in asked for, when it is this
         // very request; its failure is this load's failure, told as such.
         const answer = await (takeFirstPage(userId, body) ?? ApiController.getOrders(body));
-        const read = readOrderPage(answer, 'home');
+        const held = homeOrdersStore.getState();
+        const read = readOrderPage(
+          answer,
+          'home',
+          unchangedOrderOf(isHistoryAsked ? held.orderListHistory : held.orderList),
+        );
         if (!read.ok) {
           stopPaging(true);
           // While the list shows what was loaded earlier, the bar over it says that no server
