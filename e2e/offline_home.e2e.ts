@@ -135,7 +135,8 @@ test.describe('the home list with no server answering', () => {
     await page.reload();
     await expect(page.getByTestId(`order-card-${shown[0]}`)).toBeVisible();
     await loadFailed(page);
-    expect((await cardIdsShown(page)).slice(0, shown.length)).toEqual(shown);
+    // The same cards in the same order; the list draws them in batches, as after the sign-in.
+    await expect.poll(async () => (await cardIdsShown(page)).slice(0, shown.length)).toEqual(shown);
     await expect(page.getByTestId('home-count-chip')).toHaveText(count);
     await expect(page.getByTestId('home-offline-bar-text')).toHaveText(offlineBar(time));
     // The bar says it; no red notice for the failed load.
