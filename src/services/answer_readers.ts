@@ -69,10 +69,7 @@ export function readOrderPage(
 ): Answer<OrderPage> {
   const answered = readAnswer(answer);
   if (!answered.ok) return answered;
-  const read =
-    held === undefined
-      ? OrderModel.fromJson
-      : (json: JsonObject) => held(json) ?? OrderModel.fromJson(json);
+  const read = (json: JsonObject) => held?.(json) ?? OrderModel.fromJson(json);
   return {
     ok: true,
     data: {
