@@ -48,12 +48,16 @@ function loadActive(orders: OrderModel[], count: number, marks: string[]) {
   keepHomeList(false, 'u1', signInSession());
 }
 
-/** The next start of the app: the lists gone, the stored snapshot read again. */
+/**
+ * The next start of the app, an hour after the load: the lists gone, the stored snapshot read
+ * again. The start's clock is the load's, not the machine's, since a snapshot over two days old
+ * is dropped on reading.
+ */
 async function restart() {
   await flushSnapshot();
   await resetSnapshotForTests();
   homeOrdersStore.setState(initialHomeOrders());
-  await restoreSnapshot('u1');
+  await restoreSnapshot('u1', () => loadedAt.add(60 * 60 * 1000));
 }
 
 beforeEach(async () => {
