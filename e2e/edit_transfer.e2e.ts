@@ -2,6 +2,7 @@ import { expect, test, type Page } from './fixtures';
 
 import { backendAs, ubDay, type BackendOrder, type Json } from './backend';
 import { restoreBackend, setFault, signIn } from './support';
+import { tapCalendarDay } from './screens';
 
 test.afterEach(async () => {
   await restoreBackend();
@@ -60,9 +61,8 @@ async function editEverything(
   await page.getByTestId('edit-address').fill(address);
   const day = ubDay(dayFromToday);
   await page.getByTestId('edit-day').click();
-  await page
-    .getByTestId(`react-native-paper-dates-day-${day.year}-${day.month}-${day.day}`)
-    .click();
+  // The calendar opens on the order's own day, which may lie in another month.
+  await tapCalendarDay(page, day);
   await page.getByTestId('react-native-paper-dates-save').click();
   await expect(page.getByTestId('edit-day')).toContainText(day.text);
   await page.getByTestId('order-line-old-0-qty').fill(String(order.order_products[0].too + 1));

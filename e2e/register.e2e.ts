@@ -2,6 +2,7 @@ import { expect, test, type Page } from './fixtures';
 
 import { backendAs, ubDay, type Json } from './backend';
 import { notices, restoreBackend, signIn } from './support';
+import { tapCalendarDay } from './screens';
 
 test.afterEach(async () => {
   await restoreBackend();
@@ -61,12 +62,7 @@ test('an operator registers an order that reaches his list for the picked day', 
 
   const day = ubDay(3);
   await page.getByTestId('add-order-date').click();
-  const dayButton = page.getByTestId(
-    `react-native-paper-dates-day-${day.year}-${day.month}-${day.day}`,
-  );
-  if (!(await dayButton.isVisible()))
-    await page.getByTestId('react-native-paper-dates-next-month').click();
-  await dayButton.click();
+  await tapCalendarDay(page, day);
   await expect(page.getByTestId('date-dialog')).toHaveCount(0);
   await expect(page.getByTestId('add-order-date')).toContainText(day.text);
 

@@ -1,5 +1,5 @@
 // Steps through the driver's screens that several browser tests share.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { ordersOf } from './backend';
 import { type DayRange, rangeLabel, ubDays } from './db';
@@ -11,22 +11,57 @@ export async function signInAs(page: Page, username: string) {
   await expect(page.getByText('KAVREL ХҮРГЭЛТ')).toBeVisible();
 }
 
+const DAY_ID = 'react-native-paper-dates-day-';
+
+/** A calendar day as the date pickers name their day buttons: the month counts from 0. */
+export type CalendarDay = { year: number; month: number; day: number };
+
+const monthIndex = ({ year, month }: { year: number; month: number }) => year * 12 + month;
+
+/** The months whose days the calendar in `scope` has drawn, as `monthIndex` counts them. */
+async function drawnMonths(scope: Page | Locator): Promise<number[]> {
+  const ids = await scope
+    .locator(`[data-testid^="${DAY_ID}"]`)
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  const months = ids.map((id) => {
+    const [year, month] = id.slice(DAY_ID.length).split('-').map(Number);
+    return monthIndex({ year, month });
+  });
+  return [...new Set(months)].sort((a, b) => a - b);
+}
+
+/**
+ * Taps `day` in the calendar in `scope`, wherever it opened. A calendar with arrows draws one
+ * month and is stepped to the day's month. A range calendar scrolls through the months and
+ * draws two on either side of the one it opened on, which hold every day it lets the driver
+ * pick (31 days either side of the start of the screen's range): its day is there to be tapped.
+ */
+export async function tapCalendarDay(scope: Page | Locator, day: CalendarDay): Promise<void> {
+  const button = scope.getByTestId(`${DAY_ID}${day.year}-${day.month}-${day.day}`);
+  const target = monthIndex(day);
+  for (let step = 0; step < 24 && (await button.count()) === 0; step += 1) {
+    const before = await drawnMonths(scope);
+    expect(before.length, 'a calendar with its days drawn').toBeGreaterThan(0);
+    const later = target > before[before.length - 1];
+    await scope.getByTestId(`react-native-paper-dates-${later ? 'next' : 'prev'}-month`).click();
+    // One step at a time: the next is taken from the month drawn after this one.
+    await expect.poll(() => drawnMonths(scope)).not.toEqual(before);
+  }
+  await button.click();
+}
+
 /** Picks the days of `range` in the open range dialog's calendar and presses "Сонгох". */
 export async function chooseRange(page: Page, rangeButton: string, range: DayRange) {
   await page.getByTestId(rangeButton).click();
   const dialog = page.getByTestId('range-dialog');
   await expect(dialog).toBeVisible();
-  const monthOf = (day: Date) => day.getUTCFullYear() * 12 + day.getUTCMonth();
-  // The calendar opens on the month of the screen's range, which is today's.
-  let shownMonth = monthOf(range.last);
+  // The calendar opens on the month of the screen's range, which need not be either day's.
   for (const day of [range.first, range.last]) {
-    if (monthOf(day) !== shownMonth) {
-      const arrow = monthOf(day) < shownMonth ? 'prev' : 'next';
-      await dialog.getByTestId(`react-native-paper-dates-${arrow}-month`).click();
-      shownMonth = monthOf(day);
-    }
-    const id = `react-native-paper-dates-day-${day.getUTCFullYear()}-${day.getUTCMonth()}-${day.getUTCDate()}`;
-    await dialog.getByTestId(id).click();
+    await tapCalendarDay(dialog, {
+      year: day.getUTCFullYear(),
+      month: day.getUTCMonth(),
+      day: day.getUTCDate(),
+    });
   }
   await expect(page.getByTestId('range-dialog-label')).toHaveText(rangeLabel(range));
   await page.getByTestId('range-dialog-choose').click();
