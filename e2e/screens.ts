@@ -2,6 +2,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { ordersOf } from './backend';
+import type { Month } from './calendar_fit';
 import { type DayRange, rangeLabel, ubDays } from './db';
 import { signIn } from './support';
 
@@ -14,9 +15,9 @@ export async function signInAs(page: Page, username: string) {
 const DAY_ID = 'react-native-paper-dates-day-';
 
 /** A calendar day as the date pickers name their day buttons: the month counts from 0. */
-export type CalendarDay = { year: number; month: number; day: number };
+export type CalendarDay = Month & { day: number };
 
-const monthIndex = ({ year, month }: { year: number; month: number }) => year * 12 + month;
+const monthIndex = ({ year, month }: Month) => year * 12 + month;
 
 /** The months whose days the calendar in `scope` has drawn, as `monthIndex` counts them. */
 async function drawnMonths(scope: Page | Locator): Promise<number[]> {
