@@ -32,14 +32,22 @@ describe('the KAVREL_NOW setting', () => {
     expect(() => settingsOf({ KAVREL_NOW: now, KAVREL_TEST_FAULTS: faults })).toThrow(error);
   });
 
-  it('runs on from its moment at real speed', async () => {
+  it('runs on from its moment at real speed', () => {
+    // The machine's clock is stepped by hand: a timer's own wait, read back with Date.now(), can
+    // come out a millisecond short of what it was asked for.
     const start = new Date('2024-02-29T15:59:00.000Z');
-    const clock = runningClock(start, Date.now() - 5_000);
-    const first = clock().getTime();
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    const second = clock().getTime();
-    expect(first - start.getTime()).toBeGreaterThanOrEqual(5_000);
-    expect(second - first).toBeGreaterThanOrEqual(30);
+    const realNow = jest.spyOn(Date, 'now');
+    try {
+      realNow.mockReturnValue(1_000_000);
+      const clock = runningClock(start, 1_000_000 - 5_000);
+      expect(clock().getTime() - start.getTime()).toBe(5_000);
+      realNow.mockReturnValue(1_000_000 + 30);
+      expect(clock().getTime() - start.getTime()).toBe(5_030);
+      realNow.mockReturnValue(1_000_000 + 86_400_000);
+      expect(clock().toISOString()).toBe('2024-03-01T15:59:05.000Z');
+    } finally {
+      realNow.mockRestore();
+    }
   });
 });
 
